@@ -1,0 +1,127 @@
+import js from '@eslint/js';
+import tseslint from 'typescript-eslint';
+import reactHooks from 'eslint-plugin-react-hooks';
+import importX from 'eslint-plugin-import-x';
+import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
+import globals from 'globals';
+
+const src = 'app/src';
+
+// One seam per foreign library: everything else goes through these modules.
+const seams = [
+  {
+    name: 'jotai',
+    message: 'Only providers/holders.ts talks to jotai; use its exports.',
+  },
+  {
+    name: 'jotai/utils',
+    message: 'Only providers/holders.ts talks to jotai; use its exports.',
+  },
+  {
+    name: 'jotai-family',
+    message: 'Only providers/holders.ts talks to jotai; use its exports.',
+  },
+  {
+    name: 'axios',
+    message: 'Only services/api-client.ts talks to axios; use its exports.',
+  },
+];
+
+export default tseslint.config(
+  {
+    ignores: [
+      '**/node_modules/**',
+      '**/dist/**',
+      '**/coverage/**',
+      '**/test-results/**',
+      '**/playwright-report/**',
+      'data/**',
+    ],
+  },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  {
+    languageOptions: {
+      ecmaVersion: 2023,
+      sourceType: 'module',
+      globals: { ...globals.node },
+    },
+    rules: {
+      '@typescript-eslint/no-explicit-any': 'error',
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none' },
+      ],
+      '@typescript-eslint/consistent-type-imports': 'error',
+      eqeqeq: ['error', 'smart'],
+    },
+  },
+  {
+    files: [`${src}/**/*.{ts,tsx}`, 'app/test/**/*.ts'],
+    languageOptions: { globals: { ...globals.browser } },
+    plugins: { 'react-hooks': reactHooks, 'import-x': importX },
+    settings: {
+      'import-x/resolver-next': [createTypeScriptImportResolver({ project: 'app/tsconfig.json' })],
+    },
+    rules: {
+      ...reactHooks.configs.recommended.rules,
+      'import-x/no-cycle': ['error', { ignoreExternal: true }],
+      'import-x/no-restricted-paths': [
+        'error',
+        {
+          // Layers point one way: views -> providers -> repositories -> services -> models/utils.
+          zones: [
+            {
+              target: [`${src}/models`, `${src}/utils`],
+              from: [`${src}/services`, `${src}/repositories`, `${src}/providers`, `${src}/views`],
+              message: 'models and utils sit at the bottom and import no upper layer.',
+            },
+            {
+              target: `${src}/services`,
+              from: [`${src}/repositories`, `${src}/providers`, `${src}/views`],
+              message: 'services import only models and utils.',
+            },
+            {
+              target: `${src}/repositories`,
+              from: [`${src}/providers`, `${src}/views`],
+              message: 'repositories import only services, models and utils.',
+            },
+            {
+              target: `${src}/providers`,
+              from: [`${src}/views`],
+              message: 'providers never import views.',
+            },
+          ],
+        },
+      ],
+      'no-restricted-imports': ['error', { paths: seams }],
+    },
+  },
+  {
+    files: [`${src}/providers/holders.ts`, `${src}/providers/holders.test.ts`],
+    rules: { 'no-restricted-imports': 'off' },
+  },
+  {
+    files: [`${src}/services/api-client.ts`],
+    rules: { 'no-restricted-imports': 'off' },
+  },
+  {
+    // MUI is for views and the theme only.
+    files: [
+      `${src}/models/**`,
+      `${src}/services/**`,
+      `${src}/repositories/**`,
+      `${src}/providers/**`,
+    ],
+    ignores: [`${src}/providers/holders.ts`, `${src}/services/api-client.ts`],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: seams,
+          patterns: [{ group: ['@mui/*'], message: 'MUI belongs to views and the theme.' }],
+        },
+      ],
+    },
+  },
+);
