@@ -1,2 +1,54 @@
-// LEAD NOTE: read server/LEAD-BRIEF.md (the rules and the issue text) before anything else, then delete this line.
-export {};
+import { build } from './app.js';
+import { loadConfig } from './config.js';
+
+const PRUNE_INTERVAL_MS = 3600_000;
+
+async function start(): Promise<void> {
+  const config = loadConfig();
+  const { app, ctx } = await build({ config });
+
+  const invite = ctx.auth.ensureBootstrapInvite(config.bootstrapInvite);
+  ctx.auth.pruneExpired();
+  const pruning = setInterval(() => {
+    try {
+      ctx.auth.pruneExpired();
+    } catch (err) {
+      console.error(`Token clean-up failed: ${String(err)}`);
+    }
+  }, PRUNE_INTERVAL_MS);
+  pruning.unref();
+
+  await app.listen({ port: config.port, host: config.host });
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : config.port;
+  const shownHost = config.host.includes(':') ? `[${config.host}]` : config.host;
+  console.log(`Bivaro server listening on http://${shownHost}:${port}`);
+  console.log(`Data directory: ${config.dataDir}`);
+  if (invite) {
+    console.log(`No account exists yet. Invite code for the first registration: ${invite}`);
+  }
+
+  let closing = false;
+  const stop = (signal: string) => {
+    if (closing) return;
+    closing = true;
+    console.log(`Received ${signal}, shutting down`);
+    clearInterval(pruning);
+    app.close().then(
+      () => process.exit(0),
+      (err: unknown) => {
+        console.error(`Shutdown failed: ${String(err)}`);
+        process.exit(1);
+      },
+    );
+  };
+  process.on('SIGINT', () => stop('SIGINT'));
+  process.on('SIGTERM', () => stop('SIGTERM'));
+}
+
+start().catch((err: unknown) => {
+  console.error(
+    `Bivaro server failed to start: ${err instanceof Error ? err.message : String(err)}`,
+  );
+  process.exit(1);
+});

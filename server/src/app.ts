@@ -1,0 +1,136 @@
+import Fastify, { type FastifyInstance } from 'fastify';
+import cors from '@fastify/cors';
+import rateLimit from '@fastify/rate-limit';
+import { AuthService } from './auth/auth-service.js';
+import type { ServerConfig } from './config.js';
+import { bearerAuth, type AppContext } from './context.js';
+import { systemClock, type Clock } from './db/clock.js';
+import { openStore, type Store } from './db/store.js';
+import { toErrorAnswer } from './errors.js';
+import authRoutes from './routes/auth/index.js';
+import { clientIsBuilt, notFoundHandler, registerClient } from './routes/client.js';
+import healthRoutes from './routes/health/index.js';
+import partKindRoutes from './routes/part-kinds/index.js';
+import partRoutes from './routes/parts/index.js';
+import tagRoutes from './routes/tags/index.js';
+import tentModelRoutes from './routes/tent-models/index.js';
+import tentRoutes from './routes/tents/index.js';
+
+export interface BuildOptions {
+  config: ServerConfig;
+  /** Defaults to the system clock; tests move time with their own. */
+  clock?: Clock;
+  /** Where to write operational lines (defaults to console.log / console.error). */
+  log?: (line: string) => void;
+  logError?: (line: string) => void;
+}
+
+export interface BivaroServer {
+  app: FastifyInstance;
+  ctx: AppContext;
+  store: Store;
+}
+
+const CSP = [
+  "default-src 'self'",
+  "script-src 'self'",
+  // MUI / Emotion inject style elements at run time.
+  "style-src 'self' 'unsafe-inline'",
+  "img-src 'self' data: blob:",
+  "font-src 'self' data:",
+  // The client may talk to a server whose address the user types.
+  "connect-src 'self' http: https:",
+  "manifest-src 'self'",
+  "worker-src 'self'",
+  "object-src 'none'",
+  "base-uri 'self'",
+  "form-action 'self'",
+  "frame-ancestors 'none'",
+].join('; ');
+
+/** Builds the whole server (API, client, headers, errors) without listening. */
+export async function build(options: BuildOptions): Promise<BivaroServer> {
+  const { config } = options;
+  const log = options.log ?? ((line: string) => console.log(line));
+  const logError = options.logError ?? ((line: string) => console.error(line));
+  const store = openStore(config.dataDir, options.clock ?? systemClock);
+  const auth = new AuthService(store, config);
+  const ctx: AppContext = { config, store, auth };
+
+  // No request logging at all: bodies carry passwords and tokens.
+  const app = Fastify({
+    logger: false,
+    bodyLimit: config.bodyLimitBytes,
+    trustProxy: config.trustProxy,
+    routerOptions: { ignoreTrailingSlash: true },
+  });
+  app.decorateRequest('actor', null);
+  app.addHook('onClose', async () => store.close());
+
+  // JSON only; an empty body with a JSON content type (archive, deletions) reads as no body.
+  app.removeAllContentTypeParsers();
+  const jsonParser = app.getDefaultJsonParser('error', 'error');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    const text = typeof body === 'string' ? body : body.toString('utf8');
+    if (text.trim() === '') return done(null, undefined);
+    try {
+      jsonParser(request, text, done);
+    } catch (err) {
+      done(err as Error, undefined);
+    }
+  });
+
+  app.setErrorHandler((err, request, reply) => {
+    const { status, body } = toErrorAnswer(err);
+    if (status >= 500) {
+      const e = err as Error;
+      logError(
+        `Request ${request.method} ${request.url.split('?')[0]} failed: ${e?.stack ?? String(err)}`,
+      );
+    }
+    return reply.code(status).send(body);
+  });
+
+  const clientDir = clientIsBuilt(config.clientDir) ? config.clientDir : undefined;
+  app.setNotFoundHandler(notFoundHandler(clientDir));
+
+  app.addHook('onSend', async (request, reply, payload) => {
+    reply.header('x-content-type-options', 'nosniff');
+    reply.header('x-frame-options', 'DENY');
+    reply.header('referrer-policy', 'no-referrer');
+    reply.header('content-security-policy', CSP);
+    reply.header('cross-origin-opener-policy', 'same-origin');
+    reply.header('permissions-policy', 'camera=(), microphone=(), geolocation=()');
+    if (request.url.startsWith('/api')) reply.header('cache-control', 'no-store');
+    return payload;
+  });
+
+  const anyOrigin = config.corsOrigins.includes('*');
+  const allowed = new Set(config.corsOrigins);
+  await app.register(cors, {
+    origin: (origin, cb) => cb(null, anyOrigin || origin === undefined || allowed.has(origin)),
+    methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
+    allowedHeaders: ['content-type', 'accept', 'authorization'],
+    maxAge: 600,
+  });
+  await app.register(rateLimit, { global: false });
+
+  await app.register(
+    async (api) => {
+      await api.register(healthRoutes);
+      await api.register(authRoutes, { ctx });
+      await api.register(async (secured) => {
+        secured.addHook('onRequest', bearerAuth(ctx));
+        for (const routes of [tentRoutes, partRoutes, tagRoutes, tentModelRoutes, partKindRoutes]) {
+          await secured.register(routes, { ctx });
+        }
+      });
+    },
+    { prefix: '/api' },
+  );
+
+  if (clientDir) await registerClient(app, clientDir);
+  else log(`Web client not found at ${config.clientDir ?? '(disabled)'}; serving the API only`);
+
+  return { app, ctx, store };
+}

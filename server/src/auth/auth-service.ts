@@ -1,0 +1,192 @@
+import { ApiError, badRequest, conflict } from '../errors.js';
+import { iso, newId } from '../db/clock.js';
+import type { Store } from '../db/store.js';
+import type { Actor } from '../db/types.js';
+import { dummyPasswordHash, hashPassword, verifyPassword } from './passwords.js';
+import { inviteCodeHash, newInviteCode, newToken, sha256 } from './tokens.js';
+
+export interface AuthResponseJson {
+  accessToken: string;
+  refreshToken: string;
+  accessTokenExpires: string;
+  refreshTokenExpires: string;
+}
+
+export interface InviteJson {
+  id: string;
+  code: string;
+  expiresAt: string;
+  isUsed: boolean;
+}
+
+export interface TokenLifetimes {
+  accessTokenTtlSeconds: number;
+  refreshTokenTtlSeconds: number;
+}
+
+const DAY_MS = 24 * 3600 * 1000;
+export const BOOTSTRAP_INVITE_DAYS = 7;
+
+const invalidInvite = () =>
+  badRequest('INVALID_INVITE', 'Invite code is invalid, expired or already used');
+const invalidRefresh = () =>
+  badRequest('INVALID_REFRESH_TOKEN', 'Refresh token is invalid, expired or revoked');
+const invalidCredentials = () =>
+  new ApiError(401, 'INVALID_CREDENTIALS', 'Wrong username or password');
+
+/** Accounts, invites and sessions: opaque tokens stored as hashes, refresh tokens rotated on use. */
+export class AuthService {
+  constructor(
+    private readonly store: Store,
+    private readonly lifetimes: TokenLifetimes,
+  ) {}
+
+  private get now(): number {
+    return this.store.clock();
+  }
+
+  private issueTokens(sessionId: string): AuthResponseJson {
+    const now = this.now;
+    const accessToken = newToken();
+    const refreshToken = newToken();
+    const accessExpires = now + this.lifetimes.accessTokenTtlSeconds * 1000;
+    const refreshExpires = now + this.lifetimes.refreshTokenTtlSeconds * 1000;
+    this.store.sessions.insertAccessToken(sha256(accessToken), sessionId, accessExpires);
+    this.store.sessions.insertRefreshToken(sha256(refreshToken), sessionId, refreshExpires);
+    return {
+      accessToken,
+      refreshToken,
+      accessTokenExpires: iso(accessExpires),
+      refreshTokenExpires: iso(refreshExpires),
+    };
+  }
+
+  private openSession(userId: string): AuthResponseJson {
+    const sessionId = newId();
+    this.store.sessions.insertSession(sessionId, userId, iso(this.now));
+    return this.issueTokens(sessionId);
+  }
+
+  async register(
+    inviteCode: string,
+    username: string,
+    password: string,
+  ): Promise<AuthResponseJson> {
+    const invite = this.store.sessions.findInvite(inviteCodeHash(inviteCode));
+    if (!invite || invite.used_at !== null || invite.expires_at <= this.now) throw invalidInvite();
+    if (this.store.users.findByUsername(username))
+      throw conflict('USERNAME_EXISTS', 'Username already taken');
+    const passwordHash = await hashPassword(password);
+    return this.store.write(() => {
+      // Checked again inside the transaction: another registration may have run while hashing.
+      if (this.store.users.findByUsername(username))
+        throw conflict('USERNAME_EXISTS', 'Username already taken');
+      const userId = newId();
+      const at = iso(this.now);
+      this.store.users.insert({
+        id: userId,
+        username,
+        password_hash: passwordHash,
+        created_at: at,
+      });
+      if (!this.store.sessions.useInvite(invite.id, userId, at, this.now)) throw invalidInvite();
+      return this.openSession(userId);
+    });
+  }
+
+  async login(username: string, password: string): Promise<AuthResponseJson> {
+    const user = this.store.users.findByUsername(username);
+    const ok = await verifyPassword(password, user?.password_hash ?? (await dummyPasswordHash));
+    if (!user || !ok) throw invalidCredentials();
+    return this.store.write(() => this.openSession(user.id));
+  }
+
+  refresh(refreshToken: string): AuthResponseJson {
+    const hash = sha256(refreshToken);
+    return (
+      this.store.write(() => {
+        const row = this.store.sessions.findRefreshToken(hash);
+        if (!row || row.revoked_at !== null || row.expires_at <= this.now) throw invalidRefresh();
+        if (row.used_at !== null || !this.store.sessions.useRefreshToken(hash, this.now)) {
+          // A rotated token came back: someone holds a copy. End the whole session.
+          this.store.sessions.revokeSession(row.session_id, iso(this.now));
+          return null;
+        }
+        return this.issueTokens(row.session_id);
+      }) ?? this.refused()
+    );
+  }
+
+  private refused(): never {
+    throw invalidRefresh();
+  }
+
+  logout(refreshToken: string): void {
+    const hash = sha256(refreshToken);
+    this.store.write(() => {
+      const row = this.store.sessions.findRefreshToken(hash);
+      if (!row || row.revoked_at !== null || row.used_at !== null || row.expires_at <= this.now) {
+        throw invalidRefresh();
+      }
+      this.store.sessions.revokeSession(row.session_id, iso(this.now));
+    });
+  }
+
+  /** The user behind a bearer access token, or undefined when it is unknown, expired or revoked. */
+  authenticate(accessToken: string): Actor | undefined {
+    const row = this.store.sessions.findAccessToken(sha256(accessToken));
+    if (!row || row.revoked_at !== null || row.expires_at <= this.now) return undefined;
+    return { userId: row.user_id, displayName: row.username };
+  }
+
+  createInvite(createdBy: string | null, expiresInDays: number): InviteJson {
+    const expiresAt = this.now + expiresInDays * DAY_MS;
+    for (let attempt = 0; attempt < 5; attempt += 1) {
+      const code = newInviteCode();
+      const codeHash = inviteCodeHash(code);
+      if (this.store.sessions.findInvite(codeHash)) continue;
+      const id = newId();
+      this.store.write(() =>
+        this.store.sessions.insertInvite({
+          id,
+          code_hash: codeHash,
+          created_by: createdBy,
+          created_at: iso(this.now),
+          expires_at: expiresAt,
+        }),
+      );
+      return { id, code, expiresAt: iso(expiresAt), isUsed: false };
+    }
+    throw new ApiError(500, 'CODE_GENERATION_FAILED', 'Could not generate a unique invite code');
+  }
+
+  /**
+   * When no account exists, makes sure an invite is usable and returns its code: the given one
+   * (scripted installs) or a new one. Returns undefined once an account exists.
+   */
+  ensureBootstrapInvite(givenCode?: string): string | undefined {
+    if (this.store.users.count() > 0) return undefined;
+    if (!givenCode) return this.createInvite(null, BOOTSTRAP_INVITE_DAYS).code;
+    const expiresAt = this.now + BOOTSTRAP_INVITE_DAYS * DAY_MS;
+    const codeHash = inviteCodeHash(givenCode);
+    this.store.write(() => {
+      const existing = this.store.sessions.findInvite(codeHash);
+      if (!existing) {
+        this.store.sessions.insertInvite({
+          id: newId(),
+          code_hash: codeHash,
+          created_by: null,
+          created_at: iso(this.now),
+          expires_at: expiresAt,
+        });
+      } else if (existing.used_at === null && existing.expires_at < expiresAt) {
+        this.store.sessions.renewInvite(existing.id, expiresAt);
+      }
+    });
+    return givenCode;
+  }
+
+  pruneExpired(): void {
+    this.store.write(() => this.store.sessions.prune(this.now));
+  }
+}

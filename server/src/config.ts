@@ -1,0 +1,86 @@
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export interface ServerConfig {
+  port: number;
+  host: string;
+  dataDir: string;
+  /** Allowed CORS origins; "*" allows any origin. */
+  corsOrigins: string[];
+  accessTokenTtlSeconds: number;
+  refreshTokenTtlSeconds: number;
+  bootstrapInvite: string | undefined;
+  /** Directory of the built client (index.html + assets); undefined disables serving it. */
+  clientDir: string | undefined;
+  authRateLimitMax: number;
+  authRateLimitWindowMs: number;
+  trustProxy: boolean;
+  bodyLimitBytes: number;
+}
+
+const serverPackageDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+export const DEFAULT_CLIENT_DIR = path.resolve(serverPackageDir, '../app/dist');
+
+function intSetting(
+  env: NodeJS.ProcessEnv,
+  name: string,
+  fallback: number,
+  min: number,
+  max: number,
+): number {
+  const raw = env[name];
+  if (raw === undefined || raw.trim() === '') return fallback;
+  const value = Number(raw);
+  if (!Number.isInteger(value) || value < min || value > max) {
+    throw new Error(`Setting ${name} must be an integer from ${min} to ${max}, got "${raw}"`);
+  }
+  return value;
+}
+
+function defaultCorsOrigins(host: string, port: number): string[] {
+  const own = [`http://${host}:${port}`, `http://localhost:${port}`, `http://127.0.0.1:${port}`];
+  // Vite's dev server and preview server.
+  const dev = [5173, 4173].flatMap((p) => [`http://localhost:${p}`, `http://127.0.0.1:${p}`]);
+  return [...new Set([...own, ...dev])];
+}
+
+/** Reads the settings from environment variables, with safe defaults. */
+export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
+  const port = intSetting(env, 'PORT', 8080, 0, 65535);
+  const host = env.HOST?.trim() || '127.0.0.1';
+  const corsRaw = env.CORS_ORIGINS?.trim();
+  const corsOrigins = corsRaw
+    ? corsRaw
+        .split(',')
+        .map((o) => o.trim())
+        .filter((o) => o.length > 0)
+    : defaultCorsOrigins(host, port);
+  const clientRaw = env.CLIENT_DIR?.trim();
+  return {
+    port,
+    host,
+    dataDir: path.resolve(env.DATA_DIR?.trim() || './data'),
+    corsOrigins,
+    accessTokenTtlSeconds: intSetting(env, 'ACCESS_TOKEN_TTL', 15 * 60, 10, 7 * 24 * 3600),
+    refreshTokenTtlSeconds: intSetting(
+      env,
+      'REFRESH_TOKEN_TTL',
+      30 * 24 * 3600,
+      60,
+      365 * 24 * 3600,
+    ),
+    bootstrapInvite: env.BIVARO_BOOTSTRAP_INVITE?.trim() || undefined,
+    clientDir: clientRaw === 'none' ? undefined : path.resolve(clientRaw || DEFAULT_CLIENT_DIR),
+    authRateLimitMax: intSetting(env, 'AUTH_RATE_LIMIT_MAX', 20, 1, 1_000_000),
+    authRateLimitWindowMs: intSetting(
+      env,
+      'AUTH_RATE_LIMIT_WINDOW_MS',
+      60_000,
+      1000,
+      24 * 3600_000,
+    ),
+    trustProxy: env.TRUST_PROXY === 'true' || env.TRUST_PROXY === '1',
+    bodyLimitBytes: intSetting(env, 'BODY_LIMIT_BYTES', 100 * 1024, 1024, 10 * 1024 * 1024),
+  };
+}

@@ -1,0 +1,55 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import Database from 'better-sqlite3';
+import { migrations } from './migrations.js';
+
+export type Db = Database.Database;
+
+export const DATABASE_FILE = 'bivaro.sqlite';
+
+/** Opens (creating if needed) the database under dataDir and brings its schema up to date. */
+export function openDatabase(dataDir: string): Db {
+  fs.mkdirSync(dataDir, { recursive: true, mode: 0o700 });
+  const file = path.join(dataDir, DATABASE_FILE);
+  const db = new Database(file);
+  try {
+    // Password hashes live here: readable by the server's user only.
+    fs.chmodSync(file, 0o600);
+  } catch {
+    // A file system without modes (or a read-only mount) is not a reason to refuse to start.
+  }
+  db.pragma('journal_mode = WAL');
+  // FULL: an acknowledged change survives a power cut too, not only a process crash.
+  db.pragma('synchronous = FULL');
+  db.pragma('foreign_keys = ON');
+  db.pragma('busy_timeout = 5000');
+  migrate(db);
+  return db;
+}
+
+export function schemaVersion(db: Db): number {
+  const row = db.prepare('SELECT version FROM schema_version').get() as
+    { version: number } | undefined;
+  return row?.version ?? 0;
+}
+
+export function migrate(db: Db): void {
+  db.exec('CREATE TABLE IF NOT EXISTS schema_version (version INTEGER NOT NULL)');
+  const run = db.transaction(() => {
+    let version = schemaVersion(db);
+    if (version > migrations.length) {
+      throw new Error(
+        `Database schema version ${version} is newer than this server (${migrations.length}); upgrade the server`,
+      );
+    }
+    const hasRow =
+      (db.prepare('SELECT count(*) AS n FROM schema_version').get() as { n: number }).n > 0;
+    if (!hasRow) db.prepare('INSERT INTO schema_version (version) VALUES (0)').run();
+    while (version < migrations.length) {
+      db.exec(migrations[version] as string);
+      version += 1;
+      db.prepare('UPDATE schema_version SET version = ?').run(version);
+    }
+  });
+  run.immediate();
+}

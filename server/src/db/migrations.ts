@@ -1,0 +1,129 @@
+/** Ordered schema migrations; the index + 1 is the schema version the step leads to. Never edit a shipped step: append one. */
+export const migrations: readonly string[] = [
+  `
+  CREATE TABLE users (
+    id TEXT PRIMARY KEY,
+    username TEXT NOT NULL COLLATE NOCASE UNIQUE,
+    password_hash TEXT NOT NULL,
+    created_at TEXT NOT NULL
+  );
+
+  CREATE TABLE invites (
+    id TEXT PRIMARY KEY,
+    code_hash TEXT NOT NULL UNIQUE,
+    created_by TEXT REFERENCES users(id) ON DELETE SET NULL,
+    created_at TEXT NOT NULL,
+    expires_at INTEGER NOT NULL,
+    used_at TEXT,
+    used_by TEXT REFERENCES users(id) ON DELETE SET NULL
+  );
+
+  CREATE TABLE sessions (
+    id TEXT PRIMARY KEY,
+    user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    created_at TEXT NOT NULL,
+    revoked_at TEXT
+  );
+  CREATE INDEX sessions_user ON sessions(user_id);
+
+  CREATE TABLE access_tokens (
+    token_hash TEXT PRIMARY KEY,
+    session_id TEXT NOT NULL REFERENCES sessions(id) ON DELETE CASCADE,
+    expires_at INTEGER NOT NULL
+  ) WITHOUT ROWID;
+  CREATE INDEX access_tokens_session ON access_tokens(session_id);
+
+  CREATE TABLE refresh_tokens (
+    token_hash TEXT PRIMARY KEY,
+    session_id TEXT NOT NULL REFERENCES sessions(id) ON DELETE CASCADE,
+    expires_at INTEGER NOT NULL,
+    used_at INTEGER
+  ) WITHOUT ROWID;
+  CREATE INDEX refresh_tokens_session ON refresh_tokens(session_id);
+
+  CREATE TABLE part_kinds (
+    id TEXT PRIMARY KEY,
+    name TEXT NOT NULL COLLATE NOCASE,
+    display_order INTEGER NOT NULL,
+    created_at TEXT NOT NULL,
+    updated_at TEXT NOT NULL,
+    deleted_at TEXT
+  );
+  CREATE UNIQUE INDEX part_kinds_name ON part_kinds(name) WHERE deleted_at IS NULL;
+
+  CREATE TABLE tent_models (
+    id TEXT PRIMARY KEY,
+    name TEXT NOT NULL COLLATE NOCASE UNIQUE,
+    display_order INTEGER NOT NULL,
+    is_active INTEGER NOT NULL DEFAULT 1,
+    created_at TEXT NOT NULL,
+    updated_at TEXT NOT NULL
+  );
+
+  CREATE TABLE tent_model_components (
+    model_id TEXT NOT NULL REFERENCES tent_models(id) ON DELETE CASCADE,
+    position INTEGER NOT NULL,
+    part_kind_id TEXT NOT NULL REFERENCES part_kinds(id),
+    PRIMARY KEY (model_id, position)
+  ) WITHOUT ROWID;
+  CREATE INDEX tent_model_components_kind ON tent_model_components(part_kind_id);
+
+  CREATE TABLE tags (
+    id TEXT PRIMARY KEY,
+    name TEXT NOT NULL COLLATE NOCASE UNIQUE,
+    color TEXT NOT NULL,
+    created_at TEXT NOT NULL,
+    updated_at TEXT NOT NULL
+  );
+
+  CREATE TABLE tents (
+    id TEXT PRIMARY KEY,
+    name TEXT NOT NULL COLLATE NOCASE UNIQUE,
+    size INTEGER NOT NULL,
+    tent_model_id TEXT NOT NULL REFERENCES tent_models(id),
+    overall_state TEXT NOT NULL,
+    is_archived INTEGER NOT NULL DEFAULT 0,
+    comments TEXT,
+    created_at TEXT NOT NULL,
+    updated_at TEXT NOT NULL
+  );
+  CREATE INDEX tents_model ON tents(tent_model_id);
+
+  CREATE TABLE parts (
+    id TEXT PRIMARY KEY,
+    tent_id TEXT NOT NULL REFERENCES tents(id) ON DELETE CASCADE,
+    part_kind_id TEXT NOT NULL REFERENCES part_kinds(id),
+    display_order INTEGER NOT NULL,
+    state TEXT NOT NULL,
+    comments TEXT,
+    created_at TEXT NOT NULL,
+    updated_at TEXT NOT NULL
+  );
+  CREATE INDEX parts_tent ON parts(tent_id, display_order);
+  CREATE INDEX parts_kind ON parts(part_kind_id, tent_id);
+
+  CREATE TABLE tent_tags (
+    tent_id TEXT NOT NULL REFERENCES tents(id) ON DELETE CASCADE,
+    tag_id TEXT NOT NULL REFERENCES tags(id) ON DELETE CASCADE,
+    PRIMARY KEY (tent_id, tag_id)
+  ) WITHOUT ROWID;
+  CREATE INDEX tent_tags_tag ON tent_tags(tag_id);
+
+  CREATE TABLE history (
+    seq INTEGER PRIMARY KEY AUTOINCREMENT,
+    id TEXT NOT NULL UNIQUE,
+    tent_id TEXT NOT NULL REFERENCES tents(id) ON DELETE CASCADE,
+    action TEXT NOT NULL,
+    category TEXT NOT NULL,
+    occurred_at TEXT NOT NULL,
+    actor_user_id TEXT,
+    actor_display_name TEXT,
+    subject_name TEXT,
+    details TEXT NOT NULL,
+    target_entity_type TEXT,
+    target_entity_id TEXT
+  );
+  CREATE INDEX history_tent ON history(tent_id, seq);
+  CREATE INDEX history_tent_category ON history(tent_id, category, seq);
+  `,
+];

@@ -1,0 +1,114 @@
+/** The wire records, shaped exactly as the client's readers take them. */
+
+export const TENT_STATES = ['Good', 'NeedsRepair', 'Unusable'] as const;
+export const PART_STATES = ['Good', 'NeedsRepair', 'Missing', 'Unusable'] as const;
+export type TentState = (typeof TENT_STATES)[number];
+export type PartState = (typeof PART_STATES)[number];
+
+export interface TagJson {
+  id: string;
+  name: string;
+  color: string;
+  tentCount: number;
+  createdAt: string;
+  updatedAt: string;
+}
+
+export interface PartKindJson {
+  id: string;
+  name: string;
+  displayOrder: number;
+  tentCount: number;
+  createdAt: string;
+  updatedAt: string;
+}
+
+export interface TentModelJson {
+  id: string;
+  name: string;
+  displayOrder: number;
+  isActive: boolean;
+  tentCount: number;
+  componentCount: number;
+  componentIds: string[];
+  createdAt: string;
+  updatedAt: string;
+}
+
+export interface PartJson {
+  id: string;
+  tentId: string;
+  partKindId: string;
+  partKindName: string;
+  displayOrder: number;
+  state: string;
+  comments: string | null;
+  createdAt: string;
+  updatedAt: string;
+}
+
+export interface TentJson {
+  id: string;
+  name: string;
+  size: number;
+  tentModelId: string;
+  tentModelName: string;
+  overallState: string;
+  isArchived: boolean;
+  comments: string | null;
+  createdAt: string;
+  updatedAt: string;
+  parts: PartJson[];
+  tags: TagJson[];
+}
+
+export interface HistoryDetailJson {
+  label: string;
+  oldValue: string | null;
+  newValue: string | null;
+  value: string | null;
+  valueType: string | null;
+}
+
+export interface HistoryEntryJson {
+  id: string;
+  tentId: string;
+  action: string;
+  category: string;
+  occurredAt: string;
+  actorUserId: string | null;
+  actorDisplayName: string | null;
+  subjectName: string | null;
+  details: HistoryDetailJson[];
+  targetEntityType: string | null;
+  targetEntityId: string | null;
+}
+
+/** Who made a change, recorded in its history entry. */
+export interface Actor {
+  userId: string;
+  displayName: string;
+}
+
+export const HISTORY_CATEGORIES = [
+  'tent_info',
+  'part_state',
+  'part_management',
+  'tags',
+  'archive',
+] as const;
+export type HistoryCategory = (typeof HISTORY_CATEGORIES)[number];
+
+export const HISTORY_ACTIONS = {
+  tent_created: 'tent_info',
+  tent_updated: 'tent_info',
+  part_state_changed: 'part_state',
+  part_comments_changed: 'part_state',
+  part_added: 'part_management',
+  part_deleted: 'part_management',
+  tag_assigned: 'tags',
+  tag_removed: 'tags',
+  tent_archived: 'archive',
+  tent_unarchived: 'archive',
+} as const satisfies Record<string, HistoryCategory>;
+export type HistoryAction = keyof typeof HISTORY_ACTIONS;

@@ -1,0 +1,14 @@
+import type { FastifyInstance } from 'fastify';
+import type { RouteOptions } from '../../context.js';
+import { partKindHandlers } from './handlers.js';
+
+export default async function partKindRoutes(
+  app: FastifyInstance,
+  { ctx }: RouteOptions,
+): Promise<void> {
+  const h = partKindHandlers(ctx);
+  app.get('/part-kinds', h.list);
+  app.post('/part-kinds', h.create);
+  app.put('/part-kinds/:id', h.rename);
+  app.delete('/part-kinds/:id', h.remove);
+}

@@ -1,0 +1,81 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import { actorOf, type AppContext } from '../../context.js';
+import { iso } from '../../db/clock.js';
+import { detail } from '../../db/history-repository.js';
+import type { PartJson } from '../../db/types.js';
+import { notFound } from '../../errors.js';
+import { optionalObjectBody, pathId } from '../../validation.js';
+import { tentArchived } from '../tents/handlers.js';
+import { parsePartUpdate } from './schema.js';
+
+export function partHandlers(ctx: AppContext) {
+  const { store } = ctx;
+
+  /** The part, whose tent must not be archived. */
+  function editablePart(id: string): PartJson {
+    const part = store.tents.getPart(id);
+    if (!part) throw notFound('PART_NOT_FOUND', 'Part not found');
+    if (store.tents.isArchived(part.tentId)) throw tentArchived();
+    return part;
+  }
+
+  return {
+    update: async (request: FastifyRequest) => {
+      const id = pathId(request.params);
+      const input = parsePartUpdate(request.body);
+      const actor = actorOf(request);
+      return store.write(() => {
+        const part = editablePart(id);
+        const comments = input.comments === undefined ? part.comments : input.comments;
+        const stateChanged = input.state !== part.state;
+        const commentsChanged = comments !== part.comments;
+        if (!stateChanged && !commentsChanged) return part;
+        const at = iso(store.clock());
+        store.tents.updatePart(id, input.state, comments, at);
+        store.tents.touch(part.tentId, at);
+        const base = {
+          tentId: part.tentId,
+          actor,
+          subjectName: part.partKindName,
+          targetEntityType: 'part' as const,
+          targetEntityId: id,
+        };
+        if (stateChanged) {
+          store.history.append({
+            ...base,
+            action: 'part_state_changed',
+            details: [detail('État', part.state, input.state, 'state')],
+          });
+        }
+        if (commentsChanged) {
+          store.history.append({
+            ...base,
+            action: 'part_comments_changed',
+            details: [detail('Commentaire', part.comments, comments, 'text')],
+          });
+        }
+        return store.tents.getPart(id) as PartJson;
+      });
+    },
+
+    remove: async (request: FastifyRequest, reply: FastifyReply) => {
+      const id = pathId(request.params);
+      optionalObjectBody(request.body);
+      const actor = actorOf(request);
+      store.write(() => {
+        const part = editablePart(id);
+        store.tents.deletePart(id);
+        store.tents.touch(part.tentId, iso(store.clock()));
+        store.history.append({
+          tentId: part.tentId,
+          action: 'part_deleted',
+          actor,
+          subjectName: part.partKindName,
+          targetEntityType: 'part',
+          targetEntityId: id,
+        });
+      });
+      return reply.code(204).send();
+    },
+  };
+}
