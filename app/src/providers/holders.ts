@@ -177,6 +177,22 @@ class ValueNotifier<S> extends Notifier<S> {
   }
 }
 
+/** The state type a notifier publishes. */
+export type StateOf<N> = N extends { build(): infer S } ? S : never;
+
+/** What every notifier class looks like from outside, whatever its state type. */
+export interface NotifierLike {
+  build(): unknown;
+  readonly mounted: boolean;
+}
+
+// The state type is inferred from the notifier class, or given with both type arguments.
+export function notifierHolder<N extends NotifierLike>(
+  options: HolderOptions & { create: () => N },
+): Holder<StateOf<N>, N & Notifier<StateOf<N>>>;
+export function notifierHolder<S, N extends Notifier<S>>(
+  options: HolderOptions & { create: () => N },
+): Holder<S, N>;
 export function notifierHolder<S, N extends Notifier<S>>(
   options: HolderOptions & { create: () => N },
 ): Holder<S, N> {
@@ -192,24 +208,35 @@ export function valueHolder<S>(
 
 export interface HolderFamily<K, S, N extends Notifier<S>> {
   (key: K): Holder<S, N>;
+  /** The member for `key` if one was declared already, without declaring it. */
+  peek(key: K): Holder<S, N> | undefined;
 }
 
+type FamilyOptions<K, N> = HolderOptions & {
+  create: (key: K) => N;
+  keyEquals?: (a: K, b: K) => boolean;
+};
+
 /** Holders keyed by an argument; keys are the same member when `keyEquals` says so. */
+export function notifierFamily<K, N extends NotifierLike>(
+  options: FamilyOptions<K, N>,
+): HolderFamily<K, StateOf<N>, N & Notifier<StateOf<N>>>;
 export function notifierFamily<K, S, N extends Notifier<S>>(
-  options: HolderOptions & {
-    create: (key: K) => N;
-    keyEquals?: (a: K, b: K) => boolean;
-  },
-): HolderFamily<K, S, N> {
+  options: FamilyOptions<K, N>,
+): HolderFamily<K, S, N>;
+export function notifierFamily<K, S, M extends Notifier<S>>(
+  options: FamilyOptions<K, M>,
+): HolderFamily<K, S, M> {
   // The family caches one atom per key; a member is evicted once no store holds it any more, so
   // a long run over many keys does not grow without bound.
   const atoms = atomFamily(() => atom<S | typeof UNBUILT>(UNBUILT), options.keyEquals);
-  const holders = new WeakMap<PrimitiveAtom<S | typeof UNBUILT>, Holder<S, N>>();
-  return (key: K) => {
+  const holders = new WeakMap<PrimitiveAtom<S | typeof UNBUILT>, Holder<S, M>>();
+  const equals = options.keyEquals ?? Object.is;
+  const member = (key: K): Holder<S, M> => {
     const stateAtom = atoms(key);
     let holder = holders.get(stateAtom);
     if (holder === undefined) {
-      holder = makeHolder(
+      holder = makeHolder<S, M>(
         { ...options, name: `${options.name}(${describeKey(key)})` },
         () => options.create(key),
         () => atoms.remove(key),
@@ -219,6 +246,13 @@ export function notifierFamily<K, S, N extends Notifier<S>>(
     }
     return holder;
   };
+  const peek = (key: K): Holder<S, M> | undefined => {
+    for (const declared of atoms.getParams()) {
+      if (equals(declared, key)) return member(declared);
+    }
+    return undefined;
+  };
+  return Object.assign(member, { peek });
 }
 
 function describeKey(key: unknown): string {

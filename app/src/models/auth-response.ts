@@ -1,0 +1,74 @@
+import { DateTimeParser } from '../utils/date-time-parser';
+
+const EXPIRY_TOLERANCE_MS = 30_000;
+
+function requireText(json: Readonly<Record<string, unknown>>, key: string): string {
+  const value = json[key];
+  if (typeof value !== 'string') throw new TypeError(`${key} must be a string`);
+  return value;
+}
+
+function requireObject(value: unknown, what: string): Readonly<Record<string, unknown>> {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+    throw new TypeError(`${what} must be a JSON object`);
+  }
+  return value as Readonly<Record<string, unknown>>;
+}
+
+/** The token pair with its expiry instants, as the server sends it. Tokens are opaque. */
+export class AuthResponse {
+  readonly accessToken: string;
+  readonly refreshToken: string;
+  readonly accessTokenExpires: Date;
+  readonly refreshTokenExpires: Date;
+
+  constructor(fields: {
+    accessToken: string;
+    refreshToken: string;
+    accessTokenExpires: Date;
+    refreshTokenExpires: Date;
+  }) {
+    this.accessToken = fields.accessToken;
+    this.refreshToken = fields.refreshToken;
+    this.accessTokenExpires = fields.accessTokenExpires;
+    this.refreshTokenExpires = fields.refreshTokenExpires;
+    Object.freeze(this);
+  }
+
+  static fromJson(value: unknown): AuthResponse {
+    const json = requireObject(value, 'AuthResponse');
+    const accessExpires = json['accessTokenExpires'];
+    const refreshExpires = json['refreshTokenExpires'];
+    const accessToken = requireText(json, 'accessToken');
+    const refreshToken = requireText(json, 'refreshToken');
+    return new AuthResponse({
+      accessToken,
+      refreshToken,
+      accessTokenExpires: DateTimeParser.parseRequired(accessExpires, 'accessTokenExpires'),
+      refreshTokenExpires: DateTimeParser.parseRequired(refreshExpires, 'refreshTokenExpires'),
+    });
+  }
+
+  toJson(): Record<string, string> {
+    return {
+      accessToken: this.accessToken,
+      refreshToken: this.refreshToken,
+      accessTokenExpires: this.accessTokenExpires.toISOString(),
+      refreshTokenExpires: this.refreshTokenExpires.toISOString(),
+    };
+  }
+
+  /** The access token counts as expired 30 seconds before its stated expiry. */
+  isAccessTokenExpiredWithTolerance(): boolean {
+    return Date.now() > this.accessTokenExpires.getTime() - EXPIRY_TOLERANCE_MS;
+  }
+
+  isRefreshTokenExpiredWithTolerance(): boolean {
+    return Date.now() > this.refreshTokenExpires.getTime() - EXPIRY_TOLERANCE_MS;
+  }
+
+  /** @param thresholdMs how long before the access token's expiry it counts as expiring. */
+  isAccessTokenExpiringSoon(thresholdMs: number): boolean {
+    return Date.now() > this.accessTokenExpires.getTime() - thresholdMs;
+  }
+}

@@ -1,0 +1,41 @@
+import { FormatError } from './errors';
+
+export interface PartKindProps {
+  readonly id: string;
+  readonly name: string;
+  readonly displayOrder: number;
+  readonly tentCount: number;
+}
+
+/** A kind of piece a tent is made of. */
+export class PartKind implements PartKindProps {
+  readonly id: string;
+  readonly name: string;
+  readonly displayOrder: number;
+  readonly tentCount: number;
+
+  constructor(props: PartKindProps) {
+    this.id = props.id;
+    this.name = props.name;
+    this.displayOrder = props.displayOrder;
+    this.tentCount = props.tentCount;
+    Object.freeze(this);
+  }
+
+  /** Throws a `FormatError` naming the first broken key; empty texts are accepted. */
+  static fromJson(json: Readonly<Record<string, unknown>>): PartKind {
+    const { id, name, displayOrder } = json;
+    if (typeof id !== 'string') throw new FormatError('PartKind id must be a string');
+    if (typeof name !== 'string') throw new FormatError('PartKind name must be a string');
+    if (!isInteger(displayOrder)) {
+      throw new FormatError('PartKind displayOrder must be an integer');
+    }
+    const tentCount = json['tentCount'] ?? 0;
+    if (!isInteger(tentCount)) throw new FormatError('PartKind tentCount must be an integer');
+    return new PartKind({ id, name, displayOrder, tentCount });
+  }
+}
+
+function isInteger(value: unknown): value is number {
+  return typeof value === 'number' && Number.isInteger(value);
+}

@@ -1,0 +1,31 @@
+import { FormatError } from './errors';
+
+/** The condition of one part; unlike a tent, a part can be missing. */
+export class PartState {
+  static readonly good = new PartState('good', 'Good', 'Bon état');
+  static readonly needsRepair = new PartState('needsRepair', 'NeedsRepair', 'À réparer');
+  static readonly missing = new PartState('missing', 'Missing', 'Manquant');
+  static readonly unusable = new PartState('unusable', 'Unusable', 'Inutilisable');
+
+  static readonly values: readonly PartState[] = Object.freeze([
+    PartState.good,
+    PartState.needsRepair,
+    PartState.missing,
+    PartState.unusable,
+  ]);
+
+  private constructor(
+    readonly name: 'good' | 'needsRepair' | 'missing' | 'unusable',
+    readonly apiValue: string,
+    readonly label: string,
+  ) {
+    Object.freeze(this);
+  }
+
+  /** Exact, case-sensitive match on the wire text. */
+  static fromApiValue(text: string): PartState {
+    const state = PartState.values.find((value) => value.apiValue === text);
+    if (state === undefined) throw new FormatError(`Unknown part state: ${text}`);
+    return state;
+  }
+}

@@ -1,0 +1,43 @@
+import { DateTimeParser } from '../utils/date-time-parser';
+import { FormatError } from './errors';
+
+export interface TagProps {
+  readonly id: string;
+  readonly name: string;
+  readonly color: string;
+  readonly tentCount: number;
+}
+
+/** A free label with a colour (a hex text), assigned to tents. */
+export class Tag implements TagProps {
+  readonly id: string;
+  readonly name: string;
+  readonly color: string;
+  readonly tentCount: number;
+
+  constructor(props: TagProps) {
+    this.id = props.id;
+    this.name = props.name;
+    this.color = props.color;
+    this.tentCount = props.tentCount;
+    Object.freeze(this);
+  }
+
+  /** Throws a `FormatError` naming the first broken key. */
+  static fromJson(json: Readonly<Record<string, unknown>>): Tag {
+    const { id, name, color, tentCount } = json;
+    if (typeof id !== 'string' || id.length === 0) throw new FormatError('Tag id is required');
+    if (typeof name !== 'string' || name.length === 0) {
+      throw new FormatError('Tag name is required');
+    }
+    if (typeof color !== 'string' || color.length === 0) {
+      throw new FormatError('Tag color is required');
+    }
+    if (typeof tentCount !== 'number' || !Number.isInteger(tentCount)) {
+      throw new FormatError('Tag tentCount must be an integer');
+    }
+    // Required and checked, but the client has no use for the time.
+    DateTimeParser.parseRequired(json['createdAt'], 'createdAt');
+    return new Tag({ id, name, color, tentCount });
+  }
+}

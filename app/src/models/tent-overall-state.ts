@@ -1,0 +1,30 @@
+import { FormatError } from './errors';
+
+/** The overall condition of a tent; `values` is in sort order (best first). */
+export class TentOverallState {
+  static readonly good = new TentOverallState('good', 'Good', 'Bon état', 0);
+  static readonly needsRepair = new TentOverallState('needsRepair', 'NeedsRepair', 'À réparer', 1);
+  static readonly unusable = new TentOverallState('unusable', 'Unusable', 'Inutilisable', 2);
+
+  static readonly values: readonly TentOverallState[] = Object.freeze([
+    TentOverallState.good,
+    TentOverallState.needsRepair,
+    TentOverallState.unusable,
+  ]);
+
+  private constructor(
+    readonly name: 'good' | 'needsRepair' | 'unusable',
+    readonly apiValue: string,
+    readonly label: string,
+    readonly rank: number,
+  ) {
+    Object.freeze(this);
+  }
+
+  /** Exact, case-sensitive match on the wire text. */
+  static fromApiValue(text: string): TentOverallState {
+    const state = TentOverallState.values.find((value) => value.apiValue === text);
+    if (state === undefined) throw new FormatError(`Unknown tent overall state: ${text}`);
+    return state;
+  }
+}

@@ -1,0 +1,274 @@
+import { AuthState } from '../models/auth-state';
+import type { InviteResponse } from '../models/invite-response';
+import { RefreshFailureType } from '../models/refresh-result';
+import { ApiClient } from '../services/api-client';
+import type { AuthService } from '../services/auth-service';
+import { debugLog } from '../utils/debug-log';
+import { appBarConfigProvider } from './app-bar-config-provider';
+import { authServiceProvider } from './auth-service-provider';
+import { Notifier, notifierHolder } from './holders';
+import { navigationSectionProvider } from './navigation-provider';
+
+const MESSAGES = {
+  initialization: "Erreur d'initialisation. Veuillez redémarrer l'application.",
+  configuration: 'Erreur de configuration. Veuillez vous reconnecter.',
+  sessionExpired: 'Session expirée. Veuillez vous reconnecter.',
+  connection: 'Erreur de connexion. Veuillez réessayer.',
+  serverUnreachable: "Serveur inaccessible. Vérifiez l'URL ou la connexion réseau.",
+  unexpected: 'Une erreur inattendue est survenue. Veuillez réessayer.',
+} as const;
+
+/** The one authentication state of the app, and the only code that changes it. */
+export class AuthNotifier extends Notifier<AuthState> {
+  private _authService: AuthService | undefined;
+
+  build(): AuthState {
+    this._authService ??= this.ref.read(authServiceProvider);
+    return AuthState.initial;
+  }
+
+  private get authService(): AuthService {
+    if (this._authService === undefined) throw new Error('AuthNotifier used before build');
+    return this._authService;
+  }
+
+  async initializeAuth(): Promise<void> {
+    try {
+      const result = await this.authService.initializeFromStorage();
+      if (result.isAuthenticated) {
+        const serverUrl = await this.authService.getServerUrl();
+        if (serverUrl !== undefined) this._initializeApiClientWithAuth(serverUrl);
+        const accessToken = await this.authService.getAccessToken();
+        this.state = this.state.copyWith({
+          isAuthenticated: true,
+          accessToken,
+          isSessionExpired: false,
+          showLoginScreen: true,
+        });
+      } else if (result.isSessionExpired && result.canRefreshToken) {
+        await this.attemptSessionRestoration();
+      } else {
+        this.state = this.state.copyWith({
+          isAuthenticated: false,
+          isSessionExpired: false,
+          showLoginScreen: result.showLoginScreen,
+        });
+      }
+    } catch (error) {
+      debugLog('Auth initialization failed: ', error);
+      this.state = this.state.copyWith({
+        isAuthenticated: false,
+        isSessionExpired: false,
+        showLoginScreen: true,
+        error: MESSAGES.initialization,
+      });
+    }
+  }
+
+  /** Refreshes the tokens and opens the session; true when it did. */
+  async attemptSessionRestoration(): Promise<boolean> {
+    try {
+      this.state = this.state.copyWith({ isLoading: true });
+      const result = await this.authService.refreshToken();
+      if (result.isSuccess && result.response !== undefined) {
+        const serverUrl = await this.authService.getServerUrl();
+        if (serverUrl === undefined) {
+          this._clearTokensOnFailure();
+          this._setSessionExpiredState(true, MESSAGES.configuration);
+          return false;
+        }
+        this._setAuthenticatedState(serverUrl, result.response.accessToken);
+        return true;
+      }
+      if (result.failureType === RefreshFailureType.invalidToken) {
+        this._clearTokensOnFailure();
+        this.state = this.state.copyWith({
+          isLoading: false,
+          isAuthenticated: false,
+          isSessionExpired: false,
+          canRefreshToken: false,
+          error: result.message,
+          showLoginScreen: true,
+        });
+        return false;
+      }
+      this.state = this.state.copyWith({
+        isLoading: false,
+        error: result.message,
+        canRefreshToken: true,
+        showLoginScreen: true,
+      });
+      return false;
+    } catch (error) {
+      debugLog('Session restoration failed: ', error);
+      this.state = this.state.copyWith({
+        isLoading: false,
+        error: MESSAGES.connection,
+        showLoginScreen: true,
+      });
+      return false;
+    }
+  }
+
+  /** Re-checks the stored tokens when the app returns to the foreground. */
+  async handleAppResume(): Promise<boolean> {
+    if (await this.authService.isAuthenticated()) return true;
+    const expired = await this.authService.isSessionExpired();
+    const refreshable = await this.authService.canRefreshToken();
+    if (expired && refreshable) return this.attemptSessionRestoration();
+    if (expired) {
+      try {
+        await this.logout();
+      } catch (error) {
+        debugLog('Logout failed during app resume: ', error);
+      }
+      this._setSessionExpiredState(false, MESSAGES.sessionExpired);
+      return false;
+    }
+    return false;
+  }
+
+  async login(
+    username: string,
+    password: string,
+    serverUrl: string,
+    rememberUsername: boolean,
+  ): Promise<void> {
+    if (this.state.isLoading) return;
+    this.state = this.state.copyWith({ isLoading: true, logoutSuccessMessage: undefined });
+    try {
+      const result = await this.authService.login(username, password, serverUrl, rememberUsername);
+      if (result.isSuccess && result.response !== undefined) {
+        await this.authService.saveCurrentUsername(username);
+        this._setAuthenticatedState(serverUrl, result.response.accessToken);
+        this.state = this.state.copyWith({ logoutSuccessMessage: undefined });
+      } else {
+        this.state = this.state.copyWith({
+          isLoading: false,
+          error: result.message,
+          errorCode: result.code,
+          isAuthenticated: false,
+          logoutSuccessMessage: undefined,
+        });
+      }
+    } catch (error) {
+      debugLog('Login failed: ', error);
+      this.state = this.state.copyWith({
+        isLoading: false,
+        error: MESSAGES.unexpected,
+        logoutSuccessMessage: undefined,
+      });
+    }
+  }
+
+  async register(
+    inviteCode: string,
+    username: string,
+    password: string,
+    serverUrl: string,
+  ): Promise<void> {
+    if (this.state.isLoading) return;
+    this.state = this.state.copyWith({ isLoading: true });
+    try {
+      if (!(await this.authService.validateServer(serverUrl))) {
+        this.state = this.state.copyWith({ isLoading: false, error: MESSAGES.serverUnreachable });
+        return;
+      }
+      const result = await this.authService.register(inviteCode, username, password, serverUrl);
+      if (result.isSuccess && result.response !== undefined) {
+        await this.authService.saveCurrentUsername(username);
+        this._setAuthenticatedState(serverUrl, result.response.accessToken);
+      } else {
+        this.state = this.state.copyWith({ isLoading: false, error: result.message });
+      }
+    } catch (error) {
+      debugLog('Registration failed: ', error);
+      this.state = this.state.copyWith({ isLoading: false, error: MESSAGES.unexpected });
+    }
+  }
+
+  /** Always ends signed out, even when the server or the store failed. */
+  async logout(): Promise<void> {
+    if (this.state.isLoading) return;
+    this.state = this.state.copyWith({ isLoading: true });
+    try {
+      await this.authService.logout();
+    } catch (error) {
+      debugLog('Logout error: ', error);
+    }
+    this._setLoggedOutSuccessState();
+  }
+
+  /** Passes `AuthService.createInvite` through; throws its French message on failure. */
+  createInvite(): Promise<InviteResponse> {
+    return this.authService.createInvite();
+  }
+
+  showLoginScreen(): void {
+    this.state = this.state.copyWith({ showLoginScreen: true });
+  }
+
+  showRegisterScreen(): void {
+    this.state = this.state.copyWith({ showLoginScreen: false });
+  }
+
+  consumeLogoutSuccessMessage(): void {
+    this.state = this.state.copyWith({ logoutSuccessMessage: undefined });
+  }
+
+  private _initializeApiClientWithAuth(serverUrl: string): void {
+    const service = this.authService;
+    ApiClient.initializeWithAuth(
+      serverUrl,
+      () => service.getAccessToken(),
+      () => service.needsProactiveRefresh(),
+      (kind) => {
+        if (kind !== RefreshFailureType.invalidToken) return;
+        this._clearTokensOnFailure();
+        this._setSessionExpiredState(false, MESSAGES.sessionExpired);
+      },
+      () => service.refreshToken(),
+    );
+  }
+
+  private _setAuthenticatedState(serverUrl: string, accessToken: string): void {
+    this._initializeApiClientWithAuth(serverUrl);
+    this.state = this.state.copyWith({
+      isLoading: false,
+      isAuthenticated: true,
+      accessToken,
+      isSessionExpired: false,
+      showLoginScreen: true,
+    });
+  }
+
+  // The section and app bar are kept: after signing in again the user is back where they were.
+  private _setSessionExpiredState(canRefresh: boolean, message: string): void {
+    this.state = this.state.copyWith({
+      isLoading: false,
+      isAuthenticated: false,
+      isSessionExpired: true,
+      canRefreshToken: canRefresh,
+      showLoginScreen: true,
+      error: message,
+    });
+  }
+
+  private _setLoggedOutSuccessState(): void {
+    this.ref.invalidate(navigationSectionProvider);
+    this.ref.invalidate(appBarConfigProvider);
+    this.state = AuthState.signedOut;
+  }
+
+  // Not awaited: the state changes at once, the store is cleared a moment later.
+  private _clearTokensOnFailure(): void {
+    this.authService.clearAuthTokensOnly().catch((error: unknown) => {
+      debugLog('Clear auth tokens failed: ', error);
+    });
+  }
+}
+
+export const authProvider = notifierHolder<AuthState, AuthNotifier>({
+  name: 'authProvider',
+  create: () => new AuthNotifier(),
+});

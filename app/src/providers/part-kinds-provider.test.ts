@@ -1,0 +1,67 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { PartKind } from '../models/part-kind';
+import { PartKindRepository } from '../repositories/part-kind-repository';
+import { AsyncValue, HolderStore } from './holders';
+import { partKindsProvider } from './part-kinds-provider';
+
+const kind = (id: string, name = id) => new PartKind({ id, name, displayOrder: 0, tentCount: 0 });
+const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+let store: HolderStore;
+let stop: () => void;
+const notifier = () => store.notifier(partKindsProvider);
+const names = () => AsyncValue.valueOrUndefined(store.read(partKindsProvider))?.map((k) => k.name);
+
+afterEach(() => {
+  stop();
+  vi.restoreAllMocks();
+});
+
+function watchWith(first: Promise<PartKind[]>): void {
+  vi.spyOn(PartKindRepository.prototype, 'getPartKinds').mockReturnValue(first);
+  store = new HolderStore();
+  stop = store.subscribe(partKindsProvider, () => {});
+}
+
+// The refresh rules are shared with the tags and tested beside them.
+describe('PartKindsNotifier changes', () => {
+  beforeEach(() => {
+    vi.spyOn(PartKindRepository.prototype, 'createPartKind').mockImplementation((name) =>
+      Promise.resolve(kind(`id-${name}`, name)),
+    );
+    vi.spyOn(PartKindRepository.prototype, 'renamePartKind').mockImplementation((id, name) =>
+      Promise.resolve(kind(id, name)),
+    );
+    vi.spyOn(PartKindRepository.prototype, 'deletePartKind').mockResolvedValue(undefined);
+  });
+
+  it('appends a created kind without sorting, renames in place and removes by id', async () => {
+    watchWith(Promise.resolve([kind('1', 'Sac'), kind('2', 'Arceau')]));
+    await settle();
+    await notifier().createPartKind('Mât');
+    expect(names()).toEqual(['Sac', 'Arceau', 'Mât']);
+    await notifier().renamePartKind('1', 'Zip');
+    expect(names()).toEqual(['Zip', 'Arceau', 'Mât']);
+    await notifier().deletePartKind('2');
+    expect(names()).toEqual(['Zip', 'Mât']);
+  });
+
+  it('creates on a list that failed to load, and leaves it alone on rename', async () => {
+    watchWith(Promise.reject(new Error('down')));
+    await settle();
+    await notifier().renamePartKind('1', 'Zip');
+    expect(store.read(partKindsProvider)).toMatchObject({ kind: 'error' });
+    await notifier().createPartKind('Mât');
+    expect(store.read(partKindsProvider)).toEqual(AsyncValue.data([kind('id-Mât', 'Mât')]));
+  });
+
+  it('leaves the list unchanged when a change fails', async () => {
+    const failure = new Error('refused');
+    vi.mocked(PartKindRepository.prototype.renamePartKind).mockRejectedValue(failure);
+    watchWith(Promise.resolve([kind('1', 'Sac')]));
+    await settle();
+    const before = store.read(partKindsProvider);
+    await expect(notifier().renamePartKind('1', 'Zip')).rejects.toBe(failure);
+    expect(store.read(partKindsProvider)).toBe(before);
+  });
+});

@@ -1,0 +1,135 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { TentModel } from '../models/tent-model';
+import { TentRepository } from '../repositories/tent-repository';
+import { AsyncValue, HolderStore } from './holders';
+import { tentModelsProvider } from './tent-models-provider';
+
+interface Deferred<T> {
+  readonly promise: Promise<T>;
+  resolve(value: T): void;
+  reject(error: unknown): void;
+}
+
+function deferred<T>(): Deferred<T> {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+function nth<T>(calls: Deferred<T>[], index: number): Deferred<T> {
+  const call = calls[index];
+  if (call === undefined) throw new Error(`call ${index} was never made`);
+  return call;
+}
+
+const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+const model = (id: string, displayOrder: number) =>
+  new TentModel({
+    id,
+    name: `Modèle ${id}`,
+    displayOrder,
+    isActive: true,
+    tentCount: 0,
+    componentCount: 0,
+    componentIds: [],
+  });
+
+let loads: Deferred<TentModel[]>[];
+let store: HolderStore;
+let stop: () => void;
+const notifier = () => store.notifier(tentModelsProvider);
+const ids = () => AsyncValue.valueOrUndefined(store.read(tentModelsProvider))?.map((m) => m.id);
+
+beforeEach(() => {
+  loads = [];
+  vi.spyOn(TentRepository.prototype, 'getTentModels').mockImplementation(() => {
+    const answer = deferred<TentModel[]>();
+    loads.push(answer);
+    return answer.promise;
+  });
+  store = new HolderStore();
+  stop = store.subscribe(tentModelsProvider, () => {});
+});
+
+afterEach(() => {
+  stop();
+  vi.restoreAllMocks();
+});
+
+async function loaded(models: TentModel[]): Promise<void> {
+  nth(loads, 0).resolve(models);
+  await settle();
+}
+
+describe('TentModelsNotifier', () => {
+  it('sorts the first load and the retry by displayOrder', async () => {
+    await loaded([model('c', 3), model('a', 1), model('b', 2)]);
+    expect(ids()).toEqual(['a', 'b', 'c']);
+    const retrying = notifier().retry();
+    expect(store.read(tentModelsProvider)).toEqual(AsyncValue.loading());
+    nth(loads, 1).resolve([model('y', 9), model('x', 4)]);
+    await retrying;
+    expect(ids()).toEqual(['x', 'y']);
+  });
+
+  it('fails a refresh with its error and leaves the state, with or without a list', async () => {
+    const failure = new Error('offline');
+    const early = notifier().refresh();
+    nth(loads, 1).reject(failure);
+    await expect(early).rejects.toBe(failure);
+    expect(store.read(tentModelsProvider)).toEqual(AsyncValue.loading());
+
+    await loaded([model('a', 1)]);
+    const before = store.read(tentModelsProvider);
+    const late = notifier().refresh();
+    nth(loads, 2).reject(failure);
+    await expect(late).rejects.toBe(failure);
+    expect(store.read(tentModelsProvider)).toBe(before);
+  });
+
+  it('drops a superseded refresh, even its failure', async () => {
+    await loaded([model('a', 1)]);
+    const first = notifier().refresh();
+    const second = notifier().refresh();
+    nth(loads, 2).resolve([model('new', 1)]);
+    await second;
+    nth(loads, 1).reject(new Error('late'));
+    await expect(first).resolves.toBeUndefined();
+    expect(ids()).toEqual(['new']);
+  });
+
+  it('createModel without a list returns the model and leaves the state', async () => {
+    const created = model('n', 0);
+    vi.spyOn(TentRepository.prototype, 'createTentModel').mockResolvedValue(created);
+    expect(await notifier().createModel('Dôme', ['k1'])).toBe(created);
+    expect(TentRepository.prototype.createTentModel).toHaveBeenCalledWith(['k1'], 'Dôme');
+    expect(store.read(tentModelsProvider)).toEqual(AsyncValue.loading());
+  });
+
+  it('applies create, update and delete in place, ordered by displayOrder', async () => {
+    vi.spyOn(TentRepository.prototype, 'createTentModel').mockResolvedValue(model('n', 2));
+    vi.spyOn(TentRepository.prototype, 'updateTentModel').mockResolvedValue(model('a', 5));
+    vi.spyOn(TentRepository.prototype, 'deleteTentModel').mockResolvedValue(undefined);
+    await loaded([model('a', 1), model('b', 3)]);
+    await notifier().createModel('N', []);
+    expect(ids()).toEqual(['a', 'n', 'b']);
+    await notifier().updateModel('a', 'A', ['k2']);
+    expect(TentRepository.prototype.updateTentModel).toHaveBeenCalledWith('a', ['k2'], 'A');
+    expect(ids()).toEqual(['n', 'b', 'a']);
+    await notifier().deleteModel('b');
+    expect(ids()).toEqual(['n', 'a']);
+  });
+
+  it('leaves the list unchanged when a change fails', async () => {
+    const failure = new Error('refused');
+    vi.spyOn(TentRepository.prototype, 'deleteTentModel').mockRejectedValue(failure);
+    await loaded([model('a', 1)]);
+    const before = store.read(tentModelsProvider);
+    await expect(notifier().deleteModel('a')).rejects.toBe(failure);
+    expect(store.read(tentModelsProvider)).toBe(before);
+  });
+});

@@ -1,0 +1,121 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startScriptedServer } from '../../test/scripted-server';
+import type { ScriptedResponse, ScriptedServer } from '../../test/scripted-server';
+import { PartKindRepositoryException } from '../models/repository-exception';
+import { ApiClient } from '../services/api-client';
+import { setDebugLogSink } from '../utils/debug-log';
+import { PartKindRepository } from './part-kind-repository';
+
+const kindJson = { id: 'k1', name: 'Arceau', displayOrder: 0, tentCount: 2 };
+
+let server: ScriptedServer;
+let answer: ScriptedResponse = {};
+const repository = new PartKindRepository();
+
+const debugLines: string[] = [];
+
+beforeAll(async () => {
+  setDebugLogSink((line) => debugLines.push(line));
+  server = await startScriptedServer(() => answer);
+});
+
+afterAll(async () => {
+  setDebugLogSink(undefined);
+  await server.close();
+});
+
+beforeEach(() => {
+  answer = {};
+  ApiClient.initialize(server.url);
+});
+
+async function failureOf(call: Promise<unknown>): Promise<unknown> {
+  return call.then(
+    () => {
+      throw new Error('the call succeeded');
+    },
+    (error: unknown) => error,
+  );
+}
+
+describe('PartKindRepository', () => {
+  it.each([
+    {
+      name: 'getPartKinds',
+      call: () => repository.getPartKinds(),
+      reply: [kindJson],
+      method: 'GET',
+      path: '/api/part-kinds',
+      body: undefined,
+    },
+    {
+      name: 'createPartKind',
+      call: () => repository.createPartKind('Arceau'),
+      reply: kindJson,
+      method: 'POST',
+      path: '/api/part-kinds',
+      body: { name: 'Arceau' },
+    },
+    {
+      name: 'renamePartKind',
+      call: () => repository.renamePartKind('k1', 'Mât'),
+      reply: kindJson,
+      method: 'PUT',
+      path: '/api/part-kinds/k1',
+      body: { name: 'Mât' },
+    },
+    {
+      name: 'deletePartKind',
+      call: () => repository.deletePartKind('k 1'),
+      reply: undefined,
+      method: 'DELETE',
+      path: '/api/part-kinds/k%201',
+      body: undefined,
+    },
+  ])('$name sends its request', async ({ call, reply, method, path, body }) => {
+    answer = reply === undefined ? { status: 204 } : { json: reply };
+    await call();
+    expect(server.requests.at(-1)).toMatchObject({ method, path, json: body });
+  });
+
+  it.each([
+    {
+      name: 'a numeric code beside a text',
+      reply: { status: 400, json: { code: 12, error: 'Name taken' } },
+      code: undefined,
+      message: 'Name taken',
+    },
+    {
+      name: 'a known code beside a non-text error',
+      reply: { status: 400, json: { code: 'PART_KIND_NAME_TOO_LONG', error: { en: 'long' } } },
+      code: 'PART_KIND_NAME_TOO_LONG',
+      message: "Le nom de l'élément est trop long (60 max)",
+    },
+    {
+      name: 'neither as text',
+      reply: { status: 400, json: { code: true, error: 3 } },
+      code: undefined,
+      message: 'Une erreur est survenue. Veuillez réessayer.',
+    },
+    {
+      name: 'an answer that is an array',
+      reply: { json: [kindJson] },
+      code: undefined,
+      message: "Réponse du serveur invalide lors du renommage de l'élément.",
+    },
+  ])('reports $name', async ({ reply, code, message }) => {
+    answer = reply;
+    const error = await failureOf(repository.renamePartKind('k1', 'Mât'));
+    expect(error).toBeInstanceOf(PartKindRepositoryException);
+    expect(error).toMatchObject({ code, message });
+  });
+
+  it('reports a time-out on the list with its own failure message', async () => {
+    ApiClient.instance.defaults.timeout = 50;
+    answer = { json: [], delayMs: 400 };
+    expect(await failureOf(repository.getPartKinds())).toMatchObject({
+      code: undefined,
+      message: 'Impossible de charger les éléments. Réessayez.',
+    });
+  });
+});

@@ -1,0 +1,136 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startScriptedServer } from '../../test/scripted-server';
+import type { ScriptedResponse, ScriptedServer } from '../../test/scripted-server';
+import { TagRepositoryException } from '../models/repository-exception';
+import { ApiClient } from '../services/api-client';
+import { setDebugLogSink } from '../utils/debug-log';
+import { TagRepository } from './tag-repository';
+
+const tagJson = {
+  id: 't1',
+  name: 'Été',
+  color: '#FF8800',
+  tentCount: 0,
+  createdAt: '2025-01-01T00:00:00Z',
+};
+
+let server: ScriptedServer;
+let answer: ScriptedResponse = {};
+const repository = new TagRepository();
+
+const debugLines: string[] = [];
+
+beforeAll(async () => {
+  setDebugLogSink((line) => debugLines.push(line));
+  server = await startScriptedServer(() => answer);
+});
+
+afterAll(async () => {
+  setDebugLogSink(undefined);
+  await server.close();
+});
+
+beforeEach(() => {
+  answer = {};
+  ApiClient.initialize(server.url);
+});
+
+async function failureOf(call: Promise<unknown>): Promise<unknown> {
+  return call.then(
+    () => {
+      throw new Error('the call succeeded');
+    },
+    (error: unknown) => error,
+  );
+}
+
+describe('TagRepository', () => {
+  it.each([
+    {
+      name: 'getTags',
+      call: () => repository.getTags(),
+      reply: [tagJson, { ...tagJson, id: 't2' }],
+      method: 'GET',
+      path: '/api/tags',
+      body: undefined,
+    },
+    {
+      name: 'createTag',
+      call: () => repository.createTag('#FF8800', 'Été'),
+      reply: tagJson,
+      method: 'POST',
+      path: '/api/tags',
+      body: { name: 'Été', color: '#FF8800' },
+    },
+    {
+      name: 'updateTag',
+      call: () => repository.updateTag('t/1', '#000000', 'Hiver'),
+      reply: tagJson,
+      method: 'PUT',
+      path: '/api/tags/t%2F1',
+      body: { name: 'Hiver', color: '#000000' },
+    },
+    {
+      name: 'deleteTag',
+      call: () => repository.deleteTag('t1'),
+      reply: undefined,
+      method: 'DELETE',
+      path: '/api/tags/t1',
+      body: undefined,
+    },
+  ])('$name sends its request', async ({ call, reply, method, path, body }) => {
+    answer = reply === undefined ? { status: 204 } : { json: reply };
+    await call();
+    expect(server.requests.at(-1)).toMatchObject({ method, path, json: body });
+  });
+
+  it('reads the list in server order', async () => {
+    answer = {
+      json: [
+        { ...tagJson, name: 'Z' },
+        { ...tagJson, id: 't2', name: 'A' },
+      ],
+    };
+    expect((await repository.getTags()).map((tag) => tag.name)).toEqual(['Z', 'A']);
+  });
+
+  it.each([
+    {
+      name: 'a known code',
+      reply: { status: 409, json: { code: 'TAG_NAME_EXISTS', error: 'exists' } },
+      code: 'TAG_NAME_EXISTS',
+      message: 'Une étiquette avec ce nom existe déjà',
+    },
+    {
+      name: 'a plain-text error',
+      reply: { status: 500, text: 'boom' },
+      code: undefined,
+      message: "Impossible de créer l'étiquette. Réessayez.",
+    },
+    {
+      name: 'a tag without tentCount',
+      reply: { json: { ...tagJson, tentCount: undefined } },
+      code: undefined,
+      message: "Réponse du serveur invalide lors de la création de l'étiquette.",
+    },
+  ])('reports $name', async ({ reply, code, message }) => {
+    answer = reply;
+    const error = await failureOf(repository.createTag('#FF8800', 'Été'));
+    expect(error).toBeInstanceOf(TagRepositoryException);
+    expect(error).toMatchObject({ code, message });
+  });
+
+  it('lets a non-text code escape as a type error', async () => {
+    answer = { status: 400, json: { code: 7, error: 'x' } };
+    expect(await failureOf(repository.deleteTag('t1'))).toBeInstanceOf(TypeError);
+  });
+
+  it('reports a time-out on the list with its failure message', async () => {
+    ApiClient.instance.defaults.timeout = 50;
+    answer = { json: [], delayMs: 400 };
+    expect(await failureOf(repository.getTags())).toMatchObject({
+      code: undefined,
+      message: 'Impossible de charger les étiquettes. Réessayez.',
+    });
+  });
+});

@@ -1,0 +1,426 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { startScriptedServer, unusedAddress } from '../../test/scripted-server';
+import type { ScriptedResponse, ScriptedServer } from '../../test/scripted-server';
+import { PartState } from '../models/part-state';
+import { TentRepositoryException } from '../models/repository-exception';
+import { TentOverallState } from '../models/tent-overall-state';
+import { ApiClient } from '../services/api-client';
+import { setDebugLogSink } from '../utils/debug-log';
+import { TentRepository } from './tent-repository';
+
+const tentJson = { id: 'a1', name: 'Tipi', size: 4, tentModelId: 'm1', overallState: 'Good' };
+const partJson = {
+  id: 'p1',
+  partKindId: 'k1',
+  partKindName: 'Arceau',
+  displayOrder: 0,
+  state: 'Missing',
+};
+const historyJson = {
+  id: 'h1',
+  action: 'tent_created',
+  category: 'tent_info',
+  occurredAt: '2025-04-02T08:30:00Z',
+};
+const modelJson = (id: string, displayOrder: number, isActive = true) => ({
+  id,
+  name: `Modèle ${id}`,
+  displayOrder,
+  isActive,
+});
+
+let server: ScriptedServer;
+let answer: ScriptedResponse = {};
+const repository = new TentRepository();
+
+const debugLines: string[] = [];
+
+beforeAll(async () => {
+  setDebugLogSink((line) => debugLines.push(line));
+  server = await startScriptedServer(() => answer);
+});
+
+afterAll(async () => {
+  setDebugLogSink(undefined);
+  await server.close();
+});
+
+afterEach(() => {
+  answer = {};
+  ApiClient.initialize(server.url);
+});
+
+function lastRequest() {
+  const request = server.requests.at(-1);
+  if (request === undefined) throw new Error('no request reached the server');
+  return request;
+}
+
+async function failureOf(call: Promise<unknown>): Promise<unknown> {
+  return call.then(
+    () => {
+      throw new Error('the call succeeded');
+    },
+    (error: unknown) => error,
+  );
+}
+
+describe('TentRepository requests', () => {
+  beforeAll(() => ApiClient.initialize(server.url));
+
+  it.each([
+    {
+      name: 'getTents',
+      call: () => repository.getTents(),
+      reply: [tentJson, { ...tentJson, id: 'a2' }],
+      method: 'GET',
+      path: '/api/tents',
+      body: undefined,
+      result: (value: unknown) => expect(value).toMatchObject([{ id: 'a1' }, { id: 'a2' }]),
+    },
+    {
+      name: 'getTent',
+      call: () => repository.getTent('a1'),
+      reply: tentJson,
+      method: 'GET',
+      path: '/api/tents/a1',
+      body: undefined,
+      result: (value: unknown) => expect(value).toMatchObject({ id: 'a1', size: 4 }),
+    },
+    {
+      name: 'createTent',
+      call: () => repository.createTent('Tipi', 4, 'm1', TentOverallState.needsRepair, 'usée'),
+      reply: tentJson,
+      method: 'POST',
+      path: '/api/tents',
+      body: {
+        name: 'Tipi',
+        size: 4,
+        tentModelId: 'm1',
+        overallState: 'NeedsRepair',
+        comments: 'usée',
+      },
+      result: (value: unknown) => expect(value).toMatchObject({ id: 'a1' }),
+    },
+    {
+      name: 'createTent without a comment',
+      call: () => repository.createTent('Tipi', 4, 'm1', TentOverallState.good),
+      reply: tentJson,
+      method: 'POST',
+      path: '/api/tents',
+      body: { name: 'Tipi', size: 4, tentModelId: 'm1', overallState: 'Good', comments: null },
+      result: () => undefined,
+    },
+    {
+      name: 'updateTent without a model',
+      call: () => repository.updateTent('a1', 'Tipi', 6, TentOverallState.unusable),
+      reply: tentJson,
+      method: 'PUT',
+      path: '/api/tents/a1',
+      body: { name: 'Tipi', size: 6, overallState: 'Unusable', comments: null },
+      result: () => undefined,
+    },
+    {
+      name: 'updateTent with a model',
+      call: () =>
+        repository.updateTent('a1', 'Tipi', 6, TentOverallState.good, 'ok', { tentModelId: 'm2' }),
+      reply: tentJson,
+      method: 'PUT',
+      path: '/api/tents/a1',
+      body: { name: 'Tipi', size: 6, overallState: 'Good', comments: 'ok', tentModelId: 'm2' },
+      result: () => undefined,
+    },
+    {
+      name: 'archiveTent',
+      call: () => repository.archiveTent('a1'),
+      reply: { ...tentJson, isArchived: true },
+      method: 'PUT',
+      path: '/api/tents/a1/archive',
+      body: undefined,
+      result: (value: unknown) => expect(value).toMatchObject({ isArchived: true }),
+    },
+    {
+      name: 'unarchiveTent',
+      call: () => repository.unarchiveTent('a1'),
+      reply: tentJson,
+      method: 'PUT',
+      path: '/api/tents/a1/unarchive',
+      body: undefined,
+      result: (value: unknown) => expect(value).toMatchObject({ isArchived: false }),
+    },
+    {
+      name: 'updatePartState',
+      call: () => repository.updatePartState('p1', PartState.missing),
+      reply: partJson,
+      method: 'PUT',
+      path: '/api/parts/p1',
+      body: { state: 'Missing', comments: null },
+      result: (value: unknown) =>
+        expect(value).toMatchObject({ id: 'p1', state: PartState.missing }),
+    },
+    {
+      name: 'removePart, whatever the answer body',
+      call: () => repository.removePart('p1'),
+      reply: 'not json at all',
+      method: 'DELETE',
+      path: '/api/parts/p1',
+      body: undefined,
+      result: (value: unknown) => expect(value).toBeUndefined(),
+    },
+    {
+      name: 'addPartsToTent',
+      call: () => repository.addPartsToTent(['k1', 'k2'], 'a1'),
+      reply: [partJson, { ...partJson, id: 'p2' }],
+      method: 'POST',
+      path: '/api/tents/a1/parts',
+      body: { partKindIds: ['k1', 'k2'] },
+      result: (value: unknown) => expect(value).toMatchObject([{ id: 'p1' }, { id: 'p2' }]),
+    },
+    {
+      name: 'setTentTags with no tags',
+      call: () => repository.setTentTags([], 'a1'),
+      reply: tentJson,
+      method: 'PUT',
+      path: '/api/tents/a1/tags',
+      body: { tagIds: [] },
+      result: (value: unknown) => expect(value).toMatchObject({ tags: [] }),
+    },
+    {
+      name: 'createTentModel with no part kinds',
+      call: () => repository.createTentModel([], 'Dôme'),
+      reply: modelJson('m9', 1),
+      method: 'POST',
+      path: '/api/tent-models',
+      body: { name: 'Dôme', componentIds: [] },
+      result: (value: unknown) => expect(value).toMatchObject({ id: 'm9' }),
+    },
+    {
+      name: 'updateTentModel',
+      call: () => repository.updateTentModel('m9', ['k2', 'k1'], 'Dôme'),
+      reply: modelJson('m9', 1),
+      method: 'PUT',
+      path: '/api/tent-models/m9',
+      body: { name: 'Dôme', componentIds: ['k2', 'k1'] },
+      result: () => undefined,
+    },
+    {
+      name: 'deleteTentModel',
+      call: () => repository.deleteTentModel('m9'),
+      reply: undefined,
+      method: 'DELETE',
+      path: '/api/tent-models/m9',
+      body: undefined,
+      result: (value: unknown) => expect(value).toBeUndefined(),
+    },
+    {
+      name: 'getPartKinds',
+      call: () => repository.getPartKinds(),
+      reply: [{ id: 'k1', name: 'Arceau', displayOrder: 0 }],
+      method: 'GET',
+      path: '/api/part-kinds',
+      body: undefined,
+      result: (value: unknown) => expect(value).toMatchObject([{ id: 'k1', tentCount: 0 }]),
+    },
+  ])('$name', async ({ call, reply, method, path, body, result }) => {
+    answer = typeof reply === 'string' ? { text: reply } : { json: reply };
+    result(await call());
+    const request = lastRequest();
+    expect(request.method).toBe(method);
+    expect(request.path).toBe(path);
+    expect(request.json).toEqual(body);
+  });
+
+  it('sends only "limit"=50 for the history without a category, and the category when given', async () => {
+    answer = { json: [historyJson] };
+    const items = await repository.getTentHistory('a1');
+    expect(items.map((item) => item.action)).toEqual(['tent_created']);
+    expect(lastRequest().path).toBe('/api/tents/a1/history');
+    expect([...lastRequest().query]).toEqual([['limit', '50']]);
+
+    await repository.getTentHistory('a1', 'part_state');
+    expect(Object.fromEntries(lastRequest().query)).toEqual({
+      limit: '50',
+      category: 'part_state',
+    });
+  });
+
+  it('keeps only active models, ordered by displayOrder', async () => {
+    answer = {
+      json: [modelJson('c', 3), modelJson('x', 0, false), modelJson('a', 1), modelJson('b', 2)],
+    };
+    expect((await repository.getTentModels()).map((model) => model.id)).toEqual(['a', 'b', 'c']);
+  });
+
+  it('keeps an id in one path segment', async () => {
+    answer = { json: tentJson };
+    await repository.getTent('a/b?c#d');
+    expect(lastRequest().path).toBe('/api/tents/a%2Fb%3Fc%23d');
+    expect([...lastRequest().query]).toEqual([]);
+    answer = { json: [] };
+    await repository.addPartsToTent([], '../x');
+    expect(lastRequest().path).toBe('/api/tents/..%2Fx/parts');
+  });
+
+  it.each(['..', '.'])('refuses the id %s, which no encoding keeps in its segment', async (id) => {
+    const sent = server.requests.length;
+    expect(await failureOf(repository.getTentHistory(id))).toBeInstanceOf(RangeError);
+    expect(server.requests.length).toBe(sent);
+  });
+});
+
+describe('TentRepository failures', () => {
+  beforeAll(() => ApiClient.initialize(server.url));
+
+  it.each([
+    {
+      name: 'a known code',
+      reply: { status: 409, json: { code: 'TENT_NAME_EXISTS', error: 'Tent name already exists' } },
+      code: 'TENT_NAME_EXISTS',
+      message: 'Une tente avec ce nom existe déjà',
+    },
+    {
+      name: 'an unknown code with a text',
+      reply: { status: 400, json: { code: 'NEW_RULE', error: 'Something new' } },
+      code: 'NEW_RULE',
+      message: 'Something new',
+    },
+    {
+      name: 'a 500 with an empty object',
+      reply: { status: 500, json: {} },
+      code: undefined,
+      message: 'Une erreur est survenue. Veuillez réessayer.',
+    },
+    {
+      name: 'null code and error',
+      reply: { status: 404, json: { code: null, error: null } },
+      code: undefined,
+      message: 'Une erreur est survenue. Veuillez réessayer.',
+    },
+    {
+      name: 'an HTML error page',
+      reply: {
+        status: 502,
+        text: '<html>Bad gateway</html>',
+        headers: { 'content-type': 'text/html' },
+      },
+      code: undefined,
+      message: 'Impossible de créer la tente. Réessayez.',
+    },
+    {
+      name: 'a JSON array error body',
+      reply: { status: 400, json: [{ code: 'TENT_NAME_EXISTS' }] },
+      code: undefined,
+      message: 'Impossible de créer la tente. Réessayez.',
+    },
+    {
+      name: 'a success answer that is not an object',
+      reply: { json: [tentJson] },
+      code: undefined,
+      message: 'Réponse du serveur invalide lors de la création de la tente.',
+    },
+    {
+      name: 'a success answer with no body',
+      reply: {},
+      code: undefined,
+      message: 'Réponse du serveur invalide lors de la création de la tente.',
+    },
+  ])('reports $name', async ({ reply, code, message }) => {
+    answer = reply;
+    const error = await failureOf(repository.createTent('Tipi', 4, 'm1', TentOverallState.good));
+    expect(error).toBeInstanceOf(TentRepositoryException);
+    expect(error).toMatchObject({ code, message });
+  });
+
+  it.each([
+    [
+      'getTents with an object',
+      () => repository.getTents(),
+      { json: { tents: [] } },
+      'Réponse du serveur invalide lors du chargement des tentes.',
+    ],
+    [
+      'getTents with a broken tent',
+      () => repository.getTents(),
+      { json: [tentJson, 3] },
+      'Réponse du serveur invalide lors du chargement des tentes.',
+    ],
+    [
+      'getTent with an unknown state',
+      () => repository.getTent('a1'),
+      { json: { ...tentJson, overallState: 'good' } },
+      'Réponse du serveur invalide lors du chargement du détail.',
+    ],
+    [
+      'getTentHistory with a bad date',
+      () => repository.getTentHistory('a1'),
+      { json: [{ ...historyJson, occurredAt: 'hier' }] },
+      "Réponse du serveur invalide lors du chargement de l'historique.",
+    ],
+    [
+      'getTentModels with a text id',
+      () => repository.getTentModels(),
+      { json: [{ id: 1, name: 'x', displayOrder: 0 }] },
+      'Réponse du serveur invalide lors du chargement des modèles de tentes.',
+    ],
+    [
+      'getPartKinds with an object',
+      () => repository.getPartKinds(),
+      { json: {} },
+      'Réponse du serveur invalide lors du chargement des types de pièces.',
+    ],
+  ])(
+    'turns an unreadable answer to %s into the invalid-response message',
+    async (_name, call, reply, message) => {
+      answer = reply;
+      debugLines.length = 0;
+      const error = await failureOf(call());
+      expect(error).toBeInstanceOf(TentRepositoryException);
+      expect(error).toMatchObject({ code: undefined, message });
+      // The reader's own text reaches the debug log only.
+      expect(
+        debugLines.filter((line) => line.startsWith('Unreadable tent server answer: ')),
+      ).toHaveLength(1);
+    },
+  );
+
+  it('reports a time-out with the failure message', async () => {
+    ApiClient.instance.defaults.timeout = 50;
+    answer = { json: [], delayMs: 400 };
+    const error = await failureOf(repository.getTents());
+    expect(error).toBeInstanceOf(TentRepositoryException);
+    expect(error).toMatchObject({
+      code: undefined,
+      message: 'Impossible de charger les tentes. Réessayez.',
+    });
+  });
+
+  it('reports a refused connection and a dropped connection with the failure message', async () => {
+    ApiClient.initialize(await unusedAddress());
+    expect(await failureOf(repository.getPartKinds())).toMatchObject({
+      code: undefined,
+      message: 'Impossible de charger les types de pièces.',
+    });
+    ApiClient.initialize(server.url);
+    answer = { hangUp: true };
+    expect(await failureOf(repository.getTentModels())).toMatchObject({
+      message: 'Impossible de charger les modèles de tentes. Réessayez.',
+    });
+  });
+
+  it('lets a non-text code or error escape as a type error', async () => {
+    answer = { status: 400, json: { code: 42, error: 'Nope' } };
+    const error = await failureOf(repository.deleteTentModel('m1'));
+    expect(error).toBeInstanceOf(TypeError);
+    answer = { status: 400, json: { code: 'MODEL_IN_USE', error: ['x'] } };
+    expect(await failureOf(repository.deleteTentModel('m1'))).toBeInstanceOf(TypeError);
+  });
+
+  it('passes the uninitialised-client error on unchanged', async () => {
+    ApiClient.reset();
+    const error = await failureOf(repository.getTents());
+    expect(error).not.toBeInstanceOf(TentRepositoryException);
+    expect(error).toMatchObject({
+      message: 'ApiClient not initialized. Call ApiClient.initialize() first.',
+    });
+  });
+});

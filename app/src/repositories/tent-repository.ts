@@ -1,0 +1,305 @@
+import { FormatError } from '../models/errors';
+import { Part } from '../models/part';
+import type { PartState } from '../models/part-state';
+import { PartKind } from '../models/part-kind';
+import { TentRepositoryException } from '../models/repository-exception';
+import { Tent } from '../models/tent';
+import { TentHistoryItem } from '../models/tent-history-item';
+import { TentModel } from '../models/tent-model';
+import type { TentOverallState } from '../models/tent-overall-state';
+import { ApiClient, isHttpClientError } from '../services/api-client';
+import type { HttpClientError } from '../services/api-client';
+import { debugLog } from '../utils/debug-log';
+import { ErrorLocalizer } from '../utils/error-messages';
+
+type JsonObject = Readonly<Record<string, unknown>>;
+
+export const TENT_HISTORY_LIMIT = 50;
+
+/** Tents, their parts, tags, archive and history, and the model and part-kind lists. */
+export class TentRepository {
+  getTents(): Promise<Tent[]> {
+    return this._request(
+      async () =>
+        readArray((await ApiClient.instance.get<unknown>('/api/tents')).data, Tent.fromJson),
+      'Impossible de charger les tentes. Réessayez.',
+      'Réponse du serveur invalide lors du chargement des tentes.',
+    );
+  }
+
+  getTent(id: string): Promise<Tent> {
+    return this._request(
+      async () =>
+        Tent.fromJson(readObject((await ApiClient.instance.get<unknown>(tentPath(id))).data)),
+      'Impossible de charger le détail de la tente.',
+      'Réponse du serveur invalide lors du chargement du détail.',
+    );
+  }
+
+  createTent(
+    name: string,
+    size: number,
+    tentModelId: string,
+    overallState: TentOverallState,
+    comments?: string,
+  ): Promise<Tent> {
+    const body = {
+      name,
+      size,
+      tentModelId,
+      overallState: overallState.apiValue,
+      comments: comments ?? null,
+    };
+    return this._request(
+      async () =>
+        Tent.fromJson(
+          readObject((await ApiClient.instance.post<unknown>('/api/tents', body)).data),
+        ),
+      'Impossible de créer la tente. Réessayez.',
+      'Réponse du serveur invalide lors de la création de la tente.',
+    );
+  }
+
+  /** The model is sent only when given: without it the server keeps the tent's model. */
+  updateTent(
+    id: string,
+    name: string,
+    size: number,
+    overallState: TentOverallState,
+    comments?: string,
+    options: { readonly tentModelId?: string } = {},
+  ): Promise<Tent> {
+    const body: Record<string, unknown> = {
+      name,
+      size,
+      overallState: overallState.apiValue,
+      comments: comments ?? null,
+    };
+    if (options.tentModelId !== undefined) body['tentModelId'] = options.tentModelId;
+    return this._request(
+      async () =>
+        Tent.fromJson(readObject((await ApiClient.instance.put<unknown>(tentPath(id), body)).data)),
+      'Impossible de mettre à jour la tente. Réessayez.',
+      'Réponse du serveur invalide lors de la mise à jour de la tente.',
+    );
+  }
+
+  archiveTent(id: string): Promise<Tent> {
+    return this._request(
+      async () =>
+        Tent.fromJson(
+          readObject((await ApiClient.instance.put<unknown>(`${tentPath(id)}/archive`)).data),
+        ),
+      "Impossible d'archiver la tente. Réessayez.",
+      "Réponse du serveur invalide lors de l'archivage de la tente.",
+    );
+  }
+
+  unarchiveTent(id: string): Promise<Tent> {
+    return this._request(
+      async () =>
+        Tent.fromJson(
+          readObject((await ApiClient.instance.put<unknown>(`${tentPath(id)}/unarchive`)).data),
+        ),
+      'Impossible de désarchiver la tente. Réessayez.',
+      'Réponse du serveur invalide lors du désarchivage de la tente.',
+    );
+  }
+
+  updatePartState(partId: string, state: PartState, comments?: string): Promise<Part> {
+    const body = { state: state.apiValue, comments: comments ?? null };
+    return this._request(
+      async () =>
+        Part.fromJson(
+          readObject((await ApiClient.instance.put<unknown>(partPath(partId), body)).data),
+        ),
+      "Impossible de mettre à jour l'élément. Réessayez.",
+      "Réponse du serveur invalide lors de la mise à jour de l'élément.",
+    );
+  }
+
+  removePart(partId: string): Promise<void> {
+    return this._request(
+      async () => {
+        await ApiClient.instance.delete<unknown>(partPath(partId));
+      },
+      'Impossible de supprimer la pièce. Réessayez.',
+      'Réponse du serveur invalide lors de la suppression de la pièce.',
+    );
+  }
+
+  addPartsToTent(partKindIds: readonly string[], tentId: string): Promise<Part[]> {
+    const body = { partKindIds: [...partKindIds] };
+    return this._request(
+      async () =>
+        readArray(
+          (await ApiClient.instance.post<unknown>(`${tentPath(tentId)}/parts`, body)).data,
+          Part.fromJson,
+        ),
+      "Impossible d'ajouter les pièces. Réessayez.",
+      "Réponse du serveur invalide lors de l'ajout des pièces.",
+    );
+  }
+
+  /** `tagIds` is the complete new set; an empty list removes every tag. */
+  setTentTags(tagIds: readonly string[], tentId: string): Promise<Tent> {
+    const body = { tagIds: [...tagIds] };
+    return this._request(
+      async () =>
+        Tent.fromJson(
+          readObject(
+            (await ApiClient.instance.put<unknown>(`${tentPath(tentId)}/tags`, body)).data,
+          ),
+        ),
+      'Impossible de modifier les étiquettes. Réessayez.',
+      'Réponse du serveur invalide lors de la modification des étiquettes.',
+    );
+  }
+
+  getTentHistory(tentId: string, category?: string): Promise<TentHistoryItem[]> {
+    const params: Record<string, string | number> = { limit: TENT_HISTORY_LIMIT };
+    if (category !== undefined) params['category'] = category;
+    return this._request(
+      async () =>
+        readArray(
+          (await ApiClient.instance.get<unknown>(`${tentPath(tentId)}/history`, { params })).data,
+          TentHistoryItem.fromJson,
+        ),
+      "Impossible de charger l'historique de la tente.",
+      "Réponse du serveur invalide lors du chargement de l'historique.",
+    );
+  }
+
+  /** Active models only, by `displayOrder`. */
+  getTentModels(): Promise<TentModel[]> {
+    return this._request(
+      async () =>
+        readArray(
+          (await ApiClient.instance.get<unknown>('/api/tent-models')).data,
+          TentModel.fromJson,
+        )
+          .filter((model) => model.isActive)
+          .sort((a, b) => a.displayOrder - b.displayOrder),
+      'Impossible de charger les modèles de tentes. Réessayez.',
+      'Réponse du serveur invalide lors du chargement des modèles de tentes.',
+    );
+  }
+
+  createTentModel(componentIds: readonly string[], name: string): Promise<TentModel> {
+    const body = { name, componentIds: [...componentIds] };
+    return this._request(
+      async () =>
+        TentModel.fromJson(
+          readObject((await ApiClient.instance.post<unknown>('/api/tent-models', body)).data),
+        ),
+      'Impossible de créer le modèle. Réessayez.',
+      'Réponse du serveur invalide lors de la création du modèle.',
+    );
+  }
+
+  updateTentModel(id: string, componentIds: readonly string[], name: string): Promise<TentModel> {
+    const body = { name, componentIds: [...componentIds] };
+    return this._request(
+      async () =>
+        TentModel.fromJson(
+          readObject((await ApiClient.instance.put<unknown>(modelPath(id), body)).data),
+        ),
+      'Impossible de modifier le modèle. Réessayez.',
+      'Réponse du serveur invalide lors de la modification du modèle.',
+    );
+  }
+
+  deleteTentModel(id: string): Promise<void> {
+    return this._request(
+      async () => {
+        await ApiClient.instance.delete<unknown>(modelPath(id));
+      },
+      'Impossible de supprimer le modèle. Réessayez.',
+      'Réponse du serveur invalide lors de la suppression du modèle.',
+    );
+  }
+
+  /** The part kinds offered when adding parts to a tent. */
+  getPartKinds(): Promise<PartKind[]> {
+    return this._request(
+      async () =>
+        readArray(
+          (await ApiClient.instance.get<unknown>('/api/part-kinds')).data,
+          PartKind.fromJson,
+        ),
+      'Impossible de charger les types de pièces.',
+      'Réponse du serveur invalide lors du chargement des types de pièces.',
+    );
+  }
+
+  private async _request<T>(
+    operation: () => Promise<T>,
+    failureMessage: string,
+    invalidResponseMessage: string,
+  ): Promise<T> {
+    try {
+      return await operation();
+    } catch (error) {
+      if (isHttpClientError(error)) throw this._toRepositoryException(error, failureMessage);
+      if (error instanceof FormatError || error instanceof TypeError) {
+        debugLog('Unreadable tent server answer: ', error);
+        throw new TentRepositoryException(invalidResponseMessage);
+      }
+      throw error;
+    }
+  }
+
+  /** A "code" or "error" that is neither text nor null throws a `TypeError` out of here. */
+  private _toRepositoryException(
+    error: HttpClientError,
+    failureMessage: string,
+  ): TentRepositoryException {
+    const body = error.response?.data;
+    if (!isJsonObject(body)) return new TentRepositoryException(failureMessage);
+    const code = optionalText(body, 'code');
+    return new TentRepositoryException(
+      ErrorLocalizer.localize(code, optionalText(body, 'error')),
+      code,
+    );
+  }
+}
+
+function tentPath(id: string): string {
+  return `/api/tents/${pathSegment(id)}`;
+}
+
+function partPath(id: string): string {
+  return `/api/parts/${pathSegment(id)}`;
+}
+
+function modelPath(id: string): string {
+  return `/api/tent-models/${pathSegment(id)}`;
+}
+
+// Ids are opaque server values: encoded, an id stays one path segment. "." and ".." cannot be
+// encoded (URL parsing folds "%2e" back into a dot segment), so they are refused.
+function pathSegment(id: string): string {
+  if (id === '.' || id === '..') throw new RangeError(`Identifier cannot be used in a path: ${id}`);
+  return encodeURIComponent(id);
+}
+
+function isJsonObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function readObject(data: unknown): JsonObject {
+  if (!isJsonObject(data)) throw new TypeError('Expected a JSON object in the answer');
+  return data;
+}
+
+function readArray<T>(data: unknown, read: (json: JsonObject) => T): T[] {
+  if (!Array.isArray(data)) throw new TypeError('Expected a JSON array in the answer');
+  return data.map((element: unknown) => read(readObject(element)));
+}
+
+function optionalText(body: JsonObject, key: string): string | undefined {
+  const value = body[key];
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'string') throw new TypeError(`Error answer "${key}" is not a text`);
+  return value;
+}

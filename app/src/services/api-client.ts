@@ -1,0 +1,361 @@
+import axios, { AxiosError, AxiosHeaders } from 'axios';
+import type { AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
+import { RefreshFailureType } from '../models/refresh-result';
+import type { RefreshResult } from '../models/refresh-result';
+import { debugLog } from '../utils/debug-log';
+
+declare module 'axios' {
+  interface AxiosRequestConfig {
+    /** Set on a request replayed after a token refresh; never sent. */
+    retryAfterRefresh?: boolean;
+  }
+}
+
+/** The HTTP client every repository sends through (`ApiClient.instance`). */
+export type HttpClient = AxiosInstance;
+
+export type HttpClientErrorKind =
+  'timeout' | 'badCertificate' | 'cancel' | 'connectionError' | 'badResponse' | 'unknown';
+
+/** A failed request, as every client of `ApiClient` reports it. */
+export class HttpClientError extends Error {
+  readonly kind: HttpClientErrorKind;
+  /** Present when the server answered (with a status outside 2xx). */
+  readonly response?: { readonly status: number; readonly data: unknown };
+
+  constructor(
+    message: string,
+    kind: HttpClientErrorKind,
+    response?: { status: number; data: unknown },
+    options?: { cause?: unknown },
+  ) {
+    super(message, options);
+    this.name = 'HttpClientError';
+    this.kind = kind;
+    if (response !== undefined) this.response = response;
+  }
+}
+
+export function isHttpClientError(error: unknown): error is HttpClientError {
+  return error instanceof HttpClientError;
+}
+
+export interface AuthCallbacks {
+  getAccessToken: () => Promise<string | undefined>;
+  needsProactiveRefresh: () => Promise<boolean>;
+  onRefreshFailed: (kind: RefreshFailureType) => void;
+  refresh: () => Promise<RefreshResult>;
+}
+
+const TIMEOUT_MS = 10_000;
+const HEALTH_TIMEOUT_MS = 5_000;
+const NO_TOKEN_MESSAGE = 'No authentication token available';
+
+const CONNECTION_CODES = new Set([
+  'ERR_NETWORK',
+  'ECONNREFUSED',
+  'ECONNRESET',
+  'ENOTFOUND',
+  'EAI_AGAIN',
+  'EHOSTUNREACH',
+  'ENETUNREACH',
+  'EPIPE',
+  'ERR_SOCKET_CONNECTION_TIMEOUT',
+]);
+const TIMEOUT_CODES = new Set(['ECONNABORTED', 'ETIMEDOUT']);
+const CERTIFICATE_CODES = new Set([
+  'CERT_HAS_EXPIRED',
+  'DEPTH_ZERO_SELF_SIGNED_CERT',
+  'SELF_SIGNED_CERT_IN_CHAIN',
+  'UNABLE_TO_VERIFY_LEAF_SIGNATURE',
+  'ERR_TLS_CERT_ALTNAME_INVALID',
+]);
+
+function kindOf(error: AxiosError): HttpClientErrorKind {
+  if (error.response !== undefined) return 'badResponse';
+  const code = error.code ?? '';
+  if (code === AxiosError.ERR_CANCELED) return 'cancel';
+  if (TIMEOUT_CODES.has(code)) return 'timeout';
+  if (CERTIFICATE_CODES.has(code)) return 'badCertificate';
+  if (CONNECTION_CODES.has(code)) return 'connectionError';
+  return 'unknown';
+}
+
+function toHttpClientError(error: unknown): unknown {
+  if (error instanceof HttpClientError || !axios.isAxiosError(error)) return error;
+  const response =
+    error.response === undefined
+      ? undefined
+      : { status: error.response.status, data: error.response.data as unknown };
+  return new HttpClientError(error.message, kindOf(error), response, { cause: error });
+}
+
+// ---------------------------------------------------------------------------------------------
+// Debug logging with secrets masked
+// ---------------------------------------------------------------------------------------------
+
+const MASK = '***';
+const SECRET_FIELDS = new Set(['password', 'accesstoken', 'refreshtoken', 'token']);
+
+/** A copy of a JSON value with every password and token field masked, at any depth. */
+export function maskSecrets(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(maskSecrets);
+  if (typeof value !== 'object' || value === null) return value;
+  return Object.fromEntries(
+    Object.entries(value).map(([key, inner]) => [
+      key,
+      SECRET_FIELDS.has(key.toLowerCase()) ? MASK : maskSecrets(inner),
+    ]),
+  );
+}
+
+function describeBody(data: unknown): string {
+  if (data === undefined || data === null || data === '') return '';
+  if (typeof data === 'string') {
+    try {
+      return JSON.stringify(maskSecrets(JSON.parse(data)));
+    } catch {
+      // Not JSON: it could hold anything, so only its size is written.
+      return `<${data.length} characters>`;
+    }
+  }
+  return JSON.stringify(maskSecrets(data));
+}
+
+function describeHeaders(headers: unknown): string {
+  const plain: Record<string, unknown> =
+    headers instanceof AxiosHeaders ? headers.toJSON() : { ...(headers as object) };
+  for (const key of Object.keys(plain)) {
+    if (key.toLowerCase() === 'authorization') plain[key] = MASK;
+  }
+  return JSON.stringify(plain);
+}
+
+function logRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+  debugLog(
+    `HTTP ${config.method?.toUpperCase() ?? 'GET'} ${config.baseURL ?? ''}${config.url ?? ''}` +
+      ` options=${JSON.stringify({ timeout: config.timeout, retryAfterRefresh: config.retryAfterRefresh === true })}` +
+      ` headers=${describeHeaders(config.headers)} body=${describeBody(config.data)}`,
+  );
+  return config;
+}
+
+function logResponse(response: AxiosResponse): AxiosResponse {
+  debugLog(
+    `HTTP ${response.status} ${response.config.method?.toUpperCase() ?? 'GET'} ` +
+      `${response.config.url ?? ''} body=${describeBody(response.data)}`,
+  );
+  return response;
+}
+
+function logError(error: unknown): Promise<never> {
+  if (axios.isAxiosError(error)) {
+    debugLog(
+      `HTTP error ${error.response?.status ?? error.code ?? ''} ${error.config?.method?.toUpperCase() ?? ''} ` +
+        `${error.config?.url ?? ''} body=${describeBody(error.response?.data)}: `,
+      error,
+    );
+  } else {
+    debugLog('HTTP error: ', error);
+  }
+  return Promise.reject(error);
+}
+
+// ---------------------------------------------------------------------------------------------
+// The holder
+// ---------------------------------------------------------------------------------------------
+
+const AUTH_EXCLUDED_PATHS = [
+  '/api/auth/login',
+  '/api/auth/register',
+  '/api/auth/refresh',
+  '/api/auth/logout',
+  '/api/health',
+] as const;
+
+/** Owns the one HTTP client of the process and its token-refresh behaviour. */
+export class ApiClient {
+  private static client: HttpClient | undefined;
+  private static baseUrl: string | undefined;
+  private static withAuth = false;
+  private static refreshInFlight: Promise<RefreshResult> | undefined;
+
+  private constructor() {}
+
+  static get instance(): HttpClient {
+    if (ApiClient.client === undefined) {
+      throw new Error('ApiClient not initialized. Call ApiClient.initialize() first.');
+    }
+    return ApiClient.client;
+  }
+
+  static get currentBaseUrl(): string | undefined {
+    return ApiClient.baseUrl;
+  }
+
+  static get hasAuth(): boolean {
+    return ApiClient.withAuth;
+  }
+
+  /** Installs a plain client for `baseUrl`, dropping whatever client was there. */
+  static initialize(baseUrl: string): void {
+    ApiClient.client = ApiClient._createClient(baseUrl);
+    ApiClient.baseUrl = baseUrl;
+    ApiClient.withAuth = false;
+  }
+
+  /** Installs a client with the authentication interceptor, unless one serves `baseUrl` already. */
+  static initializeWithAuth(
+    baseUrl: string,
+    getAccessToken: AuthCallbacks['getAccessToken'],
+    needsProactiveRefresh: AuthCallbacks['needsProactiveRefresh'],
+    onRefreshFailed: AuthCallbacks['onRefreshFailed'],
+    refresh: AuthCallbacks['refresh'],
+  ): void {
+    if (ApiClient.client !== undefined && ApiClient.baseUrl === baseUrl && ApiClient.withAuth) {
+      return;
+    }
+    ApiClient.client = ApiClient._createClientWithAuth(baseUrl, {
+      getAccessToken,
+      needsProactiveRefresh,
+      onRefreshFailed,
+      refresh,
+    });
+    ApiClient.baseUrl = baseUrl;
+    ApiClient.withAuth = true;
+  }
+
+  static reset(): void {
+    ApiClient.client = undefined;
+    ApiClient.baseUrl = undefined;
+    ApiClient.refreshInFlight = undefined;
+    ApiClient.withAuth = false;
+  }
+
+  /** A short-lived client for the health check: 5-second time-out, no headers, no interceptors. */
+  static createHealthCheckClient(baseUrl: string): HttpClient {
+    return axios.create({ baseURL: baseUrl, timeout: HEALTH_TIMEOUT_MS });
+  }
+
+  private static _createClient(baseUrl: string): HttpClient {
+    const client = ApiClient._baseClient(baseUrl);
+    client.interceptors.request.use(logRequest);
+    client.interceptors.response.use(logResponse, logError);
+    client.interceptors.response.use(undefined, (error: unknown) =>
+      Promise.reject(toHttpClientError(error)),
+    );
+    return client;
+  }
+
+  private static _createClientWithAuth(baseUrl: string, callbacks: AuthCallbacks): HttpClient {
+    const client = ApiClient._baseClient(baseUrl);
+    // axios runs request interceptors last-registered first: this order makes logging run
+    // before authentication, as it does for answers and errors below.
+    client.interceptors.request.use((config) => ApiClient._authenticateRequest(config, callbacks));
+    client.interceptors.request.use(logRequest);
+    client.interceptors.response.use(logResponse, logError);
+    client.interceptors.response.use(undefined, (error: unknown) =>
+      ApiClient._handleAuthError(client, error, callbacks),
+    );
+    client.interceptors.response.use(undefined, (error: unknown) =>
+      Promise.reject(toHttpClientError(error)),
+    );
+    return client;
+  }
+
+  private static _baseClient(baseUrl: string): HttpClient {
+    return axios.create({
+      baseURL: baseUrl,
+      timeout: TIMEOUT_MS,
+      headers: { 'content-type': 'application/json', accept: 'application/json' },
+      responseType: 'json',
+    });
+  }
+
+  private static _isAuthExcluded(path: string): boolean {
+    return AUTH_EXCLUDED_PATHS.some(
+      (excluded) =>
+        path.startsWith(excluded) &&
+        (path.length === excluded.length || path[excluded.length] === '/'),
+    );
+  }
+
+  private static _runRefreshSingleFlight(
+    refresh: AuthCallbacks['refresh'],
+  ): Promise<RefreshResult> {
+    if (ApiClient.refreshInFlight !== undefined) return ApiClient.refreshInFlight;
+    const pending = refresh();
+    ApiClient.refreshInFlight = pending;
+    // Only this refresh frees its own slot: a reset or a newer refresh meanwhile is left alone.
+    return pending.finally(() => {
+      if (ApiClient.refreshInFlight === pending) ApiClient.refreshInFlight = undefined;
+    });
+  }
+
+  private static async _authenticateRequest(
+    config: InternalAxiosRequestConfig,
+    callbacks: AuthCallbacks,
+  ): Promise<InternalAxiosRequestConfig> {
+    if (ApiClient._isAuthExcluded(config.url ?? '')) return config;
+
+    let needsRefresh = false;
+    try {
+      needsRefresh = await callbacks.needsProactiveRefresh();
+    } catch (error) {
+      debugLog('Needs-refresh check failed, continuing request: ', error);
+    }
+    if (needsRefresh) {
+      try {
+        const result = await ApiClient._runRefreshSingleFlight(callbacks.refresh);
+        if (!result.isSuccess && result.failureType === RefreshFailureType.invalidToken) {
+          callbacks.onRefreshFailed(RefreshFailureType.invalidToken);
+        }
+      } catch (error) {
+        debugLog('Proactive refresh failed, continuing request: ', error);
+      }
+    }
+
+    let token: string | undefined;
+    try {
+      token = await callbacks.getAccessToken();
+    } catch (error) {
+      debugLog('Token read failed in auth interceptor: ', error);
+    }
+    if (token === undefined) throw new HttpClientError(NO_TOKEN_MESSAGE, 'unknown');
+    config.headers.set('Authorization', `Bearer ${token}`);
+    return config;
+  }
+
+  private static async _handleAuthError(
+    client: HttpClient,
+    error: unknown,
+    callbacks: AuthCallbacks,
+  ): Promise<AxiosResponse> {
+    if (!axios.isAxiosError(error) || error.config === undefined) throw error;
+    const config = error.config;
+    if (ApiClient._isAuthExcluded(config.url ?? '')) throw error;
+    if (error.response?.status !== 401) throw error;
+    if (config.retryAfterRefresh === true) {
+      callbacks.onRefreshFailed(RefreshFailureType.invalidToken);
+      throw error;
+    }
+
+    // Whatever goes wrong from here on, the caller gets the first 401, not a later error.
+    try {
+      const result = await ApiClient._runRefreshSingleFlight(callbacks.refresh);
+      if (!result.isSuccess) {
+        if (result.failureType === RefreshFailureType.invalidToken) {
+          callbacks.onRefreshFailed(RefreshFailureType.invalidToken);
+        }
+        return Promise.reject(error); // returned, not thrown: the catch below is for failures
+      }
+      const token = await callbacks.getAccessToken();
+      if (token !== undefined) config.headers.set('Authorization', `Bearer ${token}`);
+      config.retryAfterRefresh = true;
+      return await client.request(config);
+    } catch (failure) {
+      debugLog('Error during refresh and retry: ', failure);
+      throw error;
+    }
+  }
+}

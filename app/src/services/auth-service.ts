@@ -1,0 +1,420 @@
+import { AuthResponse } from '../models/auth-response';
+import type { AuthInitializationResult } from '../models/auth-initialization-result';
+import { AuthResult } from '../models/auth-result';
+import { ErrorResponse } from '../models/error-response';
+import { InviteResponse } from '../models/invite-response';
+import { RefreshFailureType, RefreshResult } from '../models/refresh-result';
+import { TokenStatus } from '../models/token-status';
+import { debugLog } from '../utils/debug-log';
+import { ErrorLocalizer } from '../utils/error-messages';
+import { ApiClient, isHttpClientError } from './api-client';
+import type { HttpClientError } from './api-client';
+import { SecureStorageService } from './secure-storage-service';
+
+const PROACTIVE_REFRESH_THRESHOLD_MS = (5 * 60 + 30) * 1000;
+const INVALID_REFRESH_TOKEN = 'INVALID_REFRESH_TOKEN';
+
+const MESSAGES = {
+  loginUnreachable:
+    "Impossible de joindre le serveur. Vérifiez l'URL ou votre connexion, puis réessayez.",
+  registerUnreachable:
+    'Erreur de connexion. Veuillez vérifier votre connexion internet et réessayer.',
+  unexpected: 'Une erreur inattendue est survenue. Veuillez réessayer.',
+  saveFailed: 'Erreur lors de la sauvegarde des données. Veuillez réessayer.',
+  sessionExpired: 'Session expirée. Veuillez vous reconnecter.',
+  refreshConnection: 'Erreur de connexion. Veuillez réessayer.',
+  refreshRead: 'Erreur de lecture du token de rafraîchissement: ',
+  refreshSave: 'Erreur de sauvegarde des tokens: ',
+  refreshUnexpected: 'Erreur inattendue lors du rafraîchissement: ',
+  inviteFailed: "Impossible de générer le code d'invitation. Réessayez.",
+} as const;
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+function bodyCode(data: unknown): unknown {
+  if (typeof data !== 'object' || data === null) return undefined;
+  return (data as Record<string, unknown>)['code'];
+}
+
+function hasBody(data: unknown): boolean {
+  return data !== undefined && data !== null && data !== '';
+}
+
+/** The authentication endpoints, as `AuthRepository` calls them. */
+export interface AuthEndpoints {
+  login(password: string, serverUrl: string, username: string): Promise<AuthResponse>;
+  register(
+    inviteCode: string,
+    password: string,
+    serverUrl: string,
+    username: string,
+  ): Promise<AuthResponse>;
+  refreshToken(refreshToken: string): Promise<AuthResponse>;
+  logout(refreshToken: string): Promise<void>;
+}
+
+/**
+ * The session's working layer: calls the authentication endpoints, keeps and caches the token
+ * pair, and answers questions about the stored tokens. It never changes the auth state itself.
+ */
+export class AuthService {
+  private refreshInProgress: Promise<RefreshResult> | undefined;
+  private cachedAccessToken: string | undefined;
+  private cachedAuthResponse: AuthResponse | undefined;
+
+  constructor(private readonly repository: AuthEndpoints) {}
+
+  async login(
+    username: string,
+    password: string,
+    serverUrl: string,
+    rememberUsername: boolean,
+  ): Promise<AuthResult> {
+    let response: AuthResponse;
+    try {
+      ApiClient.initialize(serverUrl);
+      response = await this.repository.login(password, serverUrl, username);
+    } catch (error) {
+      if (isHttpClientError(error)) {
+        return this._mapRequestErrorToAuthResult(error, MESSAGES.loginUnreachable);
+      }
+      return AuthResult.failure(MESSAGES.unexpected);
+    }
+
+    try {
+      await this._persistAuthResponse(response, serverUrl);
+    } catch (error) {
+      debugLog('Failed to save critical auth data: ', error);
+      return AuthResult.failure(MESSAGES.saveFailed);
+    }
+
+    try {
+      await SecureStorageService.saveRememberUsernamePreference(rememberUsername);
+      if (rememberUsername) await SecureStorageService.saveRememberedUsername(username);
+      else await SecureStorageService.deleteRememberedUsername();
+    } catch (error) {
+      debugLog('Failed to save remember username preference: ', error);
+    }
+    return AuthResult.success(response);
+  }
+
+  async register(
+    inviteCode: string,
+    username: string,
+    password: string,
+    serverUrl: string,
+  ): Promise<AuthResult> {
+    try {
+      ApiClient.initialize(serverUrl);
+      const response = await this.repository.register(inviteCode, password, serverUrl, username);
+      await this._persistAuthResponse(response, serverUrl);
+      return AuthResult.success(response);
+    } catch (error) {
+      if (isHttpClientError(error)) {
+        return this._mapRequestErrorToAuthResult(error, MESSAGES.registerUnreachable);
+      }
+      return AuthResult.failure(MESSAGES.unexpected);
+    }
+  }
+
+  /** True exactly when GET /api/health answers 200. */
+  async validateServer(serverUrl: string): Promise<boolean> {
+    try {
+      const answer = await ApiClient.createHealthCheckClient(serverUrl).get('/api/health');
+      return answer.status === 200;
+    } catch {
+      return false;
+    }
+  }
+
+  /** Single flight: a call while a refresh runs shares its result and sends nothing. */
+  async refreshToken(): Promise<RefreshResult> {
+    if (this.refreshInProgress !== undefined) return this.refreshInProgress;
+    const pending = this._performRefresh();
+    this.refreshInProgress = pending;
+    try {
+      return await pending;
+    } finally {
+      if (this.refreshInProgress === pending) this.refreshInProgress = undefined;
+    }
+  }
+
+  private async _performRefresh(): Promise<RefreshResult> {
+    let storedToken: string | undefined;
+    try {
+      storedToken = await SecureStorageService.getRefreshToken();
+    } catch (error) {
+      debugLog('Failed to read refresh token from storage: ', error);
+      return RefreshResult.failure(
+        MESSAGES.refreshRead + errorText(error),
+        RefreshFailureType.storageFailure,
+      );
+    }
+    if (storedToken === undefined) {
+      return RefreshResult.failure(MESSAGES.sessionExpired, RefreshFailureType.invalidToken);
+    }
+
+    let response: AuthResponse;
+    try {
+      response = await this.repository.refreshToken(storedToken);
+    } catch (error) {
+      if (isHttpClientError(error)) {
+        const kind = this._classifyRefreshFailure(error);
+        const message =
+          kind === RefreshFailureType.invalidToken
+            ? MESSAGES.sessionExpired
+            : MESSAGES.refreshConnection;
+        return RefreshResult.failure(message, kind);
+      }
+      debugLog('Unexpected error during token refresh: ', error);
+      return RefreshResult.failure(
+        MESSAGES.refreshUnexpected + errorText(error),
+        RefreshFailureType.transientNetwork,
+      );
+    }
+
+    try {
+      await this._persistAuthResponse(response);
+    } catch (error) {
+      debugLog('Failed to persist refreshed tokens: ', error);
+      this._dropCaches();
+      try {
+        await SecureStorageService.deleteTokens();
+      } catch (deleteError) {
+        debugLog('Failed to delete tokens after storage failure: ', deleteError);
+      }
+      return RefreshResult.failure(
+        MESSAGES.refreshSave + errorText(error),
+        RefreshFailureType.storageFailure,
+      );
+    }
+    return RefreshResult.success(response);
+  }
+
+  /** Only a 401 or the code INVALID_REFRESH_TOKEN rejects the refresh token for good. */
+  private _classifyRefreshFailure(error: HttpClientError): RefreshFailureType {
+    try {
+      if (bodyCode(error.response?.data) === INVALID_REFRESH_TOKEN) {
+        return RefreshFailureType.invalidToken;
+      }
+    } catch {
+      // An odd body cannot decide; the status does.
+    }
+    if (error.kind !== 'badResponse') return RefreshFailureType.transientNetwork;
+    if (error.response?.status === 401) return RefreshFailureType.invalidToken;
+    return RefreshFailureType.transientNetwork;
+  }
+
+  private _mapRequestErrorToAuthResult(error: HttpClientError, fallback: string): AuthResult {
+    const response = error.response;
+    if (response === undefined || !hasBody(response.data)) return AuthResult.failure(fallback);
+    try {
+      const body = ErrorResponse.fromJson(response.data);
+      return AuthResult.failure(ErrorLocalizer.localize(body.code, body.error), body.code);
+    } catch {
+      return AuthResult.failure(`Erreur serveur (${response.status}). Veuillez réessayer.`);
+    }
+  }
+
+  private async _persistAuthResponse(response: AuthResponse, serverUrl?: string): Promise<void> {
+    await SecureStorageService.saveTokens(
+      response.accessToken,
+      response.accessTokenExpires,
+      response.refreshToken,
+      response.refreshTokenExpires,
+    );
+    if (serverUrl !== undefined) await SecureStorageService.saveServerUrl(serverUrl);
+    this._cacheAuthResponse(response);
+  }
+
+  private _cacheAuthResponse(response: AuthResponse): void {
+    this.cachedAuthResponse = response;
+    this.cachedAccessToken = response.accessToken;
+  }
+
+  private _dropCaches(): void {
+    this.cachedAccessToken = undefined;
+    this.cachedAuthResponse = undefined;
+  }
+
+  private async _getStoredAuthResponse(): Promise<AuthResponse | undefined> {
+    if (this.cachedAuthResponse !== undefined) return this.cachedAuthResponse;
+    const accessToken = await SecureStorageService.getAccessToken();
+    const refreshToken = await SecureStorageService.getRefreshToken();
+    const accessTokenExpires = await SecureStorageService.getAccessTokenExpires();
+    const refreshTokenExpires = await SecureStorageService.getRefreshTokenExpires();
+    if (
+      accessToken === undefined ||
+      refreshToken === undefined ||
+      accessTokenExpires === undefined ||
+      refreshTokenExpires === undefined
+    ) {
+      return undefined;
+    }
+    const response = new AuthResponse({
+      accessToken,
+      refreshToken,
+      accessTokenExpires,
+      refreshTokenExpires,
+    });
+    this._cacheAuthResponse(response);
+    return response;
+  }
+
+  async getAccessToken(): Promise<string | undefined> {
+    if (this.cachedAccessToken !== undefined) return this.cachedAccessToken;
+    this.cachedAccessToken = await SecureStorageService.getAccessToken();
+    return this.cachedAccessToken;
+  }
+
+  getRefreshToken(): Promise<string | undefined> {
+    return SecureStorageService.getRefreshToken();
+  }
+
+  getServerUrl(): Promise<string | undefined> {
+    return SecureStorageService.getServerUrl();
+  }
+
+  getCurrentUsername(): Promise<string | undefined> {
+    return SecureStorageService.getCurrentUsername();
+  }
+
+  saveCurrentUsername(name: string): Promise<void> {
+    return SecureStorageService.saveCurrentUsername(name);
+  }
+
+  /** True when the access token expires within 330 seconds. */
+  async needsProactiveRefresh(): Promise<boolean> {
+    try {
+      const stored = await this._getStoredAuthResponse();
+      return stored?.isAccessTokenExpiringSoon(PROACTIVE_REFRESH_THRESHOLD_MS) ?? false;
+    } catch (error) {
+      debugLog('Proactive refresh check failed: ', error);
+      return false;
+    }
+  }
+
+  async canRefreshToken(): Promise<boolean> {
+    try {
+      const stored = await this._getStoredAuthResponse();
+      return stored !== undefined && !stored.isRefreshTokenExpiredWithTolerance();
+    } catch (error) {
+      debugLog('Refresh token validation failed: ', error);
+      return false;
+    }
+  }
+
+  async validateAccessToken(): Promise<TokenStatus> {
+    try {
+      const stored = await this._getStoredAuthResponse();
+      if (stored === undefined) return TokenStatus.missing;
+      return stored.isAccessTokenExpiredWithTolerance() ? TokenStatus.expired : TokenStatus.valid;
+    } catch (error) {
+      debugLog('Access token validation failed: ', error);
+      return TokenStatus.missing;
+    }
+  }
+
+  async isSessionExpired(): Promise<boolean> {
+    return (await this.validateAccessToken()) === TokenStatus.expired;
+  }
+
+  async isAuthenticated(): Promise<boolean> {
+    return (await this.validateAccessToken()) === TokenStatus.valid;
+  }
+
+  /** The start-up decision; store failures are left to the caller. */
+  async initializeFromStorage(): Promise<AuthInitializationResult> {
+    const serverUrl = await SecureStorageService.getServerUrl();
+    const rememberedUsername = await SecureStorageService.getRememberedUsername();
+    const hasRememberedUser = rememberedUsername !== undefined && rememberedUsername.length > 0;
+    if (serverUrl === undefined) {
+      return {
+        isAuthenticated: false,
+        isSessionExpired: false,
+        canRefreshToken: false,
+        showLoginScreen: false,
+      };
+    }
+
+    ApiClient.initialize(serverUrl);
+    const status = await this.validateAccessToken();
+    if (status === TokenStatus.valid) {
+      return {
+        isAuthenticated: true,
+        isSessionExpired: false,
+        canRefreshToken: false,
+        showLoginScreen: true,
+      };
+    }
+    this.cachedAccessToken = undefined;
+    if (status === TokenStatus.expired) {
+      return {
+        isAuthenticated: false,
+        isSessionExpired: true,
+        canRefreshToken: await this.canRefreshToken(),
+        showLoginScreen: true,
+      };
+    }
+    const refreshToken = await this.getRefreshToken();
+    return {
+      isAuthenticated: false,
+      isSessionExpired: false,
+      canRefreshToken: false,
+      showLoginScreen: hasRememberedUser || refreshToken !== undefined,
+    };
+  }
+
+  async clearAuthTokensOnly(): Promise<void> {
+    await SecureStorageService.clearAuthTokens();
+    this._dropCaches();
+    ApiClient.reset();
+  }
+
+  /** Tells the server when it can, then always clears the local tokens. */
+  async logout(): Promise<void> {
+    try {
+      const refreshToken = await SecureStorageService.getRefreshToken();
+      if (refreshToken !== undefined) await this._callBackendLogout(refreshToken);
+    } catch (error) {
+      debugLog('Backend logout call failed: ', error);
+    }
+    await SecureStorageService.clearAuthTokens();
+    this._dropCaches();
+    ApiClient.reset();
+  }
+
+  private async _callBackendLogout(refreshToken: string): Promise<void> {
+    try {
+      await this.repository.logout(refreshToken);
+    } catch (error) {
+      if (isHttpClientError(error) && error.response?.status === 401) {
+        debugLog('Backend logout: token already invalid (401)');
+        return;
+      }
+      if (
+        isHttpClientError(error) &&
+        error.response?.status === 400 &&
+        bodyCode(error.response.data) === INVALID_REFRESH_TOKEN
+      ) {
+        debugLog('Backend logout: refresh token invalid (400)');
+        return;
+      }
+      throw error;
+    }
+  }
+
+  /** A new invite code valid for 30 days; any failure becomes one French message. */
+  async createInvite(): Promise<InviteResponse> {
+    try {
+      const answer = await ApiClient.instance.post<unknown>('/api/auth/invites', {
+        expiresInDays: 30,
+      });
+      return InviteResponse.fromJson(answer.data);
+    } catch (error) {
+      throw new Error(MESSAGES.inviteFailed, { cause: error });
+    }
+  }
+}

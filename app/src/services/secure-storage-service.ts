@@ -1,0 +1,190 @@
+import { DateTimeParser } from '../utils/date-time-parser';
+import { EncryptedIndexedDbStore } from './key-value-store';
+import type { KeyValueStore } from './key-value-store';
+
+const KEYS = {
+  accessToken: 'access_token',
+  refreshToken: 'refresh_token',
+  accessTokenExpires: 'access_token_expires',
+  refreshTokenExpires: 'refresh_token_expires',
+  serverUrl: 'server_url',
+  currentUsername: 'current_username',
+  rememberedUsername: 'remembered_username',
+  rememberUsername: 'remember_username',
+} as const;
+
+const TOKEN_KEYS = [
+  KEYS.accessToken,
+  KEYS.refreshToken,
+  KEYS.accessTokenExpires,
+  KEYS.refreshTokenExpires,
+] as const;
+
+/** Waits for every operation, then reports the first failure (in the order given). */
+async function settleAll(operations: readonly Promise<void>[]): Promise<void> {
+  const outcomes = await Promise.allSettled(operations);
+  const failed = outcomes.find((outcome) => outcome.status === 'rejected');
+  if (failed !== undefined) throw failed.reason;
+}
+
+/**
+ * The only place that keeps anything between runs: the session's tokens and their expiry, the
+ * server address, the user name and the remember-me preference. Store failures reach the
+ * caller unchanged.
+ */
+export class SecureStorageService {
+  static readonly keys = KEYS;
+
+  private static store: KeyValueStore | undefined;
+
+  private constructor() {}
+
+  /** Installs the store behind every operation (tests use a memory store). */
+  static installStore(store: KeyValueStore): void {
+    SecureStorageService.store = store;
+  }
+
+  private static get _store(): KeyValueStore {
+    SecureStorageService.store ??= new EncryptedIndexedDbStore({
+      memoryOnlyWithoutCrypto: TOKEN_KEYS,
+    });
+    return SecureStorageService.store;
+  }
+
+  private static _readValue(key: string): Promise<string | undefined> {
+    return SecureStorageService._store.read(key);
+  }
+
+  private static _writeValue(key: string, value: string): Promise<void> {
+    return SecureStorageService._store.write(key, value);
+  }
+
+  private static _deleteValue(key: string): Promise<void> {
+    return SecureStorageService._store.delete(key);
+  }
+
+  private static async _readInstant(key: string): Promise<Date | undefined> {
+    return DateTimeParser.parseNullable(await SecureStorageService._readValue(key));
+  }
+
+  // Token keys
+
+  static saveAccessToken(token: string): Promise<void> {
+    return SecureStorageService._writeValue(KEYS.accessToken, token);
+  }
+
+  static saveRefreshToken(token: string): Promise<void> {
+    return SecureStorageService._writeValue(KEYS.refreshToken, token);
+  }
+
+  static saveAccessTokenExpires(instant: Date): Promise<void> {
+    return SecureStorageService._writeValue(KEYS.accessTokenExpires, instant.toISOString());
+  }
+
+  static saveRefreshTokenExpires(instant: Date): Promise<void> {
+    return SecureStorageService._writeValue(KEYS.refreshTokenExpires, instant.toISOString());
+  }
+
+  static saveTokens(
+    accessToken: string,
+    accessTokenExpires: Date,
+    refreshToken: string,
+    refreshTokenExpires: Date,
+  ): Promise<void> {
+    return settleAll([
+      SecureStorageService.saveAccessToken(accessToken),
+      SecureStorageService.saveRefreshToken(refreshToken),
+      SecureStorageService.saveAccessTokenExpires(accessTokenExpires),
+      SecureStorageService.saveRefreshTokenExpires(refreshTokenExpires),
+    ]);
+  }
+
+  static getAccessToken(): Promise<string | undefined> {
+    return SecureStorageService._readValue(KEYS.accessToken);
+  }
+
+  static getRefreshToken(): Promise<string | undefined> {
+    return SecureStorageService._readValue(KEYS.refreshToken);
+  }
+
+  /** Throws `FormatError` when the stored text is not ISO-8601. */
+  static getAccessTokenExpires(): Promise<Date | undefined> {
+    return SecureStorageService._readInstant(KEYS.accessTokenExpires);
+  }
+
+  /** Throws `FormatError` when the stored text is not ISO-8601. */
+  static getRefreshTokenExpires(): Promise<Date | undefined> {
+    return SecureStorageService._readInstant(KEYS.refreshTokenExpires);
+  }
+
+  static deleteAccessToken(): Promise<void> {
+    return SecureStorageService._deleteValue(KEYS.accessToken);
+  }
+
+  static deleteRefreshToken(): Promise<void> {
+    return SecureStorageService._deleteValue(KEYS.refreshToken);
+  }
+
+  static deleteAccessTokenExpires(): Promise<void> {
+    return SecureStorageService._deleteValue(KEYS.accessTokenExpires);
+  }
+
+  static deleteRefreshTokenExpires(): Promise<void> {
+    return SecureStorageService._deleteValue(KEYS.refreshTokenExpires);
+  }
+
+  static deleteTokens(): Promise<void> {
+    return settleAll([
+      SecureStorageService.deleteAccessToken(),
+      SecureStorageService.deleteRefreshToken(),
+      SecureStorageService.deleteAccessTokenExpires(),
+      SecureStorageService.deleteRefreshTokenExpires(),
+    ]);
+  }
+
+  /** Same as `deleteTokens`; server address, user name and remember-me survive it. */
+  static clearAuthTokens(): Promise<void> {
+    return SecureStorageService.deleteTokens();
+  }
+
+  // Server and user
+
+  static saveServerUrl(url: string): Promise<void> {
+    return SecureStorageService._writeValue(KEYS.serverUrl, url);
+  }
+
+  static getServerUrl(): Promise<string | undefined> {
+    return SecureStorageService._readValue(KEYS.serverUrl);
+  }
+
+  static saveCurrentUsername(name: string): Promise<void> {
+    return SecureStorageService._writeValue(KEYS.currentUsername, name);
+  }
+
+  static getCurrentUsername(): Promise<string | undefined> {
+    return SecureStorageService._readValue(KEYS.currentUsername);
+  }
+
+  // Remember me
+
+  static saveRememberedUsername(name: string): Promise<void> {
+    return SecureStorageService._writeValue(KEYS.rememberedUsername, name);
+  }
+
+  static getRememberedUsername(): Promise<string | undefined> {
+    return SecureStorageService._readValue(KEYS.rememberedUsername);
+  }
+
+  static deleteRememberedUsername(): Promise<void> {
+    return SecureStorageService._deleteValue(KEYS.rememberedUsername);
+  }
+
+  static saveRememberUsernamePreference(remember: boolean): Promise<void> {
+    return SecureStorageService._writeValue(KEYS.rememberUsername, remember ? 'true' : 'false');
+  }
+
+  /** True only for the stored text "true" exactly. */
+  static async getRememberUsernamePreference(): Promise<boolean> {
+    return (await SecureStorageService._readValue(KEYS.rememberUsername)) === 'true';
+  }
+}

@@ -1,0 +1,85 @@
+import { describe, expect, it } from 'vitest';
+import { FormatError } from '../models/errors';
+import { DateTimeParser } from './date-time-parser';
+
+// Tests run with TZ=UTC, so local timestamps are compared through their local fields.
+describe('DateTimeParser.parseNullable', () => {
+  it.each([
+    ['2025-03-01T10:00:00Z', '2025-03-01T10:00:00.000Z'],
+    ['2025-03-01 10:00:00Z', '2025-03-01T10:00:00.000Z'],
+    ['2025-03-01T10:00:00.123456Z', '2025-03-01T10:00:00.123Z'],
+    ['2025-03-01T10:00:00.5Z', '2025-03-01T10:00:00.500Z'],
+    ['2025-03-01T12:30:00+02:00', '2025-03-01T10:30:00.000Z'],
+    ['2025-03-01T12:30:00+0200', '2025-03-01T10:30:00.000Z'],
+    ['2025-03-01T07:00:00-03', '2025-03-01T10:00:00.000Z'],
+    ['2025-03-01T00:30+01:00', '2025-02-28T23:30:00.000Z'],
+    ['2024-02-29T00:00:00Z', '2024-02-29T00:00:00.000Z'],
+  ])('reads the zoned text %s as the instant %s', (text, iso) => {
+    expect(DateTimeParser.parseNullable(text)?.toISOString()).toBe(iso);
+  });
+
+  it('reads a text without a zone as a local timestamp', () => {
+    const date = DateTimeParser.parseNullable('2025-03-01T10:20:30.040');
+    expect(date).toBeInstanceOf(Date);
+    expect([
+      date?.getFullYear(),
+      date?.getMonth(),
+      date?.getDate(),
+      date?.getHours(),
+      date?.getMinutes(),
+      date?.getSeconds(),
+      date?.getMilliseconds(),
+    ]).toEqual([2025, 2, 1, 10, 20, 30, 40]);
+    expect(DateTimeParser.parseNullable('2025-03-01')?.getHours()).toBe(0);
+  });
+
+  it.each([
+    ['empty text', ''],
+    ['undefined', undefined],
+    ['null', null],
+    ['a number', 1740823200000],
+    ['an object', { at: '2025-03-01' }],
+  ])('returns no value for %s', (_label, value) => {
+    expect(DateTimeParser.parseNullable(value)).toBeUndefined();
+  });
+
+  it('returns a timestamp unchanged', () => {
+    const now = new Date();
+    expect(DateTimeParser.parseNullable(now)).toBe(now);
+  });
+
+  it.each([
+    'yesterday',
+    '2025-13-45',
+    '2025-02-29',
+    '2025-04-31T10:00:00Z',
+    '2025-03-01T24:00:00Z',
+    '2025-03-01T10:60Z',
+    '2025-03-01T10',
+    '2025-3-1',
+    '2025-03-01T10:00:00+25:00',
+    ' 2025-03-01',
+    '2025-03-01T10:00:00Zjunk',
+  ])('rejects %j with a FormatError', (text) => {
+    expect(() => DateTimeParser.parseNullable(text)).toThrow(FormatError);
+  });
+});
+
+describe('DateTimeParser.parseRequired', () => {
+  it('returns the parsed instant', () => {
+    expect(DateTimeParser.parseRequired('2025-03-01T10:00:00Z', 'createdAt').toISOString()).toBe(
+      '2025-03-01T10:00:00.000Z',
+    );
+  });
+
+  it.each([
+    ['absent', undefined],
+    ['not a text', 42],
+    ['an impossible date', '2025-13-45'],
+    ['empty', ''],
+  ])('fails with the field-named message when the value is %s', (_label, value) => {
+    const attempt = () => DateTimeParser.parseRequired(value, 'createdAt');
+    expect(attempt).toThrow(FormatError);
+    expect(attempt).toThrow(/^createdAt must be a valid ISO-8601 string$/);
+  });
+});

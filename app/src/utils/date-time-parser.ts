@@ -1,0 +1,82 @@
+import { FormatError } from '../models/errors';
+
+// Date, then optionally a time after "T" or a space (seconds and fraction optional), then
+// optionally "Z" or a numeric offset.
+const ISO_PATTERN =
+  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?(Z|[+-]\d{2}(?::?\d{2})?)?)?$/;
+
+const DAYS_IN_MONTH = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
+
+function daysInMonth(year: number, month: number): number {
+  return month === 2 && isLeap(year) ? 29 : (DAYS_IN_MONTH[month - 1] ?? 0);
+}
+
+function isLeap(year: number): boolean {
+  return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
+}
+
+function parseOffsetMinutes(zone: string): number {
+  if (zone === 'Z') return 0;
+  const sign = zone.startsWith('-') ? -1 : 1;
+  const digits = zone.slice(1).replace(':', '');
+  const hours = Number(digits.slice(0, 2));
+  const minutes = digits.length > 2 ? Number(digits.slice(2, 4)) : 0;
+  if (hours > 23 || minutes > 59) throw new FormatError(`Invalid time zone offset: ${zone}`);
+  return sign * (hours * 60 + minutes);
+}
+
+function parseIso(text: string): Date {
+  const match = ISO_PATTERN.exec(text);
+  if (match === null) throw new FormatError(`Invalid date format: ${text}`);
+  const [, y, mo, d, h, mi, s, fraction, zone] = match;
+  const year = Number(y);
+  const month = Number(mo);
+  const day = Number(d);
+  const hour = Number(h ?? 0);
+  const minute = Number(mi ?? 0);
+  const second = Number(s ?? 0);
+  // Timestamps have millisecond resolution: extra digits are cut, not rounded.
+  const millis = fraction === undefined ? 0 : Number(fraction.slice(0, 3).padEnd(3, '0'));
+  if (
+    month < 1 ||
+    month > 12 ||
+    day < 1 ||
+    day > daysInMonth(year, month) ||
+    hour > 23 ||
+    minute > 59 ||
+    second > 59
+  ) {
+    throw new FormatError(`Invalid date format: ${text}`);
+  }
+  const result = new Date(0);
+  if (zone === undefined) {
+    // setFullYear keeps years below 100 literal, unlike the Date constructor.
+    result.setFullYear(year, month - 1, day);
+    result.setHours(hour, minute, second, millis);
+    return result;
+  }
+  result.setUTCFullYear(year, month - 1, day);
+  result.setUTCHours(hour, minute, second, millis);
+  return new Date(result.getTime() - parseOffsetMinutes(zone) * 60_000);
+}
+
+/** The server's ISO-8601 date-time texts to timestamps. */
+export const DateTimeParser = {
+  /** A non-empty text is parsed (a bad one throws `FormatError`); a `Date` passes; anything else is absent. */
+  parseNullable(value: unknown): Date | undefined {
+    if (typeof value === 'string' && value.length > 0) return parseIso(value);
+    if (value instanceof Date) return value;
+    return undefined;
+  },
+
+  parseRequired(value: unknown, fieldName: string): Date {
+    const message = `${fieldName} must be a valid ISO-8601 string`;
+    if (typeof value !== 'string') throw new FormatError(message);
+    try {
+      return parseIso(value);
+    } catch (error) {
+      if (error instanceof FormatError) throw new FormatError(message);
+      throw error;
+    }
+  },
+} as const;

@@ -1,0 +1,81 @@
+import {
+  PartKindRepositoryException,
+  TagRepositoryException,
+  TentRepositoryException,
+} from '../models/repository-exception';
+
+export const DEFAULT_ERROR_MESSAGE = 'Une erreur est survenue. Veuillez réessayer.';
+
+const REFRESH_WARNING_PREFIX = 'Les données affichées peuvent être anciennes. ';
+const REFRESH_WARNING_FALLBACK = "Impossible d'actualiser la liste pour le moment.";
+
+const MESSAGES: ReadonlyMap<string, string> = new Map([
+  ['INVALID_INVITE', "Code d'invitation invalide, expiré ou déjà utilisé"],
+  ['USERNAME_EXISTS', "Ce nom d'utilisateur est déjà pris"],
+  ['DUPLICATE_CODE', "Ce code d'invitation existe déjà"],
+  ['CODE_GENERATION_FAILED', "Impossible de générer un code d'invitation. Veuillez réessayer."],
+  ['INVALID_REFRESH_TOKEN', 'Session expirée. Veuillez vous reconnecter.'],
+  ['INVALID_CREDENTIALS', 'Identifiants incorrects. Veuillez réessayer.'],
+  ['UNAUTHORIZED', 'Accès non autorisé'],
+  ['INTERNAL_ERROR', 'Une erreur interne est survenue. Veuillez réessayer plus tard.'],
+  ['TENT_NAME_REQUIRED', 'Le nom de la tente est requis'],
+  ['TENT_NAME_EXISTS', 'Une tente avec ce nom existe déjà'],
+  ['INVALID_TENT_SIZE', 'La taille doit être comprise entre 1 et 100'],
+  ['INVALID_TENT_MODEL', 'Le modèle de tente sélectionné est invalide'],
+  ['INVALID_TENT_STATE', "L'état de la tente est invalide"],
+  ['TENT_CREATE_FAILED', 'Erreur serveur. Réessayez'],
+  ['TENT_NOT_FOUND', 'Tente introuvable'],
+  ['PART_NOT_FOUND', 'Élément introuvable.'],
+  ['INVALID_PART_STATE', "L'état de l'élément est invalide."],
+  ['TENT_ARCHIVED', 'Cette tente est archivée et ne peut plus être modifiée.'],
+  ['DUPLICATE_PART', 'Cette pièce existe déjà sur cette tente.'],
+  ['INVALID_PART_KIND', 'Type de pièce invalide.'],
+  ['INVALID_REQUEST', 'Requête invalide. Vérifiez les données saisies.'],
+  ['TAG_NAME_EXISTS', 'Une étiquette avec ce nom existe déjà'],
+  ['TAG_NAME_REQUIRED', "Le nom de l'étiquette est requis"],
+  ['TAG_NAME_TOO_SHORT', "Le nom de l'étiquette doit contenir au moins 2 caractères"],
+  ['TAG_NAME_TOO_LONG', "Le nom de l'étiquette doit contenir 30 caractères maximum"],
+  ['INVALID_TAG_COLOR', 'La couleur sélectionnée est invalide'],
+  ['TAG_NOT_FOUND', 'Une étiquette sélectionnée est introuvable. La liste a été actualisée.'],
+  ['PART_KIND_NAME_EXISTS', 'Un élément avec ce nom existe déjà'],
+  ['PART_KIND_NAME_REQUIRED', "Le nom de l'élément est requis"],
+  ['PART_KIND_NAME_TOO_LONG', "Le nom de l'élément est trop long (60 max)"],
+  ['PART_KIND_NOT_FOUND', 'Élément introuvable'],
+  ['TENT_MODEL_NOT_FOUND', 'Ce modèle est introuvable.'],
+  ['MODEL_IN_USE', "Impossible de supprimer ce modèle car des tentes l'utilisent encore."],
+  ['MODEL_NAME_EXISTS', 'Un modèle avec ce nom existe déjà.'],
+  ['MODEL_NAME_REQUIRED', 'Le nom du modèle doit contenir au moins 2 caractères.'],
+  ['MODEL_NAME_TOO_LONG', 'Le nom du modèle doit contenir 60 caractères maximum.'],
+]);
+
+/** Server error codes to French messages; the server's own text only for unknown codes. */
+export const ErrorLocalizer = {
+  localize(code?: string | null, serverMessage?: string | null): string {
+    const known = code == null ? undefined : MESSAGES.get(code);
+    if (known !== undefined) return known;
+    if (serverMessage != null && serverMessage.length > 0) return serverMessage;
+    return DEFAULT_ERROR_MESSAGE;
+  },
+} as const;
+
+function isRepositoryException(
+  error: unknown,
+): error is TentRepositoryException | TagRepositoryException | PartKindRepositoryException {
+  return (
+    error instanceof TentRepositoryException ||
+    error instanceof TagRepositoryException ||
+    error instanceof PartKindRepositoryException
+  );
+}
+
+/** The message a screen shows for a caught error: the repository's, else the screen's fallback. */
+export function toUserFacingError(error: unknown, fallback: string): string {
+  if (isRepositoryException(error)) return ErrorLocalizer.localize(error.code, error.message);
+  return fallback;
+}
+
+/** The warning shown above a list kept on screen after a failed background refresh. */
+export function toRefreshWarning(error?: unknown): string | undefined {
+  if (error == null) return undefined;
+  return REFRESH_WARNING_PREFIX + toUserFacingError(error, REFRESH_WARNING_FALLBACK);
+}
