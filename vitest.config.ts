@@ -12,6 +12,8 @@ export default defineConfig({
           environment: 'node',
           include: ['src/**/*.test.ts'],
           env: { TZ: 'UTC' },
+          // Its published modules import siblings without extensions, which Node refuses.
+          server: { deps: { inline: ['@material/material-color-utilities'] } },
         },
       },
       {

@@ -1,0 +1,138 @@
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useId,
+  useState,
+  useSyncExternalStore,
+} from 'react';
+import type { ReactNode } from 'react';
+import Dialog from '@mui/material/Dialog';
+import Drawer from '@mui/material/Drawer';
+import { overlayStack } from '../../utils/overlay-stack';
+import type { OverlayEntry } from '../../utils/overlay-stack';
+import { useSheetsAsDialogs } from '../../utils/responsive';
+
+interface OverlayContextValue {
+  /** The id the overlay's title must carry: the dialog is named by it. */
+  readonly titleId: string;
+  /** Drawn as a bottom sheet (which shows a handle) rather than a centred dialog. */
+  readonly bottomSheet: boolean;
+}
+
+const OverlayContext = createContext<OverlayContextValue | undefined>(undefined);
+
+/** The id for the title of the enclosing sheet or dialog (a fresh one outside any overlay). */
+export function useOverlayTitleId(): string {
+  const fallback = useId();
+  return useContext(OverlayContext)?.titleId ?? fallback;
+}
+
+/** Whether the enclosing overlay is a bottom sheet; undefined outside any overlay. */
+export function useInBottomSheet(): boolean | undefined {
+  return useContext(OverlayContext)?.bottomSheet;
+}
+
+/** Draws the open sheets and dialogs; mount it once, inside the theme. */
+export function OverlayHost() {
+  const entries = useSyncExternalStore(
+    overlayStack.subscribe,
+    overlayStack.snapshot,
+    overlayStack.snapshot,
+  );
+  // Without a host nobody could answer: open calls must not wait forever.
+  useEffect(() => () => overlayStack.dismissAll(), []);
+  return (
+    <>
+      {entries.map((entry) => (
+        <OverlayView key={entry.id} entry={entry} />
+      ))}
+    </>
+  );
+}
+
+function OverlayView({ entry }: { entry: OverlayEntry }) {
+  // Decided when the sheet opens, so resizing never remounts (and resets) an open form.
+  const wide = useSheetsAsDialogs();
+  const [sheetsAsDialogs] = useState(wide);
+  const bottomSheet = entry.presentation === 'sheet' && !sheetsAsDialogs;
+  const titleId = `overlay-${entry.id}-title`;
+  const { id, barrierDismissible } = entry;
+  const close = useCallback((value?: unknown) => overlayStack.close(id, value), [id]);
+  const onClose = useCallback(
+    (_event: unknown, reason: 'backdropClick' | 'escapeKeyDown') => {
+      if (reason === 'backdropClick' && !barrierDismissible) return;
+      overlayStack.close(id);
+    },
+    [id, barrierDismissible],
+  );
+  const onExited = useCallback(() => overlayStack.remove(id), [id]);
+  const open = !entry.closing;
+  const content: ReactNode = (
+    <OverlayContext.Provider value={{ titleId, bottomSheet }}>
+      {entry.render(close)}
+    </OverlayContext.Provider>
+  );
+
+  if (entry.presentation === 'dialog') {
+    return (
+      <Dialog
+        open={open}
+        onClose={onClose}
+        aria-labelledby={titleId}
+        slotProps={{ transition: { onExited } }}
+      >
+        {content}
+      </Dialog>
+    );
+  }
+  if (sheetsAsDialogs) {
+    return (
+      <Dialog
+        open={open}
+        onClose={onClose}
+        aria-labelledby={titleId}
+        maxWidth={false}
+        slotProps={{
+          transition: { onExited },
+          paper: {
+            sx: {
+              width: 'calc(100% - 32px)',
+              maxWidth: 480,
+              maxHeight: '85vh',
+              m: 2,
+              borderRadius: '18px',
+              overflow: 'hidden',
+            },
+          },
+        }}
+      >
+        {content}
+      </Dialog>
+    );
+  }
+  return (
+    <Drawer
+      anchor="bottom"
+      open={open}
+      onClose={onClose}
+      slotProps={{
+        transition: { onExited },
+        paper: {
+          role: 'dialog',
+          'aria-modal': true,
+          'aria-labelledby': titleId,
+          sx: (theme) => ({
+            backgroundColor: theme.scheme.surface,
+            maxHeight: '100%',
+            borderTopLeftRadius: 28,
+            borderTopRightRadius: 28,
+          }),
+        },
+      }}
+    >
+      {content}
+    </Drawer>
+  );
+}

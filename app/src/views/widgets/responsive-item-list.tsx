@@ -1,0 +1,324 @@
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import type { Key, ReactNode, RefObject } from 'react';
+import Box from '@mui/material/Box';
+import Card from '@mui/material/Card';
+import IconButton from '@mui/material/IconButton';
+import ListItemIcon from '@mui/material/ListItemIcon';
+import ListItemText from '@mui/material/ListItemText';
+import Menu from '@mui/material/Menu';
+import MenuItem from '@mui/material/MenuItem';
+import Tooltip from '@mui/material/Tooltip';
+import DeleteIcon from '@mui/icons-material/Delete';
+import EditIcon from '@mui/icons-material/Edit';
+import MoreVertIcon from '@mui/icons-material/MoreVert';
+import { AppColors } from '../../utils/theme/app-colors';
+import { AppProgressIndicator } from './app-progress-indicator';
+import { RefreshWarningCard } from './refresh-warning-card';
+
+const GAP = 10;
+const MARGIN = 16;
+/** Keeps the last card clear of the floating action button on narrow layouts. */
+const NARROW_BOTTOM_MARGIN = 88;
+/** The indicator follows half the finger's travel; released past this offset, it refreshes. */
+const PULL_TRIGGER = 32;
+const PULL_MAX = 96;
+
+function columnsFor(width: number): number {
+  if (width >= 1100) return 3;
+  if (width >= 768) return 2;
+  return 1;
+}
+
+/** The element's own width (the window's until it is measured, or where it cannot be). */
+function useAvailableWidth(ref: RefObject<HTMLElement | null>): number {
+  const [width, setWidth] = useState(() => window.innerWidth);
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (element === null || typeof ResizeObserver === 'undefined') {
+      const onResize = () => setWidth(window.innerWidth);
+      onResize();
+      window.addEventListener('resize', onResize);
+      return () => window.removeEventListener('resize', onResize);
+    }
+    const observer = new ResizeObserver((entries) => {
+      const measured = entries[0]?.contentRect.width;
+      if (measured !== undefined && measured > 0) setWidth(measured);
+    });
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [ref]);
+  return width;
+}
+
+/** A downward drag from the top of `scroller` past the threshold calls `onRefresh`. */
+function usePullToRefresh(
+  scroller: RefObject<HTMLElement | null>,
+  onRefresh: () => Promise<unknown> | void,
+) {
+  const [pull, setPull] = useState(0);
+  const [refreshing, setRefreshing] = useState(false);
+  const latest = useRef({ onRefresh, refreshing });
+  useEffect(() => {
+    latest.current = { onRefresh, refreshing };
+  });
+
+  useEffect(() => {
+    const element = scroller.current;
+    if (element === null) return;
+    let startY: number | undefined;
+    let current = 0;
+    let mounted = true;
+    const show = (next: number) => {
+      current = next;
+      setPull(next);
+    };
+
+    const onStart = (event: TouchEvent) => {
+      const touch = event.touches[0];
+      startY =
+        touch !== undefined && !latest.current.refreshing && element.scrollTop <= 0
+          ? touch.clientY
+          : undefined;
+    };
+    const onMove = (event: TouchEvent) => {
+      const touch = event.touches[0];
+      if (startY === undefined || touch === undefined) return;
+      const distance = touch.clientY - startY;
+      if (distance <= 0 || element.scrollTop > 0) {
+        show(0);
+        return;
+      }
+      // Ours, not the browser's: no page reload, no overscroll bounce.
+      if (event.cancelable) event.preventDefault();
+      show(Math.min(distance / 2, PULL_MAX));
+    };
+    const onEnd = () => {
+      const pulled = current;
+      startY = undefined;
+      show(0);
+      if (pulled < PULL_TRIGGER || latest.current.refreshing) return;
+      setRefreshing(true);
+      Promise.resolve()
+        .then(() => latest.current.onRefresh())
+        .catch(() => undefined)
+        .finally(() => {
+          if (mounted) setRefreshing(false);
+        });
+    };
+
+    element.addEventListener('touchstart', onStart, { passive: true });
+    element.addEventListener('touchmove', onMove, { passive: false });
+    element.addEventListener('touchend', onEnd);
+    element.addEventListener('touchcancel', onEnd);
+    return () => {
+      mounted = false;
+      element.removeEventListener('touchstart', onStart);
+      element.removeEventListener('touchmove', onMove);
+      element.removeEventListener('touchend', onEnd);
+      element.removeEventListener('touchcancel', onEnd);
+    };
+  }, [scroller]);
+
+  return { pull, refreshing };
+}
+
+function RefreshIndicator({ pull, refreshing }: { pull: number; refreshing: boolean }) {
+  if (!refreshing && pull === 0) return null;
+  const offset = refreshing ? PULL_TRIGGER : pull;
+  return (
+    <Box
+      sx={{
+        position: 'absolute',
+        top: 0,
+        left: '50%',
+        zIndex: 1,
+        transform: `translate(-50%, ${offset - 20}px)`,
+        width: 40,
+        height: 40,
+        borderRadius: '50%',
+        backgroundColor: '#ffffff',
+        boxShadow: '0 1px 4px rgba(0, 0, 0, 0.2)',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        opacity: refreshing ? 1 : Math.min(1, pull / PULL_TRIGGER),
+        pointerEvents: 'none',
+      }}
+    >
+      {refreshing ? (
+        <AppProgressIndicator size={22} label="Actualisation" />
+      ) : (
+        <Box
+          aria-hidden
+          sx={(theme) => ({
+            width: 18,
+            height: 18,
+            borderRadius: '50%',
+            border: `2px solid ${theme.scheme.primary}`,
+            borderTopColor: 'transparent',
+            transform: `rotate(${pull * 4}deg)`,
+          })}
+        />
+      )}
+    </Box>
+  );
+}
+
+interface ItemCardProps {
+  children: ReactNode;
+  onEdit: () => void;
+  onDelete: () => void;
+}
+
+function ItemCard({ children, onEdit, onDelete }: ItemCardProps) {
+  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  const choose = (action: () => void) => () => {
+    setAnchor(null);
+    action();
+  };
+  return (
+    <Card
+      role="listitem"
+      sx={(theme) => ({
+        display: 'flex',
+        alignItems: 'flex-start',
+        backgroundColor: theme.scheme.surface,
+        border: `1px solid ${AppColors.hairline}`,
+        minWidth: 0,
+      })}
+    >
+      <Box sx={{ flex: '1 1 auto', minWidth: 0, pl: 2, py: 1.5 }}>{children}</Box>
+      <Box sx={{ flexShrink: 0, pt: 0.75, pr: 0.5 }}>
+        <Tooltip title="Actions">
+          <IconButton
+            aria-label="Actions"
+            aria-haspopup="menu"
+            aria-expanded={anchor !== null || undefined}
+            onClick={(event) => setAnchor(event.currentTarget)}
+          >
+            <MoreVertIcon sx={{ fontSize: 18, color: AppColors.muted }} />
+          </IconButton>
+        </Tooltip>
+        <Menu
+          anchorEl={anchor}
+          open={anchor !== null}
+          onClose={() => setAnchor(null)}
+          anchorOrigin={{ vertical: 'bottom', horizontal: 'right' }}
+          transformOrigin={{ vertical: 'top', horizontal: 'right' }}
+          slotProps={{ paper: { sx: { mt: 0.5 } } }}
+        >
+          <MenuItem onClick={choose(onEdit)}>
+            <ListItemIcon>
+              <EditIcon fontSize="small" />
+            </ListItemIcon>
+            <ListItemText>Modifier</ListItemText>
+          </MenuItem>
+          <MenuItem onClick={choose(onDelete)} sx={{ color: AppColors.dangerRed }}>
+            <ListItemIcon sx={{ color: AppColors.dangerRed }}>
+              <DeleteIcon fontSize="small" />
+            </ListItemIcon>
+            <ListItemText>Supprimer</ListItemText>
+          </MenuItem>
+        </Menu>
+      </Box>
+    </Card>
+  );
+}
+
+export interface ResponsiveItemListProps<T> {
+  items: readonly T[];
+  itemBuilder: (item: T) => ReactNode;
+  /** Pull-to-refresh: the indicator shows until the returned promise settles. */
+  onRefresh: () => Promise<unknown> | void;
+  refreshWarning?: string;
+  emptyView: ReactNode;
+  onEdit: (item: T) => void;
+  onDelete: (item: T) => void;
+  /** A stable key per item; the position when absent. */
+  itemKey?: (item: T) => Key;
+}
+
+/** A catalogue's cards in 1, 2 or 3 columns, with pull-to-refresh and an edit/delete menu. */
+export function ResponsiveItemList<T>({
+  items,
+  itemBuilder,
+  onRefresh,
+  refreshWarning,
+  emptyView,
+  onEdit,
+  onDelete,
+  itemKey,
+}: ResponsiveItemListProps<T>) {
+  const frame = useRef<HTMLDivElement>(null);
+  const scroller = useRef<HTMLDivElement>(null);
+  const width = useAvailableWidth(frame);
+  const { pull, refreshing } = usePullToRefresh(scroller, onRefresh);
+  const columns = columnsFor(width);
+  const bottom = width < 768 ? NARROW_BOTTOM_MARGIN : MARGIN;
+  const warning =
+    refreshWarning === undefined ? null : <RefreshWarningCard message={refreshWarning} />;
+  const keyOf = useCallback(
+    (item: T, index: number): Key => (itemKey === undefined ? index : itemKey(item)),
+    [itemKey],
+  );
+
+  return (
+    <Box ref={frame} sx={{ position: 'relative', flex: '1 1 auto', minHeight: 0, height: '100%' }}>
+      <RefreshIndicator pull={pull} refreshing={refreshing} />
+      <Box
+        ref={scroller}
+        aria-busy={refreshing || undefined}
+        sx={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain' }}
+      >
+        {items.length === 0 ? (
+          // Always a little taller than the view, so it can be pulled even when empty.
+          <Box
+            sx={{
+              minHeight: 'calc(100% + 1px)',
+              boxSizing: 'border-box',
+              p: `${MARGIN}px`,
+              display: 'flex',
+              flexDirection: 'column',
+              gap: `${GAP}px`,
+            }}
+          >
+            {warning}
+            {emptyView}
+          </Box>
+        ) : (
+          <Box
+            sx={{
+              boxSizing: 'border-box',
+              padding: `${MARGIN}px ${MARGIN}px ${bottom}px`,
+              display: 'flex',
+              flexDirection: 'column',
+              gap: `${GAP}px`,
+            }}
+            data-testid="item-list-frame"
+          >
+            {warning}
+            {/* (W − 32 − (columns − 1) × 10) / columns per card: the grid's equal tracks. */}
+            <Box
+              role="list"
+              sx={{
+                display: 'grid',
+                gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
+                gap: `${GAP}px`,
+              }}
+            >
+              {items.map((item, index) => (
+                <ItemCard
+                  key={keyOf(item, index)}
+                  onEdit={() => onEdit(item)}
+                  onDelete={() => onDelete(item)}
+                >
+                  {itemBuilder(item)}
+                </ItemCard>
+              ))}
+            </Box>
+          </Box>
+        )}
+      </Box>
+    </Box>
+  );
+}
