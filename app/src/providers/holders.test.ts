@@ -137,6 +137,28 @@ describe('invalidation', () => {
     expect(failed.kind).toBe('error');
   });
 
+  it('keeps showing an error while a failed async holder rebuilds', async () => {
+    let next = deferred<string>();
+    class Loader extends AsyncNotifier<string> {
+      protected load() {
+        return next.promise;
+      }
+    }
+    const holder = notifierHolder({ name: 'loader', create: () => new Loader() });
+    const store = new HolderStore();
+    store.subscribe(holder, () => {});
+    next.reject(new Error('down'));
+    await settle();
+    const failed = store.read(holder);
+
+    next = deferred<string>();
+    store.invalidate(holder);
+    expect(store.read(holder)).toBe(failed);
+    next.resolve('back');
+    await settle();
+    expect(store.read(holder)).toEqual(AsyncValue.data('back'));
+  });
+
   it('invalidating one family member leaves the others', () => {
     class Named extends Notifier<string> {
       constructor(private readonly key: { id: string; category?: string }) {

@@ -162,7 +162,10 @@ export abstract class AsyncNotifier<T> extends Notifier<AsyncValue<T>> {
         if (this._buildToken === token) this.state = AsyncValue.error(error);
       },
     );
-    return AsyncValue.loading(this.previousState);
+    // A rebuilt holder keeps showing what it showed: its value while it reloads, or its error.
+    const previous = this.previousState;
+    if (previous?.kind === 'error') return previous;
+    return AsyncValue.loading(previous);
   }
 
   private _buildToken = 0;

@@ -1,7 +1,7 @@
 import type SvgIcon from '@mui/material/SvgIcon';
-import CheckCircleOutlined from '@mui/icons-material/CheckCircleOutlined';
+import CheckCircleOutlined from '@mui/icons-material/CheckCircleOutlineOutlined';
 import BuildCircleOutlined from '@mui/icons-material/BuildCircleOutlined';
-import RemoveCircleOutlined from '@mui/icons-material/RemoveCircleOutlined';
+import RemoveCircleOutlined from '@mui/icons-material/RemoveCircleOutlineOutlined';
 import CancelOutlined from '@mui/icons-material/CancelOutlined';
 import type { PartState } from '../../models/part-state';
 import type { TentOverallState } from '../../models/tent-overall-state';
