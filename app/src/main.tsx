@@ -1,15 +1,16 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { HolderStore, HolderStoreProvider } from './providers/holders';
+import { BivaroApp } from './views/bivaro-app';
 
-function Placeholder() {
-  return <p>Bivaro</p>;
-}
-
+const store = new HolderStore();
 const rootElement = document.getElementById('root');
 if (rootElement) {
   createRoot(rootElement).render(
     <StrictMode>
-      <Placeholder />
+      <HolderStoreProvider store={store}>
+        <BivaroApp />
+      </HolderStoreProvider>
     </StrictMode>,
   );
 }

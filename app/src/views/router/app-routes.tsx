@@ -1,0 +1,43 @@
+import type { RouteObject } from 'react-router';
+import { createBrowserRouter } from 'react-router';
+import { AppShell } from '../shell/app-shell';
+import { SectionPlaceholderScreen, SettingsScreen, TentListScreen } from './lazy-screens';
+import { RouteErrorScreen } from './route-error-screen';
+import { SectionRedirect } from './section-redirect';
+import { TentsSectionRoute } from './tents-section-route';
+
+/** The signed-in shell's navigation stack, as URLs. */
+export const appRoutes: RouteObject[] = [
+  {
+    path: '/',
+    element: <AppShell />,
+    errorElement: <RouteErrorScreen />,
+    children: [
+      { index: true, element: <SectionRedirect /> },
+      {
+        path: 'tents',
+        element: <TentsSectionRoute list={<TentListScreen />} />,
+        children: [
+          {
+            path: 'new',
+            element: <SectionPlaceholderScreen screenId="tent_creation" pushed />,
+          },
+          {
+            path: ':tentId',
+            element: <SectionPlaceholderScreen screenId="tent_detail" pushed />,
+          },
+        ],
+      },
+      { path: 'tags', element: <SectionPlaceholderScreen screenId="tags" /> },
+      { path: 'parts', element: <SectionPlaceholderScreen screenId="parts" /> },
+      { path: 'models', element: <SectionPlaceholderScreen screenId="models" /> },
+      { path: 'settings', element: <SettingsScreen /> },
+      { path: '*', element: <SectionRedirect /> },
+    ],
+  },
+];
+
+/** Starts from the address bar, so a link opened while signed out shows its screen after sign-in. */
+export function createAppRouter() {
+  return createBrowserRouter(appRoutes);
+}

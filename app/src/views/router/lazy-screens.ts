@@ -1,0 +1,23 @@
+import { lazy } from 'react';
+
+// Every screen behind the sign-in form loads on demand, so the first screen stays small.
+
+export const ShellRouter = lazy(() =>
+  import('./shell-router').then((module) => ({ default: module.ShellRouter })),
+);
+
+export const TentListScreen = lazy(() =>
+  import('../screens/tent-list-placeholder').then((module) => ({
+    default: module.TentListScreen,
+  })),
+);
+
+export const SettingsScreen = lazy(() =>
+  import('../screens/settings-screen').then((module) => ({ default: module.SettingsScreen })),
+);
+
+export const SectionPlaceholderScreen = lazy(() =>
+  import('../shell/section-placeholder-screen').then((module) => ({
+    default: module.SectionPlaceholderScreen,
+  })),
+);

@@ -1,0 +1,116 @@
+import { Suspense, useCallback, useEffect, useState } from 'react';
+import Box from '@mui/material/Box';
+import Drawer from '@mui/material/Drawer';
+import { Outlet, useLocation, useNavigate } from 'react-router';
+import { AppBarConfig } from '../../models/app-bar-config';
+import { NavigationSection } from '../../models/navigation-section';
+import { appBarConfigProvider } from '../../providers/app-bar-config-provider';
+import { useNotifier, useWatch } from '../../providers/holders';
+import { navigationSectionProvider } from '../../providers/navigation-provider';
+import { successIndicatorProvider } from '../../providers/success-indicator-provider';
+import { useIsWide } from '../../utils/responsive';
+import { OverlayHost } from '../widgets/overlay-host';
+import { BivaroNavigationDrawer } from './bivaro-navigation-drawer';
+import { CentredProgress } from './centred-progress';
+import { ShellAppBar } from './shell-app-bar';
+
+/** The parent path of a pushed screen ("/tents/42" → "/tents"). */
+function parentPath(pathname: string): string {
+  const parent = pathname.replace(/\/[^/]+\/?$/, '');
+  return parent === '' ? '/' : parent;
+}
+
+/** The signed-in shell: app bar, drawer or tabs, and the section's navigation stack. */
+export function AppShell() {
+  const wide = useIsWide();
+  const config = useWatch(appBarConfigProvider);
+  const storedSection = useWatch(navigationSectionProvider);
+  const successCount = useWatch(successIndicatorProvider);
+  const appBar = useNotifier(appBarConfigProvider);
+  const sections = useNotifier(navigationSectionProvider);
+  const navigate = useNavigate();
+  const { pathname } = useLocation();
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  // Bumped by every section choice so that the section screen starts afresh.
+  const [visit, setVisit] = useState(0);
+
+  // The URL is the navigation stack: a deep link or the browser's own buttons may land in a
+  // section other than the stored one, and the URL wins.
+  const urlSection = NavigationSection.fromPath(pathname);
+  const section = urlSection ?? storedSection;
+  useEffect(() => {
+    if (urlSection === undefined || urlSection === sections.state) return;
+    appBar.set(AppBarConfig.defaultConfig);
+    sections.set(urlSection);
+  }, [urlSection, appBar, sections]);
+
+  const navigateToSection = useCallback(
+    (next: NavigationSection) => {
+      appBar.set(AppBarConfig.defaultConfig);
+      sections.set(next);
+      setVisit((current) => current + 1);
+      // A section change replaces the stack instead of growing the history.
+      void navigate(NavigationSection.path(next), { replace: true });
+    },
+    [appBar, sections, navigate],
+  );
+
+  const goBack = useCallback(() => {
+    const index = (window.history.state as { idx?: number } | null)?.idx ?? 0;
+    // Opened from a link, a pushed screen has nothing of ours beneath it.
+    if (index > 0) void navigate(-1);
+    else void navigate(parentPath(pathname), { replace: true });
+  }, [navigate, pathname]);
+
+  const selectFromDrawer = useCallback(
+    (next: NavigationSection) => {
+      setDrawerOpen(false);
+      navigateToSection(next);
+    },
+    [navigateToSection],
+  );
+
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100dvh' }}>
+      <ShellAppBar
+        config={config}
+        wide={wide}
+        section={section}
+        successCount={successCount}
+        onBack={goBack}
+        onOpenDrawer={() => setDrawerOpen(true)}
+        onSelectSection={navigateToSection}
+      />
+      {!wide && (
+        <Drawer
+          open={drawerOpen}
+          onClose={() => setDrawerOpen(false)}
+          slotProps={{ paper: { sx: { width: 300, borderRadius: 0 } } }}
+        >
+          <BivaroNavigationDrawer selected={section} onSelect={selectFromDrawer} />
+        </Drawer>
+      )}
+      <Box
+        component="main"
+        sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
+      >
+        <Suspense key={visit} fallback={<CentredProgress />}>
+          <Outlet />
+        </Suspense>
+      </Box>
+      {!wide && config.floatingActionButton !== undefined && (
+        <Box
+          sx={{
+            position: 'fixed',
+            right: 16,
+            bottom: 'calc(16px + env(safe-area-inset-bottom))',
+            zIndex: (theme) => theme.zIndex.speedDial,
+          }}
+        >
+          {config.floatingActionButton}
+        </Box>
+      )}
+      <OverlayHost />
+    </Box>
+  );
+}

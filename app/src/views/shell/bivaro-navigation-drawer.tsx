@@ -1,0 +1,178 @@
+import type { ReactElement } from 'react';
+import Box from '@mui/material/Box';
+import Divider from '@mui/material/Divider';
+import List from '@mui/material/List';
+import ListItemButton from '@mui/material/ListItemButton';
+import Typography from '@mui/material/Typography';
+import { NavigationSection } from '../../models/navigation-section';
+import type { AsyncValue } from '../../providers/holders';
+import { useWatch } from '../../providers/holders';
+import { partKindsProvider } from '../../providers/part-kinds-provider';
+import { tagsProvider } from '../../providers/tags-provider';
+import { tentListProvider } from '../../providers/tent-list-provider';
+import { tentModelsProvider } from '../../providers/tent-models-provider';
+import { AppColors } from '../../utils/theme/app-colors';
+import { BrandLogo } from './brand-logo';
+import { sectionIcon } from './section-icons';
+
+export interface BivaroNavigationDrawerProps {
+  selected: NavigationSection;
+  onSelect: (section: NavigationSection) => void;
+}
+
+interface _NavigationDrawerItem {
+  readonly section: NavigationSection;
+  /** Watches the section's list; 0 while it has no value. */
+  readonly useCount: () => number;
+}
+
+function countOf<T>(value: AsyncValue<readonly T[]>, keep: (item: T) => boolean = () => true) {
+  return value.hasValue ? value.value.filter(keep).length : 0;
+}
+
+function useTentCount(): number {
+  return countOf(useWatch(tentListProvider), (tent) => !tent.isArchived);
+}
+
+function useTagCount(): number {
+  return countOf(useWatch(tagsProvider));
+}
+
+function usePartKindCount(): number {
+  return countOf(useWatch(partKindsProvider));
+}
+
+function useModelCount(): number {
+  return countOf(useWatch(tentModelsProvider));
+}
+
+const listedItems: readonly _NavigationDrawerItem[] = [
+  { section: 'tents', useCount: useTentCount },
+  { section: 'tags', useCount: useTagCount },
+  { section: 'parts', useCount: usePartKindCount },
+  { section: 'models', useCount: useModelCount },
+];
+
+/** The narrow layout's section list; mounting it watches (and so loads) the four lists. */
+export function BivaroNavigationDrawer({ selected, onSelect }: BivaroNavigationDrawerProps) {
+  return (
+    <Box
+      component="nav"
+      aria-label="Sections"
+      sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}
+    >
+      <DrawerHeader />
+      <Divider />
+      <List sx={{ flex: 1, overflowY: 'auto', px: 1.5 }}>
+        {listedItems.map((item) => (
+          <CountedDrawerItem
+            key={item.section}
+            item={item}
+            selected={item.section === selected}
+            onTap={() => onSelect(item.section)}
+          />
+        ))}
+      </List>
+      <Divider />
+      <List sx={{ px: 1.5, pb: 'max(8px, env(safe-area-inset-bottom))' }}>
+        <DrawerItem
+          icon={sectionIcon('settings')}
+          label={NavigationSection.label('settings')}
+          selected={selected === 'settings'}
+          onTap={() => onSelect('settings')}
+        />
+      </List>
+    </Box>
+  );
+}
+
+function CountedDrawerItem(props: {
+  item: _NavigationDrawerItem;
+  selected: boolean;
+  onTap: () => void;
+}) {
+  const count = props.item.useCount();
+  return (
+    <DrawerItem
+      icon={sectionIcon(props.item.section)}
+      label={NavigationSection.label(props.item.section)}
+      count={count}
+      selected={props.selected}
+      onTap={props.onTap}
+    />
+  );
+}
+
+function DrawerHeader() {
+  return (
+    <Box
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 1.5,
+        px: 2.5,
+        pt: 'calc(env(safe-area-inset-top) + 20px)',
+        pb: 2,
+      }}
+    >
+      <BrandLogo size={36} decorative />
+      <Typography variant="titleMedium" component="span" sx={{ fontWeight: 700 }}>
+        Bivaro
+      </Typography>
+    </Box>
+  );
+}
+
+interface DrawerItemProps {
+  icon: ReactElement;
+  label: string;
+  count?: number;
+  selected: boolean;
+  onTap: () => void;
+}
+
+function DrawerItem({ icon, label, count, selected, onTap }: DrawerItemProps) {
+  return (
+    <ListItemButton
+      onClick={onTap}
+      aria-current={selected ? 'page' : undefined}
+      sx={{
+        borderRadius: '12px',
+        gap: 2,
+        my: 0.25,
+        color: selected ? AppColors.brandGreen : 'text.primary',
+        backgroundColor: selected ? AppColors.brandGreenTint : 'transparent',
+        '&:hover': { backgroundColor: selected ? AppColors.brandGreenTint : undefined },
+      }}
+    >
+      <Box component="span" sx={{ display: 'inline-flex', color: 'inherit' }}>
+        {icon}
+      </Box>
+      <Typography
+        component="span"
+        variant="bodyMedium"
+        sx={{ flex: 1, fontWeight: selected ? 600 : 400, color: 'inherit' }}
+      >
+        {label}
+      </Typography>
+      {count !== undefined && (
+        <Box
+          component="span"
+          sx={{
+            minWidth: 24,
+            px: 1,
+            py: 0.25,
+            borderRadius: 999,
+            textAlign: 'center',
+            fontSize: '0.75rem',
+            fontWeight: 600,
+            color: AppColors.brandGreen,
+            backgroundColor: AppColors.brandGreenTint,
+          }}
+        >
+          {count}
+        </Box>
+      )}
+    </ListItemButton>
+  );
+}

@@ -1,0 +1,25 @@
+import { test as base, expect } from '@playwright/test';
+import { serverUrlFor } from './servers.js';
+import type { ServerKey } from './servers.js';
+
+export interface JourneyOptions {
+  /** Which fresh server this project talks to. */
+  serverKey: ServerKey;
+}
+
+interface JourneyFixtures {
+  /** The server address a user types into the sign-in form. */
+  serverUrl: string;
+}
+
+export const test = base.extend<JourneyOptions & JourneyFixtures>({
+  serverKey: ['phone', { option: true }],
+  serverUrl: async ({ serverKey }, use) => {
+    await use(serverUrlFor(serverKey));
+  },
+  baseURL: async ({ serverUrl }, use) => {
+    await use(serverUrl);
+  },
+});
+
+export { expect };
