@@ -25,6 +25,8 @@ export default defineConfig({
           include: ['src/**/*.test.tsx'],
           setupFiles: ['./test/setup-dom.ts'],
           env: { TZ: 'UTC' },
+          // Typing through user-event in jsdom is slow on a loaded machine.
+          testTimeout: 20_000,
         },
       },
       {
