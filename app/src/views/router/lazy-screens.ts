@@ -7,7 +7,7 @@ export const ShellRouter = lazy(() =>
 );
 
 export const TentListScreen = lazy(() =>
-  import('../screens/tent-list-placeholder').then((module) => ({
+  import('../screens/tent-list-screen').then((module) => ({
     default: module.TentListScreen,
   })),
 );

@@ -1,0 +1,89 @@
+import { memo, useState } from 'react';
+import Box from '@mui/material/Box';
+import { measureElement, useVirtualizer } from '@tanstack/react-virtual';
+import type { Tent } from '../../../models/tent';
+import type { TentOverallState } from '../../../models/tent-overall-state';
+import { RefreshWarningCard } from '../../widgets/refresh-warning-card';
+import { TentCard } from '../../widgets/tent-card';
+import { useKeptScrollOffset } from '../../widgets/use-kept-scroll-offset';
+import { PullToRefreshScroller } from './pull-to-refresh-scroller';
+
+export interface TentCardListProps {
+  tents: readonly Tent[];
+  warning: string | undefined;
+  onRefresh: () => Promise<unknown>;
+  onTap: (tent: Tent) => void;
+  onTagTap: (tagId: string) => void;
+  onStateTap: (state: TentOverallState) => void;
+}
+
+const MARGIN = 16;
+const GAP = 10;
+/** Keeps the last card clear of the floating action button. */
+const BOTTOM_MARGIN = 88;
+const CARD_HEIGHT = 70;
+const CARD_WITH_TAGS_HEIGHT = 96;
+const WARNING_HEIGHT = 64;
+
+/**
+ * The narrow list: the warning card, then one card per tent, in list order. Only the rows near
+ * the visible part of the list exist in the page; each is measured once shown.
+ */
+export const TentCardList = memo(function TentCardList({
+  tents,
+  warning,
+  onRefresh,
+  onTap,
+  onTagTap,
+  onStateTap,
+}: TentCardListProps) {
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  useKeptScrollOffset(scroller);
+  const leading = warning === undefined ? 0 : 1;
+  const virtualizer = useVirtualizer({
+    count: tents.length + leading,
+    getScrollElement: () => scroller,
+    estimateSize: (index) => {
+      if (index < leading) return WARNING_HEIGHT;
+      return (tents[index - leading]?.tags.length ?? 0) > 0 ? CARD_WITH_TAGS_HEIGHT : CARD_HEIGHT;
+    },
+    getItemKey: (index) => (index < leading ? 'warning' : (tents[index - leading]?.id ?? index)),
+    // Hidden under a pushed screen, cards measure 0: keep their last size, so the list comes
+    // back at its length and where it was scrolled.
+    measureElement: (element, entry, instance) => {
+      const size = measureElement(element, entry, instance);
+      if (size > 0) return size;
+      return instance.measurementsCache[instance.indexFromElement(element)]?.size ?? size;
+    },
+    paddingStart: MARGIN,
+    paddingEnd: BOTTOM_MARGIN,
+    gap: GAP,
+    overscan: 6,
+  });
+
+  return (
+    <PullToRefreshScroller onRefresh={onRefresh} onScroller={setScroller}>
+      <Box role="list" sx={{ position: 'relative', height: virtualizer.getTotalSize() }}>
+        {virtualizer.getVirtualItems().map((row) => {
+          const tent = row.index < leading ? undefined : tents[row.index - leading];
+          return (
+            <Box
+              key={row.key}
+              ref={virtualizer.measureElement}
+              data-index={row.index}
+              role={tent === undefined ? undefined : 'listitem'}
+              sx={{ position: 'absolute', top: 0, left: MARGIN, right: MARGIN }}
+              style={{ transform: `translateY(${row.start}px)` }}
+            >
+              {tent === undefined ? (
+                warning !== undefined && <RefreshWarningCard message={warning} />
+              ) : (
+                <TentCard tent={tent} onTap={onTap} onTagTap={onTagTap} onStateTap={onStateTap} />
+              )}
+            </Box>
+          );
+        })}
+      </Box>
+    </PullToRefreshScroller>
+  );
+});

@@ -1,0 +1,95 @@
+import Fab from '@mui/material/Fab';
+import IconButton from '@mui/material/IconButton';
+import Tooltip from '@mui/material/Tooltip';
+import { useTheme } from '@mui/material/styles';
+import AddIcon from '@mui/icons-material/Add';
+import RefreshIcon from '@mui/icons-material/Refresh';
+import { AppBarConfig } from '../../../models/app-bar-config';
+import { useNotifier, useWatch } from '../../../providers/holders';
+import { tentListFilterProvider } from '../../../providers/tent-filter-provider';
+import { tentListProvider } from '../../../providers/tent-list-provider';
+import { DesktopCreateButton } from '../../widgets/desktop-create-button';
+import { SearchField } from '../../widgets/search-field';
+
+const SEARCH_HINT = 'Rechercher...';
+
+/**
+ * The search field drawn by the shell's app bar. It shows the filter state's text as typed, so
+ * clearing the filters empties it too.
+ */
+function TentSearchField({ wide }: { wide: boolean }) {
+  const { scheme } = useTheme();
+  const filter = useWatch(tentListFilterProvider);
+  const notifier = useNotifier(tentListFilterProvider);
+  const onChanged = (text: string) => notifier.setSearchText(text);
+  return wide ? (
+    <SearchField
+      value={filter.searchText}
+      onChanged={onChanged}
+      hintText={SEARCH_HINT}
+      width={220}
+    />
+  ) : (
+    <SearchField
+      value={filter.searchText}
+      onChanged={onChanged}
+      hintText={SEARCH_HINT}
+      filled
+      fillColor={scheme.surfaceContainerHighest}
+    />
+  );
+}
+
+function RefreshButton({ disabled }: { disabled: boolean }) {
+  const notifier = useNotifier(tentListProvider);
+  return (
+    <Tooltip title="Actualiser la liste">
+      {/* A disabled button gets no pointer events: the span keeps the tooltip working. */}
+      <span>
+        <IconButton
+          aria-label="Actualiser la liste"
+          disabled={disabled}
+          onClick={() => void notifier.refresh()}
+        >
+          <RefreshIcon />
+        </IconButton>
+      </span>
+    </Tooltip>
+  );
+}
+
+export interface TentListAppBarOptions {
+  wide: boolean;
+  isLoading: boolean;
+  onCreate: () => void;
+}
+
+/** The tent list's app bar: search in the title (narrow) or with the actions (wide). */
+export function buildAppBarConfig({ wide, isLoading, onCreate }: TentListAppBarOptions) {
+  const floatingActionButton = (
+    <Tooltip title="Ajouter une tente">
+      <Fab color="primary" aria-label="Ajouter une tente" onClick={onCreate}>
+        <AddIcon />
+      </Fab>
+    </Tooltip>
+  );
+  if (!wide) {
+    return AppBarConfig.create({
+      screenId: 'tent_list',
+      showBackButton: false,
+      title: <TentSearchField wide={false} />,
+      actions: [],
+      floatingActionButton,
+    });
+  }
+  return AppBarConfig.create({
+    screenId: 'tent_list',
+    showBackButton: false,
+    actions: [
+      <TentSearchField key="search" wide />,
+      <DesktopCreateButton key="create" label="Ajouter" onPressed={onCreate} />,
+      <RefreshButton key="refresh" disabled={isLoading} />,
+    ],
+    floatingActionButton,
+  });
+}

@@ -1,0 +1,179 @@
+import { useCallback, useMemo } from 'react';
+import Box from '@mui/material/Box';
+import type SvgIcon from '@mui/material/SvgIcon';
+import Cabin from '@mui/icons-material/Cabin';
+import FilterAltOff from '@mui/icons-material/FilterAltOff';
+import { useNavigate } from 'react-router';
+import type { Tag } from '../../../models/tag';
+import type { Tent } from '../../../models/tent';
+import type { TentModel } from '../../../models/tent-model';
+import type { TentOverallState } from '../../../models/tent-overall-state';
+import { AsyncValue, useNotifier, useWatch } from '../../../providers/holders';
+import { tagsProvider } from '../../../providers/tags-provider';
+import {
+  filteredTentListProvider,
+  tentListFilteredModeProvider,
+  tentListFilterProvider,
+} from '../../../providers/tent-filter-provider';
+import type { ArchiveFilter } from '../../../providers/tent-filter-provider';
+import {
+  tentListProvider,
+  tentListRefreshIssueProvider,
+} from '../../../providers/tent-list-provider';
+import { tentModelsProvider } from '../../../providers/tent-models-provider';
+import { toRefreshWarning } from '../../../utils/error-messages';
+import {
+  archiveScopedTents,
+  buildModelOptions,
+  buildSizeOptions,
+} from '../../../utils/tent-filter-options';
+import { EmptyStateView } from '../../widgets/empty-state-view';
+import { RefreshWarningCard } from '../../widgets/refresh-warning-card';
+import { TentDataTable } from '../../widgets/tent-data-table';
+import { TentListFilterBar } from '../../widgets/tent-list-filter-bar';
+import { PullToRefreshScroller } from './pull-to-refresh-scroller';
+import { TentCardList } from './tent-card-list';
+
+const NO_TAGS: readonly Tag[] = Object.freeze([]);
+const NO_MODELS: readonly TentModel[] = Object.freeze([]);
+
+export interface TentListDataViewProps {
+  /** The whole list, archived tents included. */
+  tents: readonly Tent[];
+  isWide: boolean;
+}
+
+interface EmptyProps {
+  icon: typeof SvgIcon;
+  title: string;
+  message: string;
+  warning: string | undefined;
+  onRefresh: () => Promise<unknown>;
+}
+
+function EmptyList({ icon, title, message, warning, onRefresh }: EmptyProps) {
+  return (
+    <PullToRefreshScroller onRefresh={onRefresh} alwaysScrollable>
+      <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: '10px' }}>
+        {warning !== undefined && <RefreshWarningCard message={warning} />}
+        <EmptyStateView icon={icon} title={title} message={message} />
+      </Box>
+    </PullToRefreshScroller>
+  );
+}
+
+/** The tent list once loaded: filter bar, then the empty state, the cards or the table. */
+export function TentListDataView({ tents, isWide }: TentListDataViewProps) {
+  const navigate = useNavigate();
+  const list = useNotifier(tentListProvider);
+  const filters = useNotifier(tentListFilterProvider);
+  const filter = useWatch(tentListFilterProvider);
+  const filtered = useWatch(filteredTentListProvider);
+  const isFilteredMode = useWatch(tentListFilteredModeProvider);
+  const issue = useWatch(tentListRefreshIssueProvider);
+  const tags = AsyncValue.valueOrUndefined(useWatch(tagsProvider)) ?? NO_TAGS;
+  const catalogue = AsyncValue.valueOrUndefined(useWatch(tentModelsProvider)) ?? NO_MODELS;
+
+  const { archiveFilter } = filter;
+  const scoped = useMemo(() => archiveScopedTents(tents, archiveFilter), [tents, archiveFilter]);
+  const sizeOptions = useMemo(() => buildSizeOptions(scoped), [scoped]);
+  const modelOptions = useMemo(() => buildModelOptions(scoped, catalogue), [scoped, catalogue]);
+  const warning = toRefreshWarning(issue);
+
+  const _openTentDetail = useCallback(
+    (tent: Tent) => void navigate(`/tents/${encodeURIComponent(tent.id)}`),
+    [navigate],
+  );
+  const _toggleStateFilter = useCallback(
+    (state: TentOverallState) => filters.toggleState(state),
+    [filters],
+  );
+  const _toggleTagFilter = useCallback((tagId: string) => filters.toggleTag(tagId), [filters]);
+  const toggleSize = useCallback((size: number) => filters.toggleSize(size), [filters]);
+  const toggleModel = useCallback((modelId: string) => filters.toggleModel(modelId), [filters]);
+  const setArchiveFilter = useCallback(
+    (next: ArchiveFilter) => filters.setArchiveFilter(next),
+    [filters],
+  );
+  const _clearFiltersHook = useCallback(() => filters.clearAll(), [filters]);
+  const refresh = useCallback(() => list.refresh(), [list]);
+
+  const bar = (count: number) => (
+    <TentListFilterBar
+      isWide={isWide}
+      selectedStates={filter.selectedStates}
+      selectedSizes={filter.selectedSizes}
+      selectedModelIds={filter.selectedModelIds}
+      selectedTagIds={filter.selectedTagIds}
+      archiveFilter={archiveFilter}
+      sizeOptions={sizeOptions}
+      modelOptions={modelOptions}
+      tags={tags}
+      tentCount={count}
+      isFilteredMode={isFilteredMode}
+      onToggleState={_toggleStateFilter}
+      onToggleSize={toggleSize}
+      onToggleModel={toggleModel}
+      onToggleTag={_toggleTagFilter}
+      onSetArchiveFilter={setArchiveFilter}
+      onClearAll={_clearFiltersHook}
+    />
+  );
+
+  let body;
+  if (tents.length === 0 && !isFilteredMode) {
+    body = (
+      <EmptyList
+        icon={Cabin}
+        title="Aucune tente disponible"
+        message="Commencez par créer votre première tente."
+        warning={warning}
+        onRefresh={refresh}
+      />
+    );
+  } else if (filtered.length === 0) {
+    body = (
+      <EmptyList
+        icon={FilterAltOff}
+        title="Aucune tente trouvée"
+        message="Essayez d'ajuster vos filtres ou d'en créer une nouvelle."
+        warning={warning}
+        onRefresh={refresh}
+      />
+    );
+  } else if (isWide) {
+    body = (
+      <>
+        {warning !== undefined && (
+          <Box sx={{ px: '24px', pt: 2 }}>
+            <RefreshWarningCard message={warning} />
+          </Box>
+        )}
+        <TentDataTable
+          tents={filtered}
+          onTap={_openTentDetail}
+          onTagTap={_toggleTagFilter}
+          onStateTap={_toggleStateFilter}
+        />
+      </>
+    );
+  } else {
+    body = (
+      <TentCardList
+        tents={filtered}
+        warning={warning}
+        onRefresh={refresh}
+        onTap={_openTentDetail}
+        onTagTap={_toggleTagFilter}
+        onStateTap={_toggleStateFilter}
+      />
+    );
+  }
+
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', flex: '1 1 auto', minHeight: 0 }}>
+      {bar(filtered.length)}
+      {body}
+    </Box>
+  );
+}

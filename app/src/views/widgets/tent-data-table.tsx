@@ -1,0 +1,392 @@
+import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import type { MouseEvent, ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import Tooltip from '@mui/material/Tooltip';
+import { useTheme } from '@mui/material/styles';
+import ArrowDownward from '@mui/icons-material/ArrowDownward';
+import ArrowUpward from '@mui/icons-material/ArrowUpward';
+import Cabin from '@mui/icons-material/Cabin';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import type { Tag } from '../../models/tag';
+import type { Tent } from '../../models/tent';
+import type { TentOverallState } from '../../models/tent-overall-state';
+import { sortTents, TentDesktopSortColumn } from '../../utils/tent-sort';
+import { AppColors } from '../../utils/theme/app-colors';
+import { useSemanticColors } from '../../utils/theme/use-semantic-colors';
+import { BivaPill } from './biva-pill';
+import { EmptyStateView } from './empty-state-view';
+import { tentStateBadgeStyle } from './state-badge';
+import { TentTagChips } from './tent-tag-chips';
+import { useKeptScrollOffset } from './use-kept-scroll-offset';
+
+export interface TentDataTableProps {
+  /** Already filtered, in list order. */
+  tents: readonly Tent[];
+  onTap: (tent: Tent) => void;
+  onTagTap: (tagId: string) => void;
+  onStateTap: (state: TentOverallState) => void;
+}
+
+const ROW_HEIGHT = 52;
+const MAX_TAG_CHIPS = 3;
+const TAGS_MAX_WIDTH = 220;
+const SCROLL_PADDING = '16px 24px 24px';
+
+const headerTextSx = {
+  fontSize: '0.6875rem',
+  fontWeight: 600,
+  letterSpacing: '0.6px',
+  color: AppColors.muted,
+} as const;
+
+function stopPropagation(event: MouseEvent) {
+  event.stopPropagation();
+}
+
+interface SortableHeaderCellProps {
+  label: string;
+  column: TentDesktopSortColumn;
+  active: boolean;
+  ascending: boolean;
+  onTap: (column: TentDesktopSortColumn) => void;
+}
+
+function _SortableHeaderCell({ label, column, active, ascending, onTap }: SortableHeaderCellProps) {
+  const Arrow = ascending ? ArrowUpward : ArrowDownward;
+  return (
+    <Box
+      component="th"
+      scope="col"
+      aria-sort={active ? (ascending ? 'ascending' : 'descending') : undefined}
+      sx={{ p: 0, textAlign: 'left' }}
+    >
+      <ButtonBase
+        onClick={() => onTap(column)}
+        sx={{
+          ...headerTextSx,
+          width: '100%',
+          height: 40,
+          justifyContent: 'flex-start',
+          gap: '4px',
+          px: '12px',
+        }}
+      >
+        {label}
+        {active && <Arrow aria-hidden sx={{ fontSize: 14 }} />}
+      </ButtonBase>
+    </Box>
+  );
+}
+
+function _HeaderCell({ label }: { label: string }) {
+  return (
+    <Box component="th" scope="col" sx={{ ...headerTextSx, px: '12px', textAlign: 'left' }}>
+      {label}
+    </Box>
+  );
+}
+
+interface DataCellProps {
+  children: ReactNode;
+  onTap: () => void;
+}
+
+/** A whole cell that opens the tent; pills and chips inside it stop their own taps. */
+function _DataCell({ children, onTap }: DataCellProps) {
+  return (
+    <Box
+      component="td"
+      onClick={onTap}
+      sx={{
+        px: '12px',
+        cursor: 'pointer',
+        overflow: 'hidden',
+        whiteSpace: 'nowrap',
+        textOverflow: 'ellipsis',
+        verticalAlign: 'middle',
+        textAlign: 'left',
+      }}
+    >
+      {children}
+    </Box>
+  );
+}
+
+function _EllipsisCell({ text }: { text: string | undefined }) {
+  const shown = text ?? '-';
+  return (
+    <Tooltip title={shown} describeChild>
+      <Box
+        component="span"
+        sx={{
+          display: 'block',
+          overflow: 'hidden',
+          whiteSpace: 'nowrap',
+          textOverflow: 'ellipsis',
+          fontSize: '0.875rem',
+        }}
+      >
+        {shown}
+      </Box>
+    </Tooltip>
+  );
+}
+
+interface TagsCellProps {
+  tags: readonly Tag[];
+  onTagTap: (tagId: string) => void;
+}
+
+function _TagsCell({ tags, onTagTap }: TagsCellProps) {
+  if (tags.length === 0) return <>-</>;
+  return (
+    <Box sx={{ display: 'flex', maxWidth: TAGS_MAX_WIDTH, minWidth: 0 }}>
+      <TentTagChips tags={tags} maxVisible={MAX_TAG_CHIPS} onTagTap={onTagTap} singleLine />
+    </Box>
+  );
+}
+
+interface RowProps {
+  tent: Tent;
+  onTap: (tent: Tent) => void;
+  onTagTap: (tagId: string) => void;
+  onStateTap: (state: TentOverallState) => void;
+}
+
+const _Row = memo(function DataRow({ tent, onTap, onTagTap, onStateTap }: RowProps) {
+  const { scheme } = useTheme();
+  const colors = useSemanticColors();
+  const open = () => onTap(tent);
+  const modelName = tent.tentModelName?.trim();
+  return (
+    <Box
+      component="tr"
+      sx={{
+        height: ROW_HEIGHT,
+        bgcolor: tent.isArchived ? scheme.surfaceContainerHighest : 'transparent',
+        '& > td': { borderBottom: `1px solid ${scheme.surfaceContainerHigh}` },
+        '&:hover': { bgcolor: tent.isArchived ? undefined : scheme.surfaceContainerLow },
+      }}
+    >
+      <_DataCell onTap={open}>
+        <Box component="span" onClick={stopPropagation} sx={{ display: 'inline-flex' }}>
+          {BivaPill.stateCompact(tentStateBadgeStyle(colors, tent.overallState), {
+            onTap: () => onStateTap(tent.overallState),
+            semanticLabel: `État : ${tent.overallState.label}`,
+          })}
+        </Box>
+      </_DataCell>
+      <_DataCell onTap={open}>
+        <ButtonBase
+          sx={{
+            display: 'block',
+            maxWidth: '100%',
+            overflow: 'hidden',
+            whiteSpace: 'nowrap',
+            textOverflow: 'ellipsis',
+            fontSize: '0.875rem',
+            fontWeight: 700,
+            textAlign: 'left',
+          }}
+        >
+          {tent.name}
+        </ButtonBase>
+      </_DataCell>
+      <_DataCell onTap={open}>
+        <Box component="span" sx={{ fontSize: '0.875rem' }}>
+          {tent.size === 1 ? '1 pl.' : `${tent.size} pl.`}
+        </Box>
+      </_DataCell>
+      <_DataCell onTap={open}>
+        <_EllipsisCell text={modelName === undefined || modelName === '' ? undefined : modelName} />
+      </_DataCell>
+      <_DataCell onTap={open}>
+        <_TagsCell tags={tent.tags} onTagTap={onTagTap} />
+      </_DataCell>
+    </Box>
+  );
+});
+
+function SpacerRow({ height }: { height: number }) {
+  if (height <= 0) return null;
+  return (
+    <tr aria-hidden>
+      <td colSpan={5} style={{ height, padding: 0, border: 0 }} />
+    </tr>
+  );
+}
+
+/**
+ * The wide layout's tents: five columns, the first four sortable from their headers. Only the
+ * rows near the visible part of the table exist in the page.
+ */
+export const TentDataTable = memo(function TentDataTable({
+  tents,
+  onTap,
+  onTagTap,
+  onStateTap,
+}: TentDataTableProps) {
+  const { scheme } = useTheme();
+  const [sortColumn, setSortColumn] = useState<TentDesktopSortColumn | undefined>(undefined);
+  const [ascending, setAscending] = useState(true);
+  const rows = useMemo(
+    () => sortTents(tents, ascending, sortColumn),
+    [tents, ascending, sortColumn],
+  );
+
+  const _toggleSort = useCallback(
+    (column: TentDesktopSortColumn) => {
+      if (column === sortColumn) {
+        setAscending((current) => !current);
+      } else {
+        setSortColumn(column);
+        setAscending(true);
+      }
+    },
+    [sortColumn],
+  );
+
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  useKeptScrollOffset(scroller);
+  const body = useRef<HTMLTableSectionElement | null>(null);
+  const [scrollMargin, setScrollMargin] = useState(0);
+  useLayoutEffect(() => {
+    const frame = scroller;
+    const section = body.current;
+    if (frame === null || section === null) return;
+    const offset =
+      section.getBoundingClientRect().top - frame.getBoundingClientRect().top + frame.scrollTop;
+    setScrollMargin(Math.max(0, Math.round(offset)));
+  }, [scroller, rows.length]);
+
+  // Not compiled by the React compiler; rows keep their own memo.
+  // eslint-disable-next-line react-hooks/incompatible-library
+  const virtualizer = useVirtualizer({
+    count: rows.length,
+    getScrollElement: () => scroller,
+    estimateSize: () => ROW_HEIGHT,
+    getItemKey: (index) => rows[index]?.id ?? index,
+    scrollMargin,
+    overscan: 10,
+  });
+
+  const panelSx = {
+    borderRadius: '18px',
+    border: `1px solid ${scheme.outlineVariant}`,
+    bgcolor: scheme.surface,
+    // Clips the corners without becoming a scroller, so the header stays sticky.
+    overflow: 'clip',
+  } as const;
+
+  if (rows.length === 0) {
+    return (
+      <Box sx={{ p: SCROLL_PADDING }}>
+        <Box sx={panelSx}>
+          <EmptyStateView
+            icon={Cabin}
+            title="Aucune tente trouvée"
+            message="Essayez d'ajuster vos filtres ou d'en créer une nouvelle."
+          />
+        </Box>
+      </Box>
+    );
+  }
+
+  const items = virtualizer.getVirtualItems();
+  const first = items[0];
+  const last = items[items.length - 1];
+  // No rows while the table is hidden: the spacer keeps its height, and so its scroll offset.
+  const paddingTop = first === undefined ? 0 : first.start - scrollMargin;
+  const paddingBottom =
+    last === undefined
+      ? virtualizer.getTotalSize()
+      : virtualizer.getTotalSize() - (last.end - scrollMargin);
+  const headerCellSx = {
+    position: 'sticky',
+    top: 0,
+    zIndex: 1,
+    bgcolor: scheme.surfaceContainerLowest,
+    borderBottom: `1px solid ${scheme.outlineVariant}`,
+  } as const;
+
+  return (
+    <Box sx={{ position: 'relative', flex: '1 1 auto', minHeight: 0 }}>
+      <Box
+        ref={setScroller}
+        sx={{ position: 'absolute', inset: 0, overflowY: 'auto', p: SCROLL_PADDING }}
+      >
+        <Box sx={panelSx}>
+          <Box
+            component="table"
+            sx={{
+              width: '100%',
+              tableLayout: 'fixed',
+              borderCollapse: 'separate',
+              borderSpacing: 0,
+              '& th': headerCellSx,
+            }}
+          >
+            <colgroup>
+              <col style={{ width: 130 }} />
+              <col />
+              <col style={{ width: 100 }} />
+              <col style={{ width: 130 }} />
+              <col />
+            </colgroup>
+            <thead>
+              <tr>
+                <_SortableHeaderCell
+                  label="État"
+                  column={TentDesktopSortColumn.state}
+                  active={sortColumn === TentDesktopSortColumn.state}
+                  ascending={ascending}
+                  onTap={_toggleSort}
+                />
+                <_SortableHeaderCell
+                  label="Nom"
+                  column={TentDesktopSortColumn.name}
+                  active={sortColumn === TentDesktopSortColumn.name}
+                  ascending={ascending}
+                  onTap={_toggleSort}
+                />
+                <_SortableHeaderCell
+                  label="Taille"
+                  column={TentDesktopSortColumn.size}
+                  active={sortColumn === TentDesktopSortColumn.size}
+                  ascending={ascending}
+                  onTap={_toggleSort}
+                />
+                <_SortableHeaderCell
+                  label="Modèle"
+                  column={TentDesktopSortColumn.model}
+                  active={sortColumn === TentDesktopSortColumn.model}
+                  ascending={ascending}
+                  onTap={_toggleSort}
+                />
+                <_HeaderCell label="Étiquettes" />
+              </tr>
+            </thead>
+            <tbody ref={body}>
+              <SpacerRow height={paddingTop} />
+              {items.map((item) => {
+                const tent = rows[item.index];
+                if (tent === undefined) return null;
+                return (
+                  <_Row
+                    key={item.key}
+                    tent={tent}
+                    onTap={onTap}
+                    onTagTap={onTagTap}
+                    onStateTap={onStateTap}
+                  />
+                );
+              })}
+              <SpacerRow height={paddingBottom} />
+            </tbody>
+          </Box>
+        </Box>
+      </Box>
+    </Box>
+  );
+});

@@ -1,0 +1,185 @@
+import { describe, expect, it, vi } from 'vitest';
+import { render, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { ThemeProvider } from '@mui/material/styles';
+import { Tag } from '../../models/tag';
+import { TentOverallState } from '../../models/tent-overall-state';
+import { ArchiveFilter } from '../../utils/tent-filter-options';
+import { AppTheme } from '../../utils/theme/app-theme';
+import { TentListFilterBar } from './tent-list-filter-bar';
+import type { TentListFilterBarProps } from './tent-list-filter-bar';
+
+const tags = [
+  new Tag({ id: 'g1', name: 'hiver', color: '#1A70E5', tentCount: 2 }),
+  new Tag({ id: 'g2', name: 'Été', color: '#E5A11A', tentCount: 5 }),
+  new Tag({ id: 'g3', name: 'Camp', color: '#2E7D32', tentCount: 2 }),
+];
+
+// Every label is 10 px per character: a pill takes its label + 28 + 8, after a start of 8.
+const measure = (label: string) => label.length * 10;
+
+function renderBar(overrides: Partial<TentListFilterBarProps> = {}) {
+  const props: TentListFilterBarProps = {
+    isWide: false,
+    selectedStates: new Set(),
+    selectedSizes: new Set(),
+    selectedModelIds: new Set(),
+    selectedTagIds: new Set(),
+    archiveFilter: ArchiveFilter.active,
+    sizeOptions: [2, 4],
+    modelOptions: [{ id: 'm1', label: 'Canadienne' }],
+    tags,
+    tentCount: 3,
+    isFilteredMode: false,
+    onToggleState: vi.fn(),
+    onToggleSize: vi.fn(),
+    onToggleModel: vi.fn(),
+    onToggleTag: vi.fn(),
+    onSetArchiveFilter: vi.fn(),
+    onClearAll: vi.fn(),
+    measurePillLabel: measure,
+    pillRowWidth: 1000,
+    ...overrides,
+  };
+  render(
+    <ThemeProvider theme={AppTheme.theme()}>
+      <TentListFilterBar {...props} />
+    </ThemeProvider>,
+  );
+  return { props, user: userEvent.setup() };
+}
+
+// Four active filters, in bar order: "Toutes" (6), "À réparer" (9), "4 places" (8), "Camp" (4).
+const fourFilters: Partial<TentListFilterBarProps> = {
+  archiveFilter: ArchiveFilter.all,
+  selectedStates: new Set([TentOverallState.needsRepair]),
+  selectedSizes: new Set([4]),
+  selectedTagIds: new Set(['g3']),
+  isFilteredMode: true,
+};
+
+function pillRow() {
+  return screen.getByText('3 tentes').parentElement as HTMLElement;
+}
+
+describe('TentListFilterBar pill row', () => {
+  it.each([
+    // Running widths: 104, 230, 346, 426.
+    { width: 426, shown: ['Toutes', 'À réparer', '4 places', 'Camp'], more: null },
+    { width: 345, shown: ['Toutes', 'À réparer'], more: '+2' },
+    { width: 229, shown: ['Toutes'], more: '+3' },
+    { width: 20, shown: ['Toutes'], more: '+3' },
+  ])('in $width px shows $shown.length pills and $more', ({ width, shown, more }) => {
+    renderBar({ ...fourFilters, pillRowWidth: width });
+    const row = within(pillRow());
+    // The expand toggle is the bar's only other button.
+    const pills = row.getAllByRole('button').filter((button) => button.textContent !== '');
+    expect(pills.map((pill) => pill.textContent)).toEqual(shown);
+    if (more === null) expect(row.queryByText(/^\+\d+$/)).toBeNull();
+    else expect(row.getByText(more)).toBeVisible();
+  });
+
+  it('says so when no filter is active', () => {
+    renderBar();
+    expect(screen.getByText('Aucun filtre actif')).toBeVisible();
+  });
+
+  it('labels pills by what they filter, in selection order within a group', () => {
+    renderBar({
+      archiveFilter: ArchiveFilter.archived,
+      selectedStates: new Set([TentOverallState.unusable, TentOverallState.good]),
+      selectedSizes: new Set([1, 6]),
+      selectedModelIds: new Set(['m1', 'gone-model']),
+      selectedTagIds: new Set(['unknown-tag', 'g2']),
+      isFilteredMode: true,
+    });
+    const labels = within(pillRow())
+      .getAllByRole('button')
+      .map((button) => button.textContent)
+      .filter((text) => text !== '');
+    expect(labels).toEqual([
+      'Archivées',
+      'Inutilisable',
+      'Bon état',
+      '1 place',
+      '6 places',
+      'Canadienne',
+      'gone-model',
+      'Été',
+    ]);
+  });
+
+  it.each([
+    { pill: 'Toutes', handler: 'onSetArchiveFilter', argument: ArchiveFilter.active },
+    { pill: 'À réparer', handler: 'onToggleState', argument: TentOverallState.needsRepair },
+    { pill: '4 places', handler: 'onToggleSize', argument: 4 },
+    { pill: 'Camp', handler: 'onToggleTag', argument: 'g3' },
+  ] as const)('tapping the $pill pill removes its filter', async ({ pill, handler, argument }) => {
+    const { props, user } = renderBar(fourFilters);
+    await user.click(screen.getByRole('button', { name: pill }));
+    expect(props[handler]).toHaveBeenCalledExactlyOnceWith(argument);
+  });
+});
+
+describe('TentListFilterBar panel', () => {
+  it('unfolds from the "Filtres" button and reports it', async () => {
+    const { user } = renderBar();
+    const toggle = screen.getByRole('button', { name: 'Filtres' });
+    expect(toggle).toHaveAttribute('aria-expanded', 'false');
+    expect(screen.queryByRole('group', { name: 'État' })).toBeNull();
+    await user.click(toggle);
+    expect(toggle).toHaveAttribute('aria-expanded', 'true');
+    expect(screen.getByRole('group', { name: 'État' })).toBeVisible();
+  });
+
+  it('orders tags by tent count, then by name whatever the case', async () => {
+    const { user } = renderBar();
+    await user.click(screen.getByRole('button', { name: 'Filtres' }));
+    const row = within(screen.getByRole('group', { name: 'Étiquettes' }));
+    expect(row.getAllByRole('button').map((pill) => pill.textContent)).toEqual([
+      'Été',
+      'Camp',
+      'hiver',
+    ]);
+  });
+
+  it('offers only the rows that have choices', async () => {
+    const { user } = renderBar({ sizeOptions: [], modelOptions: [], tags: [] });
+    await user.click(screen.getByRole('button', { name: 'Filtres' }));
+    expect(screen.getByRole('group', { name: 'Archive' })).toBeVisible();
+    expect(screen.getByRole('group', { name: 'État' })).toBeVisible();
+    for (const name of ['Taille', 'Modèle', 'Étiquettes']) {
+      expect(screen.queryByRole('group', { name })).toBeNull();
+    }
+  });
+
+  it('marks the selected choices and toggles the tapped one', async () => {
+    const { props, user } = renderBar({ selectedSizes: new Set([4]), isFilteredMode: true });
+    await user.click(screen.getByRole('button', { name: 'Filtres' }));
+    const sizes = within(screen.getByRole('group', { name: 'Taille' }));
+    expect(sizes.getByRole('button', { name: '4 places' })).toHaveAttribute('aria-pressed', 'true');
+    expect(sizes.getByRole('button', { name: '2 places' })).toHaveAttribute(
+      'aria-pressed',
+      'false',
+    );
+    await user.click(sizes.getByRole('button', { name: '2 places' }));
+    expect(props.onToggleSize).toHaveBeenCalledExactlyOnceWith(2);
+    await user.click(screen.getByRole('button', { name: 'Archivées' }));
+    expect(props.onSetArchiveFilter).toHaveBeenCalledExactlyOnceWith(ArchiveFilter.archived);
+  });
+
+  it.each([
+    { isFilteredMode: false, shown: false },
+    { isFilteredMode: true, shown: true },
+  ])('"Effacer les filtres" in filtered mode $isFilteredMode: $shown', async (row) => {
+    const { props, user } = renderBar({ isFilteredMode: row.isFilteredMode });
+    await user.click(screen.getByRole('button', { name: 'Filtres' }));
+    const clear = screen.queryByRole('button', { name: 'Effacer les filtres' });
+    if (!row.shown) {
+      expect(clear).toBeNull();
+      return;
+    }
+    await user.click(clear as HTMLElement);
+    expect(props.onClearAll).toHaveBeenCalledOnce();
+  });
+});

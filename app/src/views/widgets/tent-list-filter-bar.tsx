@@ -1,0 +1,157 @@
+import { memo, useMemo, useState } from 'react';
+import Box from '@mui/material/Box';
+import Collapse from '@mui/material/Collapse';
+import IconButton from '@mui/material/IconButton';
+import Tooltip from '@mui/material/Tooltip';
+import { alpha, useTheme } from '@mui/material/styles';
+import ExpandMore from '@mui/icons-material/ExpandMore';
+import type { Tag } from '../../models/tag';
+import type { TentOverallState } from '../../models/tent-overall-state';
+import type { ArchiveFilter, TentTypeFilterOption } from '../../utils/tent-filter-options';
+import type { LabelMeasure } from '../../utils/pill-fit';
+import { useSemanticColors } from '../../utils/theme/use-semantic-colors';
+import { CountBadge } from './count-badge';
+import { buildActivePills } from './tent-list-filter/active-pills';
+import { _FilterPanel } from './tent-list-filter/filter-panel';
+import { _PillsOverflow } from './tent-list-filter/pills-overflow';
+
+export interface TentListFilterBarProps {
+  isWide: boolean;
+  selectedStates: ReadonlySet<TentOverallState>;
+  selectedSizes: ReadonlySet<number>;
+  selectedModelIds: ReadonlySet<string>;
+  selectedTagIds: ReadonlySet<string>;
+  archiveFilter: ArchiveFilter;
+  sizeOptions: readonly number[];
+  modelOptions: readonly TentTypeFilterOption[];
+  tags: readonly Tag[];
+  tentCount: number;
+  isFilteredMode: boolean;
+  onToggleState: (state: TentOverallState) => void;
+  onToggleSize: (size: number) => void;
+  onToggleModel: (modelId: string) => void;
+  onToggleTag: (tagId: string) => void;
+  onSetArchiveFilter: (filter: ArchiveFilter) => void;
+  onClearAll: () => void;
+  /** Label widths of the pill row; the browser's text metrics by default. */
+  measurePillLabel?: LabelMeasure;
+  /** Width of the pill row; measured on the page by default. */
+  pillRowWidth?: number;
+}
+
+const PANEL_EASING = 'cubic-bezier(0.42, 0, 0.58, 1)';
+
+/** The active filters as removable pills, the tent count, and the foldable filter panel. */
+export const TentListFilterBar = memo(function TentListFilterBar(props: TentListFilterBarProps) {
+  const { scheme } = useTheme();
+  const colors = useSemanticColors();
+  const [expanded, setExpanded] = useState(false);
+  const {
+    archiveFilter,
+    selectedStates,
+    selectedSizes,
+    selectedModelIds,
+    selectedTagIds,
+    modelOptions,
+    tags,
+    onToggleState,
+    onToggleSize,
+    onToggleModel,
+    onToggleTag,
+    onSetArchiveFilter,
+  } = props;
+  const pills = useMemo(
+    () =>
+      buildActivePills({
+        archiveFilter,
+        selectedStates,
+        selectedSizes,
+        selectedModelIds,
+        selectedTagIds,
+        modelOptions,
+        tags,
+        colors,
+        onToggleState,
+        onToggleSize,
+        onToggleModel,
+        onToggleTag,
+        onSetArchiveFilter,
+      }),
+    [
+      archiveFilter,
+      selectedStates,
+      selectedSizes,
+      selectedModelIds,
+      selectedTagIds,
+      modelOptions,
+      tags,
+      colors,
+      onToggleState,
+      onToggleSize,
+      onToggleModel,
+      onToggleTag,
+      onSetArchiveFilter,
+    ],
+  );
+  return (
+    <Box sx={{ flexShrink: 0 }}>
+      <Box
+        sx={{
+          display: 'flex',
+          alignItems: 'center',
+          gap: '12px',
+          px: props.isWide ? '24px' : '16px',
+          py: '8px',
+          minHeight: 54,
+          boxSizing: 'border-box',
+          borderBottom: `1px solid ${scheme.outlineVariant}`,
+        }}
+      >
+        <_PillsOverflow pills={pills} measure={props.measurePillLabel} width={props.pillRowWidth} />
+        <CountBadge count={props.tentCount} noun="tente" />
+        <Tooltip title="Filtres">
+          <IconButton
+            aria-label="Filtres"
+            aria-expanded={expanded}
+            onClick={() => setExpanded((current) => !current)}
+            sx={{
+              width: 36,
+              height: 36,
+              borderRadius: '10px',
+              flexShrink: 0,
+              bgcolor: expanded ? alpha(scheme.primary, 0.12) : 'transparent',
+              transition: 'background-color 220ms',
+            }}
+          >
+            <ExpandMore
+              sx={{
+                transform: expanded ? 'rotate(180deg)' : 'none',
+                transition: 'transform 220ms',
+              }}
+            />
+          </IconButton>
+        </Tooltip>
+      </Box>
+      <Collapse in={expanded} timeout={280} easing={PANEL_EASING} unmountOnExit>
+        <_FilterPanel
+          isWide={props.isWide}
+          archiveFilter={archiveFilter}
+          selectedStates={selectedStates}
+          selectedSizes={selectedSizes}
+          selectedModelIds={selectedModelIds}
+          selectedTagIds={selectedTagIds}
+          sizeOptions={props.sizeOptions}
+          modelOptions={modelOptions}
+          tags={tags}
+          isFilteredMode={props.isFilteredMode}
+          onToggleState={onToggleState}
+          onToggleSize={onToggleSize}
+          onToggleModel={onToggleModel}
+          onToggleTag={onToggleTag}
+          onSetArchiveFilter={onSetArchiveFilter}
+          onClearAll={props.onClearAll}
+        />
+      </Collapse>
+    </Box>
+  );
+});

@@ -1,0 +1,103 @@
+import { memo } from 'react';
+import type { MouseEvent } from 'react';
+import Box from '@mui/material/Box';
+import Tooltip from '@mui/material/Tooltip';
+import { useTheme } from '@mui/material/styles';
+import type { Tag } from '../../models/tag';
+import { TagPalette } from '../../utils/tag-palette';
+import { AppColors } from '../../utils/theme/app-colors';
+import { visuallyHidden } from '../../utils/theme/visually-hidden';
+import { BivaPill } from './biva-pill';
+
+export interface TentTagChipsProps {
+  tags: readonly Tag[];
+  /** How many chips are shown before the overflow chip. */
+  maxVisible: number;
+  onTagTap: (tagId: string) => void;
+  /** Keeps the chips on one line, clipped at the end (table cells). */
+  singleLine?: boolean;
+}
+
+// Chips sit inside a tap target that opens the tent: their taps stop here.
+function stopPropagation(event: MouseEvent) {
+  event.stopPropagation();
+}
+
+interface OverflowTagChipProps {
+  hidden: readonly Tag[];
+}
+
+/** "+n" for the tags left out, naming them in its tooltip. */
+export const _OverflowTagChip = memo(function OverflowTagChip({ hidden }: OverflowTagChipProps) {
+  const { scheme } = useTheme();
+  const names = hidden.map((tag) => tag.name).join(', ');
+  const noun = hidden.length === 1 ? 'étiquette' : 'étiquettes';
+  return (
+    <Tooltip title={`Étiquettes masquées : ${names}`} describeChild>
+      <Box
+        component="span"
+        sx={{
+          position: 'relative',
+          display: 'inline-flex',
+          alignItems: 'center',
+          flexShrink: 0,
+          px: '7px',
+          py: '1px',
+          borderRadius: '999px',
+          border: `1px solid ${scheme.outlineVariant}`,
+          bgcolor: scheme.surfaceContainerHighest,
+          color: AppColors.muted,
+          fontSize: '0.6875rem',
+          fontWeight: 600,
+          lineHeight: 1.3,
+        }}
+      >
+        <span aria-hidden>+{hidden.length}</span>
+        <Box component="span" sx={visuallyHidden}>
+          {`+${hidden.length} ${noun} : ${names}`}
+        </Box>
+      </Box>
+    </Tooltip>
+  );
+});
+
+/** A tent's first tags as coloured chips that toggle the tag filter, then "+n" for the rest. */
+export const TentTagChips = memo(function TentTagChips({
+  tags,
+  maxVisible,
+  onTagTap,
+  singleLine = false,
+}: TentTagChipsProps) {
+  if (tags.length === 0) return null;
+  const shown = tags.slice(0, maxVisible);
+  const hidden = tags.slice(maxVisible);
+  return (
+    <Box
+      onClick={stopPropagation}
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: '4px',
+        minWidth: 0,
+        flexWrap: singleLine ? 'nowrap' : 'wrap',
+        overflow: singleLine ? 'hidden' : 'visible',
+      }}
+    >
+      {shown.map((tag) => (
+        <Tooltip key={tag.id} title={tag.name} describeChild>
+          <Box component="span" sx={{ display: 'inline-flex', minWidth: 0, maxWidth: '100%' }}>
+            <BivaPill
+              label={tag.name}
+              background={TagPalette.colorFromHex(tag.color).toCss()}
+              foreground="#ffffff"
+              variant="compact"
+              onTap={() => onTagTap(tag.id)}
+              semanticLabel={`Étiquette : ${tag.name}`}
+            />
+          </Box>
+        </Tooltip>
+      ))}
+      {hidden.length > 0 && <_OverflowTagChip hidden={hidden} />}
+    </Box>
+  );
+});

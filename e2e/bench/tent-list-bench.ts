@@ -1,0 +1,359 @@
+// Tent list benchmark: 5,000 tents on a fresh server, the built client in the system Chromium.
+// Needs the built client and server (`npm run build`; the root `npm run bench` builds first).
+//
+// For each viewport (390 px and 1280 px) it measures, several times:
+// - first rows: from the start of the navigation to /tents to the first painted card or row;
+// - search: from the moment the 300 ms search debounce fires to the narrowed list painted (the
+//   full keystroke-to-paint time is printed too, debounce included);
+// - the most cards or table rows present in the page at once, scrolling to the end included.
+// It prints the medians and exits with 1 when a budget is exceeded.
+import { chromium } from '@playwright/test';
+import type { Browser, BrowserContext, Page } from '@playwright/test';
+import { chromiumArgs, findChromium } from '../support/chromium.js';
+import { Seeder, startFreshServer } from '../support/seed.js';
+import type { FreshServer, SeedTent, SeedTentState } from '../support/seed.js';
+
+// Smaller runs for trying the script out: BENCH_TENTS=500 BENCH_REPEATS=1.
+const TENT_COUNT = Number(process.env.BENCH_TENTS ?? 5_000);
+const REPEATS = Number(process.env.BENCH_REPEATS ?? 5);
+const STEP_TIMEOUT_MS = 30_000;
+const DEBOUNCE_MS = 300;
+const BUDGET = { firstRowsMs: 1_500, searchMs: 50, domRows: 100 } as const;
+const VIEWPORTS = [
+  { name: 'narrow', width: 390, height: 844 },
+  { name: 'wide', width: 1280, height: 800 },
+] as const;
+const ACCOUNT = { username: 'banc.essai', password: 'banc-essai-2024' } as const;
+const WORDS = [
+  'Azur',
+  'Baobab',
+  'Cèdre',
+  'Dune',
+  'Érable',
+  'Fougère',
+  'Genêt',
+  'Houx',
+  'Iris',
+  'Jonc',
+  'Kiwi',
+  'Lierre',
+  'Mélèze',
+  'Noyer',
+  'Olivier',
+  'Pin',
+  'Quetsche',
+  'Roseau',
+  'Saule',
+  'Tilleul',
+] as const;
+const STATES: readonly SeedTentState[] = ['Good', 'NeedsRepair', 'Unusable'];
+/** Two letters that narrow the list to one word in twenty. */
+const SEARCH = 'zu';
+// Cards of the narrow list and rows of the table; spacer rows are hidden from the reader.
+const ROW_SELECTOR = '[role="listitem"], tbody tr:not([aria-hidden])';
+
+interface Seeded {
+  readonly activeMatching: number;
+}
+
+async function seed(server: FreshServer): Promise<Seeded> {
+  const seeder = await Seeder.register(
+    server.url,
+    server.inviteCode,
+    ACCOUNT.username,
+    ACCOUNT.password,
+  );
+  const models: string[] = [];
+  for (const name of ['Canadienne', 'Dôme', 'Tunnel', 'Marabout', 'Tipi', 'Igloo']) {
+    models.push(await seeder.createModel(name));
+  }
+  const tags: string[] = [];
+  for (const [name, color] of [
+    ['Été', '#E5A11A'],
+    ['Hiver', '#1A70E5'],
+    ['Patrouille', '#2E7D32'],
+    ['Prêt', '#C91519'],
+    ['Camp', '#6A57B3'],
+  ] as const) {
+    tags.push(await seeder.createTag(name, color));
+  }
+  const tents: SeedTent[] = Array.from({ length: TENT_COUNT }, (_, i) => ({
+    name: `${WORDS[i % WORDS.length]} ${String(i + 1).padStart(4, '0')}`,
+    size: (i % 8) + 1,
+    tentModelId: models[i % models.length] ?? '',
+    overallState: STATES[i % STATES.length],
+    tagIds: i % 3 === 0 ? tags.slice(0, (i % 5) + 1) : [],
+    archived: i % 11 === 10,
+  }));
+  const started = Date.now();
+  await seeder.createTents(tents, 16);
+  console.log(`Seeded ${TENT_COUNT} tents in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+  const activeMatching = tents.filter(
+    (tent) => tent.archived !== true && tent.name.toLowerCase().includes(SEARCH),
+  ).length;
+  return { activeMatching };
+}
+
+// Installed before any page script: records when the first row is painted, the most rows ever
+// present, and when the search debounce fires.
+function instrument({
+  rowSelector,
+  debounceMs,
+}: {
+  rowSelector: string;
+  debounceMs: number;
+}): void {
+  const marks = { firstRows: -1, maxRows: 0, debounceFired: -1 };
+  Object.assign(window, { __benchMarks: marks });
+  const nativeSetTimeout = window.setTimeout.bind(window);
+  window.setTimeout = ((handler: TimerHandler, timeout?: number, ...rest: unknown[]) => {
+    if (timeout === debounceMs && typeof handler === 'function') {
+      const wrapped = (...args: unknown[]) => {
+        marks.debounceFired = performance.now();
+        (handler as (...a: unknown[]) => void)(...args);
+      };
+      return nativeSetTimeout(wrapped, timeout, ...rest);
+    }
+    return nativeSetTimeout(handler, timeout, ...rest);
+  }) as typeof window.setTimeout;
+  const afterPaint = (record: () => void) =>
+    requestAnimationFrame(() => nativeSetTimeout(record, 0));
+  new MutationObserver(() => {
+    const rows = document.querySelectorAll(rowSelector).length;
+    if (rows > marks.maxRows) marks.maxRows = rows;
+    if (rows > 0 && marks.firstRows < 0) {
+      marks.firstRows = 0;
+      afterPaint(() => {
+        marks.firstRows = performance.now();
+      });
+    }
+  }).observe(document, { childList: true, subtree: true });
+}
+
+interface Marks {
+  firstRows: number;
+  maxRows: number;
+  debounceFired: number;
+}
+
+function readMarks(page: Page): Promise<Marks> {
+  return page.evaluate(() => (window as unknown as { __benchMarks: Marks }).__benchMarks);
+}
+
+async function signIn(page: Page, serverUrl: string): Promise<void> {
+  await page.goto(`${serverUrl}/`);
+  const signInMode = page.getByRole('button', { name: 'Connexion', exact: true });
+  await signInMode.waitFor();
+  if ((await signInMode.getAttribute('aria-pressed')) !== 'true') await signInMode.click();
+  await page.getByRole('textbox', { name: 'URL du serveur' }).fill(serverUrl);
+  await page.getByRole('textbox', { name: "Nom d'utilisateur" }).fill(ACCOUNT.username);
+  await page.getByPlaceholder('Mot de passe', { exact: true }).fill(ACCOUNT.password);
+  await page.getByRole('button', { name: 'Se connecter' }).click();
+  await page.locator(ROW_SELECTOR).first().waitFor({ timeout: STEP_TIMEOUT_MS });
+}
+
+async function measureFirstRows(page: Page, serverUrl: string): Promise<number> {
+  await page.goto(`${serverUrl}/tents`);
+  await page.waitForFunction(
+    () => (window as unknown as { __benchMarks: Marks }).__benchMarks.firstRows > 0,
+    undefined,
+    { timeout: STEP_TIMEOUT_MS },
+  );
+  return (await readMarks(page)).firstRows;
+}
+
+/** Scrolls the list's scroller to the end in steps, so the row count is seen throughout. */
+async function scrollThrough(page: Page): Promise<void> {
+  await page.evaluate(async (selector) => {
+    const row = document.querySelector(selector);
+    let scroller: HTMLElement | null = row instanceof HTMLElement ? row.parentElement : null;
+    while (scroller !== null && scroller.scrollHeight <= scroller.clientHeight + 1) {
+      scroller = scroller.parentElement;
+    }
+    if (scroller === null) return;
+    const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+    for (let step = 0; step < 40; step += 1) {
+      scroller.scrollTop = (scroller.scrollHeight * step) / 40;
+      await frame();
+    }
+    scroller.scrollTop = scroller.scrollHeight;
+    await frame();
+    await frame();
+    scroller.scrollTop = 0;
+    await frame();
+  }, ROW_SELECTOR);
+}
+
+interface SearchTiming {
+  afterDebounceMs: number;
+  keystrokeToPaintMs: number;
+}
+
+async function measureSearch(page: Page, expected: number): Promise<SearchTiming> {
+  const field = page.getByPlaceholder('Rechercher...');
+  await field.fill('');
+  await page.waitForTimeout(DEBOUNCE_MS + 100);
+  await field.click();
+  await page.keyboard.press(SEARCH[0] ?? 'z');
+  const expectedText = `${expected} tente${expected >= 2 ? 's' : ''}`;
+  // Armed, and awaited, before the last keystroke: resolves once the narrowed count is painted.
+  await page.evaluate(
+    ({ text, debounceMs }) => {
+      const marks = (window as unknown as { __benchMarks: Marks }).__benchMarks;
+      const done = new Promise<{ key: number; debounce: number; paint: number }>((resolve) => {
+        let key = -1;
+        document.addEventListener('keydown', () => (key = performance.now()), {
+          capture: true,
+          once: true,
+        });
+        const matches = () =>
+          Array.from(document.querySelectorAll('span')).some((span) => span.textContent === text);
+        const observer = new MutationObserver(() => {
+          if (key < 0 || performance.now() - key < debounceMs || !matches()) return;
+          observer.disconnect();
+          requestAnimationFrame(() =>
+            setTimeout(
+              () => resolve({ key, debounce: marks.debounceFired, paint: performance.now() }),
+              0,
+            ),
+          );
+        });
+        observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+      });
+      Object.assign(window, { __searchPainted: done });
+    },
+    { text: expectedText, debounceMs: DEBOUNCE_MS },
+  );
+  await page.keyboard.press(SEARCH[1] ?? 'u');
+  const { key, debounce, paint } = await withTimeout(
+    page.evaluate(
+      () =>
+        (
+          window as unknown as {
+            __searchPainted: Promise<{ key: number; debounce: number; paint: number }>;
+          }
+        ).__searchPainted,
+    ),
+    `"${expectedText}" after a search`,
+  );
+  return { afterDebounceMs: paint - debounce, keystrokeToPaintMs: paint - key };
+}
+
+function withTimeout<T>(promise: Promise<T>, what: string): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeout = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`Timed out waiting for ${what}`)), STEP_TIMEOUT_MS);
+  });
+  return Promise.race([promise, timeout]).finally(() => clearTimeout(timer));
+}
+
+function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1
+    ? (sorted[middle] ?? NaN)
+    : ((sorted[middle - 1] ?? NaN) + (sorted[middle] ?? NaN)) / 2;
+}
+
+interface ViewportResult {
+  name: string;
+  width: number;
+  firstRowsMs: number;
+  searchAfterDebounceMs: number;
+  keystrokeToPaintMs: number;
+  maxDomRows: number;
+}
+
+async function benchViewport(
+  browser: Browser,
+  serverUrl: string,
+  viewport: (typeof VIEWPORTS)[number],
+  seeded: Seeded,
+): Promise<ViewportResult> {
+  const context: BrowserContext = await browser.newContext({
+    viewport: { width: viewport.width, height: viewport.height },
+    locale: 'fr-FR',
+    ...(viewport.width < 768 ? { isMobile: true, hasTouch: true } : {}),
+  });
+  try {
+    // The TypeScript runner names functions through a helper that the page lacks; functions
+    // sent to the page need it.
+    await context.addInitScript({ content: 'globalThis.__name ??= (fn) => fn;' });
+    await context.addInitScript(instrument, { rowSelector: ROW_SELECTOR, debounceMs: DEBOUNCE_MS });
+    const page = await context.newPage();
+    await signIn(page, serverUrl);
+    const firstRows: number[] = [];
+    const afterDebounce: number[] = [];
+    const keystroke: number[] = [];
+    let maxRows = 0;
+    for (let run = 0; run < REPEATS; run += 1) {
+      console.error(`${viewport.width} px, run ${run + 1}: first rows`);
+      firstRows.push(await measureFirstRows(page, serverUrl));
+      console.error(`${viewport.width} px, run ${run + 1}: scrolling`);
+      await scrollThrough(page);
+      console.error(`${viewport.width} px, run ${run + 1}: search`);
+      const search = await measureSearch(page, seeded.activeMatching);
+      afterDebounce.push(search.afterDebounceMs);
+      keystroke.push(search.keystrokeToPaintMs);
+      maxRows = Math.max(maxRows, (await readMarks(page)).maxRows);
+    }
+    return {
+      name: viewport.name,
+      width: viewport.width,
+      firstRowsMs: median(firstRows),
+      searchAfterDebounceMs: median(afterDebounce),
+      keystrokeToPaintMs: median(keystroke),
+      maxDomRows: maxRows,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+async function main(): Promise<number> {
+  const server = await startFreshServer();
+  // An interrupted run still stops its server and removes its data.
+  for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+    process.once(signal, () => void server.stop().finally(() => process.exit(130)));
+  }
+  let browser: Browser | undefined;
+  try {
+    const seeded = await seed(server);
+    browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs() });
+    const results: ViewportResult[] = [];
+    for (const viewport of VIEWPORTS) {
+      results.push(await benchViewport(browser, server.url, viewport, seeded));
+    }
+    console.log(
+      `\nTent list, ${TENT_COUNT} tents, medians of ${REPEATS} runs` +
+        ` (budgets: first rows < ${BUDGET.firstRowsMs} ms, search < ${BUDGET.searchMs} ms` +
+        ` after the debounce, < ${BUDGET.domRows} rows in the page)`,
+    );
+    let withinBudget = true;
+    for (const result of results) {
+      const ok =
+        result.firstRowsMs < BUDGET.firstRowsMs &&
+        result.searchAfterDebounceMs < BUDGET.searchMs &&
+        result.maxDomRows < BUDGET.domRows;
+      withinBudget &&= ok;
+      console.log(
+        `${String(result.width).padStart(4)} px  first rows ${result.firstRowsMs.toFixed(0)} ms` +
+          `  search ${result.searchAfterDebounceMs.toFixed(1)} ms after the debounce` +
+          ` (${result.keystrokeToPaintMs.toFixed(0)} ms from the keystroke)` +
+          `  at most ${result.maxDomRows} rows in the page  ${ok ? 'ok' : 'OVER BUDGET'}`,
+      );
+    }
+    return withinBudget ? 0 : 1;
+  } finally {
+    await browser?.close();
+    await server.stop();
+  }
+}
+
+main().then(
+  (code) => process.exit(code),
+  (error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  },
+);

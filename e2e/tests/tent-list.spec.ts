@@ -1,0 +1,311 @@
+import { AxeBuilder } from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
+import { randomBytes } from 'node:crypto';
+import { test as journey, expect } from '../support/fixtures.js';
+import { signIn } from '../support/auth-form.js';
+import type { Account } from '../support/api.js';
+import { Seeder, startFreshServer } from '../support/seed.js';
+import type { FreshServer, SeedTent } from '../support/seed.js';
+
+interface Inventory {
+  readonly server: FreshServer;
+  readonly seeder: Seeder;
+  readonly account: Account;
+}
+
+// The list shows every tent of the server, so each journey gets a server of its own and knows
+// exactly what is on it.
+const test = journey.extend<{ inventory: Inventory }>({
+  // Playwright reads the fixture's dependencies from this pattern; this one has none.
+  // eslint-disable-next-line no-empty-pattern
+  inventory: async ({}, use) => {
+    const server = await startFreshServer();
+    try {
+      const account = {
+        username: 'cheffe.liste',
+        password: `mdp-${randomBytes(6).toString('hex')}`,
+      };
+      const seeder = await Seeder.register(
+        server.url,
+        server.inviteCode,
+        account.username,
+        account.password,
+      );
+      await use({ server, seeder, account });
+    } finally {
+      await server.stop();
+    }
+  },
+  baseURL: async ({ inventory }, use) => {
+    await use(inventory.server.url);
+  },
+});
+
+async function openList(page: Page, inventory: Inventory): Promise<void> {
+  await signIn(page, inventory.server.url, inventory.account);
+  await expect(page).toHaveURL(/\/tents$/);
+}
+
+async function seedTents(
+  inventory: Inventory,
+  tents: readonly Omit<SeedTent, 'tentModelId'>[],
+): Promise<void> {
+  const modelId = await inventory.seeder.createModel('Canadienne');
+  await inventory.seeder.createTents(tents.map((tent) => ({ ...tent, tentModelId: modelId })));
+}
+
+function searchField(page: Page) {
+  return page.getByPlaceholder('Rechercher...');
+}
+
+function countBadge(page: Page, text: string) {
+  return page.getByText(text, { exact: true });
+}
+
+test.describe('tent list', () => {
+  test('an empty inventory invites to create the first tent', async ({ page, inventory }) => {
+    await openList(page, inventory);
+    await expect(page.getByText('Aucune tente disponible')).toBeVisible();
+    await expect(page.getByText('Commencez par créer votre première tente.')).toBeVisible();
+    await expect(countBadge(page, '0 tente')).toBeVisible();
+  });
+
+  test('archived tents only: nothing matches the default filters', async ({ page, inventory }) => {
+    await seedTents(inventory, [
+      { name: 'Vieille Marabout', size: 8, archived: true },
+      { name: 'Igloo percé', size: 2, archived: true },
+    ]);
+    await openList(page, inventory);
+    await expect(page.getByText('Aucune tente trouvée')).toBeVisible();
+    await expect(page.getByText('Aucune tente disponible')).toHaveCount(0);
+
+    await page.getByRole('button', { name: 'Filtres', exact: true }).click();
+    await page.getByRole('button', { name: 'Archivées', exact: true }).click();
+    await expect(page.getByText('Vieille Marabout')).toBeVisible();
+    await expect(countBadge(page, '2 tentes')).toBeVisible();
+  });
+
+  test('a search narrows the list from the second letter on', async ({ page, inventory }) => {
+    await seedTents(inventory, [
+      { name: 'Azur', size: 4 },
+      { name: 'Baobab', size: 6 },
+      { name: 'Cèdre', size: 2 },
+    ]);
+    await openList(page, inventory);
+    await expect(countBadge(page, '3 tentes')).toBeVisible();
+
+    await searchField(page).pressSequentially('A');
+    await expect(searchField(page)).toHaveValue('A');
+    // One letter filters nothing, even after the debounce.
+    await page.waitForTimeout(400);
+    await expect(countBadge(page, '3 tentes')).toBeVisible();
+
+    await searchField(page).pressSequentially('z');
+    await expect(countBadge(page, '1 tente')).toBeVisible();
+    await expect(page.getByText('Azur', { exact: true })).toBeVisible();
+    await expect(page.getByText('Baobab', { exact: true })).toHaveCount(0);
+  });
+
+  test('clearing the filters also empties the search field', async ({ page, inventory }) => {
+    await seedTents(inventory, [
+      { name: 'Azur', size: 4 },
+      { name: 'Baobab', size: 6, overallState: 'Unusable' },
+    ]);
+    await openList(page, inventory);
+    await searchField(page).fill('baob');
+    await expect(countBadge(page, '1 tente')).toBeVisible();
+
+    await page.getByRole('button', { name: 'Filtres', exact: true }).click();
+    await expect(page.getByRole('button', { name: 'Filtres', exact: true })).toHaveAttribute(
+      'aria-expanded',
+      'true',
+    );
+    await page.getByRole('button', { name: 'Effacer les filtres' }).click();
+    await expect(searchField(page)).toHaveValue('');
+    await expect(countBadge(page, '2 tentes')).toBeVisible();
+    await expect(page.getByText('Aucun filtre actif')).toBeVisible();
+  });
+
+  test('the create button opens the creation screen', async ({ page, inventory, isMobile }) => {
+    await openList(page, inventory);
+    const create = isMobile
+      ? page.getByRole('button', { name: 'Ajouter une tente' })
+      : page.getByRole('button', { name: 'Ajouter', exact: true });
+    await create.click();
+    await expect(page).toHaveURL(/\/tents\/new$/);
+    await page.goBack();
+    await expect(page).toHaveURL(/\/tents$/);
+    await expect(page.getByText('Aucune tente disponible')).toBeVisible();
+  });
+
+  test('the list, its chips and the open panel meet the accessibility rules', async ({
+    page,
+    inventory,
+  }) => {
+    const { seeder } = inventory;
+    const modelId = await seeder.createModel('Canadienne');
+    const tagIds = [];
+    for (const [name, color] of [
+      ['Été', '#E5A11A'],
+      ['Hiver', '#1A70E5'],
+      ['Patrouille', '#2E7D32'],
+      ['Prêt', '#C91519'],
+      ['Camp', '#6A57B3'],
+    ] as const) {
+      tagIds.push(await seeder.createTag(name, color));
+    }
+    await seeder.createTents([
+      { name: 'Azur', size: 4, tentModelId: modelId, tagIds },
+      { name: 'Baobab', size: 1, tentModelId: modelId, overallState: 'NeedsRepair' },
+    ]);
+    await openList(page, inventory);
+    await expect(page.getByText('+2', { exact: true })).toBeVisible();
+    await page.getByRole('button', { name: 'Étiquette : Hiver' }).click();
+    await page.getByRole('button', { name: 'Filtres', exact: true }).click();
+    await expect(page.getByRole('button', { name: 'Effacer les filtres' })).toBeVisible();
+    // The state and tag colours are the design's own and are judged apart; every other rule
+    // (names, roles, nesting of controls) holds here.
+    const results = await new AxeBuilder({ page }).disableRules(['color-contrast']).analyze();
+    const serious = results.violations
+      .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+      .map((violation) => ({ rule: violation.id, targets: violation.nodes.map((n) => n.target) }));
+    expect(serious).toEqual([]);
+  });
+
+  test('a tent with a long name and no tag keeps the layout', async ({ page, inventory }) => {
+    const longName = `Grande tente ${'x'.repeat(87)}`;
+    await seedTents(inventory, [{ name: longName, size: 12 }]);
+    await openList(page, inventory);
+    await expect(page.getByText(longName)).toBeVisible();
+    const overflow = await page.evaluate(
+      () => document.documentElement.scrollWidth - document.documentElement.clientWidth,
+    );
+    expect(overflow).toBeLessThanOrEqual(0);
+  });
+});
+
+test.describe('tent cards on a phone', () => {
+  test.skip(({ isMobile }) => !isMobile, 'cards are the narrow layout');
+
+  test('the state pill filters instead of opening the tent; the card opens it', async ({
+    page,
+    inventory,
+  }) => {
+    await seedTents(inventory, [
+      { name: 'Azur', size: 4, overallState: 'NeedsRepair' },
+      { name: 'Baobab', size: 6 },
+    ]);
+    await openList(page, inventory);
+    await expect(countBadge(page, '2 tentes')).toBeVisible();
+
+    await page.getByRole('button', { name: 'État : À réparer' }).click();
+    await expect(page).toHaveURL(/\/tents$/);
+    await expect(countBadge(page, '1 tente')).toBeVisible();
+    // The active filter shows as a removable pill named after the state.
+    await expect(page.getByRole('button', { name: 'À réparer', exact: true })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Tente Baobab' })).toHaveCount(0);
+
+    await page.getByRole('button', { name: 'Tente Azur' }).click();
+    await expect(page).toHaveURL(/\/tents\/[^/]+$/);
+  });
+});
+
+test.describe('tent table on a desktop', () => {
+  test.skip(({ isMobile }) => isMobile === true, 'the table is the wide layout');
+
+  async function nameColumn(page: Page): Promise<string[]> {
+    return page.locator('tbody tr td:nth-child(2)').allInnerTexts();
+  }
+
+  async function modelColumn(page: Page): Promise<string[]> {
+    return page.locator('tbody tr td:nth-child(4)').allInnerTexts();
+  }
+
+  test('"Nom" sorts by name, a second tap reverses the order', async ({ page, inventory }) => {
+    await seedTents(inventory, [
+      { name: 'baobab', size: 6 },
+      { name: 'Cèdre', size: 2 },
+      { name: 'Azur', size: 4 },
+    ]);
+    await openList(page, inventory);
+    await expect(page.getByRole('row')).toHaveCount(4);
+
+    const header = page.getByRole('button', { name: 'Nom', exact: true });
+    await header.click();
+    await expect.poll(() => nameColumn(page)).toEqual(['Azur', 'baobab', 'Cèdre']);
+    await expect(page.getByRole('columnheader', { name: /Nom/ })).toHaveAttribute(
+      'aria-sort',
+      'ascending',
+    );
+    await header.click();
+    await expect.poll(() => nameColumn(page)).toEqual(['Cèdre', 'baobab', 'Azur']);
+  });
+
+  test('"Modèle" puts tents without a model name last in both directions', async ({
+    page,
+    inventory,
+  }) => {
+    const { seeder } = inventory;
+    const dome = await seeder.createModel('Dôme');
+    const tunnel = await seeder.createModel('Tunnel');
+    await seeder.createTents([
+      { name: 'Sans modèle 1', size: 2, tentModelId: dome },
+      { name: 'Azur', size: 4, tentModelId: tunnel },
+      { name: 'Sans modèle 2', size: 3, tentModelId: dome },
+      { name: 'Baobab', size: 6, tentModelId: dome },
+    ]);
+    // Our server always names the model; another server of the contract may leave it out.
+    await page.route('**/api/tents', async (route) => {
+      if (route.request().method() !== 'GET') return route.fallback();
+      const response = await route.fetch();
+      const tents = (await response.json()) as Array<Record<string, unknown>>;
+      const json = tents.map((tent) =>
+        String(tent.name).startsWith('Sans modèle') ? { ...tent, tentModelName: null } : tent,
+      );
+      await route.fulfill({ response, json });
+    });
+    await openList(page, inventory);
+    await expect(page.getByRole('row')).toHaveCount(5);
+
+    const header = page.getByRole('button', { name: 'Modèle', exact: true });
+    await header.click();
+    await expect.poll(() => modelColumn(page)).toEqual(['Dôme', 'Tunnel', '-', '-']);
+    await header.click();
+    await expect.poll(() => modelColumn(page)).toEqual(['Tunnel', 'Dôme', '-', '-']);
+    const names = await nameColumn(page);
+    expect(names.slice(2).sort()).toEqual(['Sans modèle 1', 'Sans modèle 2']);
+  });
+
+  test('the refresh button waits for the first load', async ({ page, inventory }) => {
+    await seedTents(inventory, [{ name: 'Azur', size: 4 }]);
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/api/tents', async (route) => {
+      if (route.request().method() === 'GET') await held;
+      await route.fallback();
+    });
+    await signIn(page, inventory.server.url, inventory.account);
+    const refresh = page.getByRole('button', { name: 'Actualiser la liste' });
+    await expect(refresh).toBeDisabled();
+    release();
+    await expect(page.getByRole('cell', { name: 'Azur' })).toBeVisible();
+    await expect(refresh).toBeEnabled();
+  });
+
+  test('the state pill of a row filters; the name cell opens the tent', async ({
+    page,
+    inventory,
+  }) => {
+    await seedTents(inventory, [
+      { name: 'Azur', size: 4, overallState: 'Unusable' },
+      { name: 'Baobab', size: 6 },
+    ]);
+    await openList(page, inventory);
+    await page.getByRole('button', { name: 'État : Inutilisable' }).click();
+    await expect(page).toHaveURL(/\/tents$/);
+    await expect(page.getByRole('row')).toHaveCount(2);
+
+    await page.getByRole('cell', { name: 'Azur' }).click();
+    await expect(page).toHaveURL(/\/tents\/[^/]+$/);
+  });
+});
