@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import type { Key, ReactNode, RefObject } from 'react';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
@@ -14,14 +14,12 @@ import MoreVertIcon from '@mui/icons-material/MoreVert';
 import { AppColors } from '../../utils/theme/app-colors';
 import { AppProgressIndicator } from './app-progress-indicator';
 import { RefreshWarningCard } from './refresh-warning-card';
+import { PULL_TRIGGER, usePullToRefresh } from './use-pull-to-refresh';
 
 const GAP = 10;
 const MARGIN = 16;
 /** Keeps the last card clear of the floating action button on narrow layouts. */
 const NARROW_BOTTOM_MARGIN = 88;
-/** The indicator follows half the finger's travel; released past this offset, it refreshes. */
-const PULL_TRIGGER = 32;
-const PULL_MAX = 96;
 
 function columnsFor(width: number): number {
   if (width >= 1100) return 3;
@@ -48,78 +46,6 @@ function useAvailableWidth(ref: RefObject<HTMLElement | null>): number {
     return () => observer.disconnect();
   }, [ref]);
   return width;
-}
-
-/** A downward drag from the top of `scroller` past the threshold calls `onRefresh`. */
-function usePullToRefresh(
-  scroller: RefObject<HTMLElement | null>,
-  onRefresh: () => Promise<unknown> | void,
-) {
-  const [pull, setPull] = useState(0);
-  const [refreshing, setRefreshing] = useState(false);
-  const latest = useRef({ onRefresh, refreshing });
-  useEffect(() => {
-    latest.current = { onRefresh, refreshing };
-  });
-
-  useEffect(() => {
-    const element = scroller.current;
-    if (element === null) return;
-    let startY: number | undefined;
-    let current = 0;
-    let mounted = true;
-    const show = (next: number) => {
-      current = next;
-      setPull(next);
-    };
-
-    const onStart = (event: TouchEvent) => {
-      const touch = event.touches[0];
-      startY =
-        touch !== undefined && !latest.current.refreshing && element.scrollTop <= 0
-          ? touch.clientY
-          : undefined;
-    };
-    const onMove = (event: TouchEvent) => {
-      const touch = event.touches[0];
-      if (startY === undefined || touch === undefined) return;
-      const distance = touch.clientY - startY;
-      if (distance <= 0 || element.scrollTop > 0) {
-        show(0);
-        return;
-      }
-      // Ours, not the browser's: no page reload, no overscroll bounce.
-      if (event.cancelable) event.preventDefault();
-      show(Math.min(distance / 2, PULL_MAX));
-    };
-    const onEnd = () => {
-      const pulled = current;
-      startY = undefined;
-      show(0);
-      if (pulled < PULL_TRIGGER || latest.current.refreshing) return;
-      setRefreshing(true);
-      Promise.resolve()
-        .then(() => latest.current.onRefresh())
-        .catch(() => undefined)
-        .finally(() => {
-          if (mounted) setRefreshing(false);
-        });
-    };
-
-    element.addEventListener('touchstart', onStart, { passive: true });
-    element.addEventListener('touchmove', onMove, { passive: false });
-    element.addEventListener('touchend', onEnd);
-    element.addEventListener('touchcancel', onEnd);
-    return () => {
-      mounted = false;
-      element.removeEventListener('touchstart', onStart);
-      element.removeEventListener('touchmove', onMove);
-      element.removeEventListener('touchend', onEnd);
-      element.removeEventListener('touchcancel', onEnd);
-    };
-  }, [scroller]);
-
-  return { pull, refreshing };
 }
 
 function RefreshIndicator({ pull, refreshing }: { pull: number; refreshing: boolean }) {
@@ -250,7 +176,7 @@ export function ResponsiveItemList<T>({
   itemKey,
 }: ResponsiveItemListProps<T>) {
   const frame = useRef<HTMLDivElement>(null);
-  const scroller = useRef<HTMLDivElement>(null);
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const width = useAvailableWidth(frame);
   const { pull, refreshing } = usePullToRefresh(scroller, onRefresh);
   const columns = columnsFor(width);
@@ -266,7 +192,7 @@ export function ResponsiveItemList<T>({
     <Box ref={frame} sx={{ position: 'relative', flex: '1 1 auto', minHeight: 0, height: '100%' }}>
       <RefreshIndicator pull={pull} refreshing={refreshing} />
       <Box
-        ref={scroller}
+        ref={setScroller}
         aria-busy={refreshing || undefined}
         sx={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain' }}
       >

@@ -40,6 +40,14 @@ const headerTextSx = {
   color: AppColors.muted,
 } as const;
 
+/** The headers of the first four columns, in table order; each sorts by its own column. */
+const SORTABLE_COLUMNS: readonly { label: string; column: TentDesktopSortColumn }[] = [
+  { label: 'État', column: TentDesktopSortColumn.state },
+  { label: 'Nom', column: TentDesktopSortColumn.name },
+  { label: 'Taille', column: TentDesktopSortColumn.size },
+  { label: 'Modèle', column: TentDesktopSortColumn.model },
+];
+
 function stopPropagation(event: MouseEvent) {
   event.stopPropagation();
 }
@@ -336,34 +344,16 @@ export const TentDataTable = memo(function TentDataTable({
             </colgroup>
             <thead>
               <tr>
-                <_SortableHeaderCell
-                  label="État"
-                  column={TentDesktopSortColumn.state}
-                  active={sortColumn === TentDesktopSortColumn.state}
-                  ascending={ascending}
-                  onTap={_toggleSort}
-                />
-                <_SortableHeaderCell
-                  label="Nom"
-                  column={TentDesktopSortColumn.name}
-                  active={sortColumn === TentDesktopSortColumn.name}
-                  ascending={ascending}
-                  onTap={_toggleSort}
-                />
-                <_SortableHeaderCell
-                  label="Taille"
-                  column={TentDesktopSortColumn.size}
-                  active={sortColumn === TentDesktopSortColumn.size}
-                  ascending={ascending}
-                  onTap={_toggleSort}
-                />
-                <_SortableHeaderCell
-                  label="Modèle"
-                  column={TentDesktopSortColumn.model}
-                  active={sortColumn === TentDesktopSortColumn.model}
-                  ascending={ascending}
-                  onTap={_toggleSort}
-                />
+                {SORTABLE_COLUMNS.map(({ label, column }) => (
+                  <_SortableHeaderCell
+                    key={column}
+                    label={label}
+                    column={column}
+                    active={sortColumn === column}
+                    ascending={ascending}
+                    onTap={_toggleSort}
+                  />
+                ))}
                 <_HeaderCell label="Étiquettes" />
               </tr>
             </thead>

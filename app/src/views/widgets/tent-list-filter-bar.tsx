@@ -5,34 +5,17 @@ import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import { alpha, useTheme } from '@mui/material/styles';
 import ExpandMore from '@mui/icons-material/ExpandMore';
-import type { Tag } from '../../models/tag';
-import type { TentOverallState } from '../../models/tent-overall-state';
-import type { ArchiveFilter, TentTypeFilterOption } from '../../utils/tent-filter-options';
 import type { LabelMeasure } from '../../utils/pill-fit';
 import { useSemanticColors } from '../../utils/theme/use-semantic-colors';
 import { CountBadge } from './count-badge';
 import { buildActivePills } from './tent-list-filter/active-pills';
 import { _FilterPanel } from './tent-list-filter/filter-panel';
+import type { FilterPanelProps } from './tent-list-filter/filter-panel';
 import { _PillsOverflow } from './tent-list-filter/pills-overflow';
 
-export interface TentListFilterBarProps {
-  isWide: boolean;
-  selectedStates: ReadonlySet<TentOverallState>;
-  selectedSizes: ReadonlySet<number>;
-  selectedModelIds: ReadonlySet<string>;
-  selectedTagIds: ReadonlySet<string>;
-  archiveFilter: ArchiveFilter;
-  sizeOptions: readonly number[];
-  modelOptions: readonly TentTypeFilterOption[];
-  tags: readonly Tag[];
+/** The panel's filters and actions, plus what only the bar shows. */
+export interface TentListFilterBarProps extends FilterPanelProps {
   tentCount: number;
-  isFilteredMode: boolean;
-  onToggleState: (state: TentOverallState) => void;
-  onToggleSize: (size: number) => void;
-  onToggleModel: (modelId: string) => void;
-  onToggleTag: (tagId: string) => void;
-  onSetArchiveFilter: (filter: ArchiveFilter) => void;
-  onClearAll: () => void;
   /** Label widths of the pill row; the browser's text metrics by default. */
   measurePillLabel?: LabelMeasure;
   /** Width of the pill row; measured on the page by default. */
@@ -46,6 +29,7 @@ export const TentListFilterBar = memo(function TentListFilterBar(props: TentList
   const { scheme } = useTheme();
   const colors = useSemanticColors();
   const [expanded, setExpanded] = useState(false);
+  const { tentCount, measurePillLabel, pillRowWidth, ...panelProps } = props;
   const {
     archiveFilter,
     selectedStates,
@@ -59,7 +43,7 @@ export const TentListFilterBar = memo(function TentListFilterBar(props: TentList
     onToggleModel,
     onToggleTag,
     onSetArchiveFilter,
-  } = props;
+  } = panelProps;
   const pills = useMemo(
     () =>
       buildActivePills({
@@ -107,8 +91,8 @@ export const TentListFilterBar = memo(function TentListFilterBar(props: TentList
           borderBottom: `1px solid ${scheme.outlineVariant}`,
         }}
       >
-        <_PillsOverflow pills={pills} measure={props.measurePillLabel} width={props.pillRowWidth} />
-        <CountBadge count={props.tentCount} noun="tente" />
+        <_PillsOverflow pills={pills} measure={measurePillLabel} width={pillRowWidth} />
+        <CountBadge count={tentCount} noun="tente" />
         <Tooltip title="Filtres">
           <IconButton
             aria-label="Filtres"
@@ -133,24 +117,7 @@ export const TentListFilterBar = memo(function TentListFilterBar(props: TentList
         </Tooltip>
       </Box>
       <Collapse in={expanded} timeout={280} easing={PANEL_EASING} unmountOnExit>
-        <_FilterPanel
-          isWide={props.isWide}
-          archiveFilter={archiveFilter}
-          selectedStates={selectedStates}
-          selectedSizes={selectedSizes}
-          selectedModelIds={selectedModelIds}
-          selectedTagIds={selectedTagIds}
-          sizeOptions={props.sizeOptions}
-          modelOptions={modelOptions}
-          tags={tags}
-          isFilteredMode={props.isFilteredMode}
-          onToggleState={onToggleState}
-          onToggleSize={onToggleSize}
-          onToggleModel={onToggleModel}
-          onToggleTag={onToggleTag}
-          onSetArchiveFilter={onSetArchiveFilter}
-          onClearAll={props.onClearAll}
-        />
+        <_FilterPanel {...panelProps} />
       </Collapse>
     </Box>
   );

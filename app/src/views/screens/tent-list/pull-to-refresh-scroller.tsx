@@ -1,11 +1,8 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import { AppProgressIndicator } from '../../widgets/app-progress-indicator';
-
-/** The indicator follows half the finger's travel; released past this offset, it refreshes. */
-const PULL_TRIGGER = 32;
-const PULL_MAX = 96;
+import { PULL_TRIGGER, usePullToRefresh } from '../../widgets/use-pull-to-refresh';
 
 export interface PullToRefreshScrollerProps {
   onRefresh: () => Promise<unknown>;
@@ -28,67 +25,9 @@ export function PullToRefreshScroller({
   alwaysScrollable = false,
 }: PullToRefreshScrollerProps) {
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
-  const [pull, setPull] = useState(0);
-  const [refreshing, setRefreshing] = useState(false);
-  const latest = useRef({ onRefresh, refreshing });
-  useEffect(() => {
-    latest.current = { onRefresh, refreshing };
-  });
+  const { pull, refreshing } = usePullToRefresh(scroller, onRefresh);
 
   useEffect(() => onScroller?.(scroller), [scroller, onScroller]);
-
-  useEffect(() => {
-    if (scroller === null) return;
-    let startY: number | undefined;
-    let current = 0;
-    let mounted = true;
-    const show = (next: number) => {
-      current = next;
-      setPull(next);
-    };
-    const onStart = (event: TouchEvent) => {
-      const touch = event.touches[0];
-      startY =
-        touch !== undefined && !latest.current.refreshing && scroller.scrollTop <= 0
-          ? touch.clientY
-          : undefined;
-    };
-    const onMove = (event: TouchEvent) => {
-      const touch = event.touches[0];
-      if (startY === undefined || touch === undefined) return;
-      const distance = touch.clientY - startY;
-      if (distance <= 0 || scroller.scrollTop > 0) {
-        show(0);
-        return;
-      }
-      if (event.cancelable) event.preventDefault();
-      show(Math.min(distance / 2, PULL_MAX));
-    };
-    const onEnd = () => {
-      const pulled = current;
-      startY = undefined;
-      show(0);
-      if (pulled < PULL_TRIGGER || latest.current.refreshing) return;
-      setRefreshing(true);
-      latest.current
-        .onRefresh()
-        .catch(() => undefined)
-        .finally(() => {
-          if (mounted) setRefreshing(false);
-        });
-    };
-    scroller.addEventListener('touchstart', onStart, { passive: true });
-    scroller.addEventListener('touchmove', onMove, { passive: false });
-    scroller.addEventListener('touchend', onEnd);
-    scroller.addEventListener('touchcancel', onEnd);
-    return () => {
-      mounted = false;
-      scroller.removeEventListener('touchstart', onStart);
-      scroller.removeEventListener('touchmove', onMove);
-      scroller.removeEventListener('touchend', onEnd);
-      scroller.removeEventListener('touchcancel', onEnd);
-    };
-  }, [scroller]);
 
   const offset = refreshing ? PULL_TRIGGER : pull;
   return (
