@@ -1,29 +1,28 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { settle } from '../../test/deferred';
+import { watchDuringTest } from '../../test/watch-during-test';
 import { PartKind } from '../models/part-kind';
 import { PartKindRepository } from '../repositories/part-kind-repository';
 import { AsyncValue, HolderStore } from './holders';
 import { partKindsProvider } from './part-kinds-provider';
 
 const kind = (id: string, name = id) => new PartKind({ id, name, displayOrder: 0, tentCount: 0 });
-const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 let store: HolderStore;
-let stop: () => void;
 const notifier = () => store.notifier(partKindsProvider);
 const names = () => AsyncValue.valueOrUndefined(store.read(partKindsProvider))?.map((k) => k.name);
 
 afterEach(() => {
-  stop();
   vi.restoreAllMocks();
 });
 
 function watchWith(first: Promise<PartKind[]>): void {
   vi.spyOn(PartKindRepository.prototype, 'getPartKinds').mockReturnValue(first);
   store = new HolderStore();
-  stop = store.subscribe(partKindsProvider, () => {});
+  watchDuringTest(store, partKindsProvider);
 }
 
-// The refresh rules are shared with the tags and tested beside them.
+// The background refresh is shared with the tags and tested with RefreshableListNotifier.
 describe('PartKindsNotifier changes', () => {
   beforeEach(() => {
     vi.spyOn(PartKindRepository.prototype, 'createPartKind').mockImplementation((name) =>

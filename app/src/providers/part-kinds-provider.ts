@@ -1,22 +1,11 @@
 import type { PartKind } from '../models/part-kind';
-import { AsyncNotifier, AsyncValue, Notifier, notifierHolder } from './holders';
+import { AsyncValue, notifierHolder } from './holders';
 import { partKindRepositoryProvider } from './part-kind-repository-provider';
+import { RefreshIssueNotifier } from './refresh-issue-notifier';
+import { RefreshableListNotifier } from './refreshable-list-notifier';
 
 /** The error of the last failed background refresh of the part kinds that left a list shown. */
-export class PartKindsRefreshIssueNotifier extends Notifier<unknown> {
-  build(): unknown {
-    return undefined;
-  }
-
-  clear(): void {
-    this.state = undefined;
-  }
-
-  /** Set by the part-kind list when a refresh fails with a list shown. */
-  setIssue(error: unknown): void {
-    this.state = error;
-  }
-}
+export class PartKindsRefreshIssueNotifier extends RefreshIssueNotifier {}
 
 export const partKindsRefreshIssueProvider = notifierHolder<unknown, PartKindsRefreshIssueNotifier>(
   {
@@ -26,40 +15,9 @@ export const partKindsRefreshIssueProvider = notifierHolder<unknown, PartKindsRe
 );
 
 /** The part-kind catalogue, in server order; its own changes are applied in place. */
-export class PartKindsNotifier extends AsyncNotifier<readonly PartKind[]> {
-  private refreshRequestId = 0;
-
+export class PartKindsNotifier extends RefreshableListNotifier<PartKind> {
   protected load(): Promise<readonly PartKind[]> {
     return this._repository().getPartKinds();
-  }
-
-  async refresh(): Promise<void> {
-    const snapshot = this.state;
-    const mine = ++this.refreshRequestId;
-    this._issue().clear();
-    try {
-      const partKinds = await this._repository().getPartKinds();
-      if (this.refreshRequestId !== mine || !this.mounted) return;
-      this.state = AsyncValue.data(partKinds);
-    } catch (error) {
-      if (this.refreshRequestId !== mine || !this.mounted) return;
-      if (snapshot.hasValue) {
-        this._issue().setIssue(error);
-        this.state = AsyncValue.data(snapshot.value);
-      } else {
-        this.state = AsyncValue.error(error);
-      }
-    }
-  }
-
-  async retry(): Promise<void> {
-    this._issue().clear();
-    this.state = AsyncValue.loading();
-    try {
-      this.state = AsyncValue.data(await this._repository().getPartKinds());
-    } catch (error) {
-      this.state = AsyncValue.error(error);
-    }
   }
 
   /** Appended at the end; works on an empty list when nothing was loaded. */
@@ -92,7 +50,7 @@ export class PartKindsNotifier extends AsyncNotifier<readonly PartKind[]> {
     return this.ref.read(partKindRepositoryProvider);
   }
 
-  private _issue(): PartKindsRefreshIssueNotifier {
+  protected refreshIssue(): PartKindsRefreshIssueNotifier {
     return this.ref.notifier(partKindsRefreshIssueProvider);
   }
 }

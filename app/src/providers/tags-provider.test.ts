@@ -1,159 +1,26 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { PartKind } from '../models/part-kind';
+import { nth, scripted, settle } from '../../test/deferred';
+import type { Deferred } from '../../test/deferred';
+import { watchDuringTest } from '../../test/watch-during-test';
 import { TagRepositoryException } from '../models/repository-exception';
 import { Tag } from '../models/tag';
-import { PartKindRepository } from '../repositories/part-kind-repository';
 import { TagRepository } from '../repositories/tag-repository';
 import { AsyncValue, HolderStore } from './holders';
-import type { Holder } from './holders';
-import { partKindsProvider, partKindsRefreshIssueProvider } from './part-kinds-provider';
-import { tagListRefreshIssueProvider, tagsProvider } from './tags-provider';
+import { tagsProvider } from './tags-provider';
 
-interface Deferred<T> {
-  readonly promise: Promise<T>;
-  resolve(value: T): void;
-  reject(error: unknown): void;
-}
-
-function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
-
-/** Each call of the spied operation waits for an answer the test gives. */
-function scripted<T>(calls: Deferred<T>[]): () => Promise<T> {
-  return () => {
-    const answer = deferred<T>();
-    calls.push(answer);
-    return answer.promise;
-  };
-}
-
-function nth<T>(calls: Deferred<T>[], index: number): Deferred<T> {
-  const call = calls[index];
-  if (call === undefined) throw new Error(`call ${index} was never made`);
-  return call;
-}
-
-const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 const tag = (id: string, name = id) => new Tag({ id, name, color: '#112233', tentCount: 0 });
-const kind = (id: string, name = id) => new PartKind({ id, name, displayOrder: 0, tentCount: 0 });
 
 let store: HolderStore;
-const stops: Array<() => void> = [];
-
-function watch<S>(holder: Holder<S>): void {
-  stops.push(store.subscribe(holder, () => {}));
-}
 
 beforeEach(() => {
   store = new HolderStore();
 });
 
 afterEach(() => {
-  for (const stop of stops.splice(0)) stop();
   vi.restoreAllMocks();
 });
 
-interface RefreshableCatalogue {
-  refresh(): Promise<void>;
-  retry(): Promise<void>;
-}
-
-// Tags and part kinds share the background-refresh rules; each case runs on both.
-describe.each([
-  {
-    name: 'TagsNotifier',
-    list: tagsProvider as Holder<AsyncValue<readonly { id: string }[]>>,
-    issue: tagListRefreshIssueProvider as Holder<unknown>,
-    script: (calls: Deferred<{ id: string }[]>[]) =>
-      vi
-        .spyOn(TagRepository.prototype, 'getTags')
-        .mockImplementation(scripted(calls) as () => Promise<Tag[]>),
-    item: tag,
-  },
-  {
-    name: 'PartKindsNotifier',
-    list: partKindsProvider as Holder<AsyncValue<readonly { id: string }[]>>,
-    issue: partKindsRefreshIssueProvider as Holder<unknown>,
-    script: (calls: Deferred<{ id: string }[]>[]) =>
-      vi
-        .spyOn(PartKindRepository.prototype, 'getPartKinds')
-        .mockImplementation(scripted(calls) as () => Promise<PartKind[]>),
-    item: kind,
-  },
-])('$name background refresh', ({ list, issue, script, item }) => {
-  let loads: Deferred<{ id: string }[]>[];
-  const notifier = () => store.notifier(list) as unknown as RefreshableCatalogue;
-  const ids = () => AsyncValue.valueOrUndefined(store.read(list))?.map((entry) => entry.id);
-
-  beforeEach(() => {
-    loads = [];
-    script(loads);
-    watch(list);
-    watch(issue);
-  });
-
-  it('keeps the server order and applies only the second of two refreshes answered in reverse', async () => {
-    nth(loads, 0).resolve([item('z'), item('a')]);
-    await settle();
-    expect(ids()).toEqual(['z', 'a']);
-    const first = notifier().refresh();
-    const second = notifier().refresh();
-    nth(loads, 2).resolve([item('second')]);
-    await second;
-    nth(loads, 1).resolve([item('first')]);
-    await first;
-    expect(ids()).toEqual(['second']);
-  });
-
-  it('keeps the shown list on a failed refresh, with the issue until the next refresh starts', async () => {
-    const shown = [item('a')];
-    nth(loads, 0).resolve(shown);
-    await settle();
-    const failure = new Error('offline');
-    const refreshing = notifier().refresh();
-    nth(loads, 1).reject(failure);
-    await refreshing;
-    expect(store.read(list)).toEqual(AsyncValue.data(shown));
-    expect(AsyncValue.valueOrUndefined(store.read(list))).toBe(shown);
-    expect(store.read(issue)).toBe(failure);
-    void notifier().refresh();
-    expect(store.read(issue)).toBeUndefined();
-  });
-
-  it('becomes the error state without an issue when a refresh fails before any list', async () => {
-    nth(loads, 0).reject(new Error('first'));
-    await settle();
-    const failure = new Error('again');
-    const refreshing = notifier().refresh();
-    nth(loads, 1).reject(failure);
-    await refreshing;
-    expect(store.read(list)).toMatchObject({ kind: 'error', hasValue: false, error: failure });
-    expect(store.read(issue)).toBeUndefined();
-  });
-
-  it('retries through loading, clearing the issue, and becomes the error on failure', async () => {
-    nth(loads, 0).resolve([item('a')]);
-    await settle();
-    const refreshing = notifier().refresh();
-    nth(loads, 1).reject(new Error('offline'));
-    await refreshing;
-    const retrying = notifier().retry();
-    expect(store.read(issue)).toBeUndefined();
-    expect(store.read(list)).toEqual(AsyncValue.loading());
-    const failure = new Error('still offline');
-    nth(loads, 2).reject(failure);
-    await retrying;
-    expect(store.read(list)).toMatchObject({ kind: 'error', error: failure });
-  });
-});
-
+// The background refresh is shared with the part kinds and tested with RefreshableListNotifier.
 describe('TagsNotifier changes', () => {
   let loads: Deferred<Tag[]>[];
   let creates: Deferred<Tag>[];
@@ -165,7 +32,7 @@ describe('TagsNotifier changes', () => {
     creates = [];
     vi.spyOn(TagRepository.prototype, 'getTags').mockImplementation(scripted(loads));
     vi.spyOn(TagRepository.prototype, 'createTag').mockImplementation(scripted(creates));
-    watch(tagsProvider);
+    watchDuringTest(store, tagsProvider);
   });
 
   async function loaded(tags: Tag[]): Promise<void> {

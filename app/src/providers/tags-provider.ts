@@ -1,22 +1,11 @@
 import type { Tag } from '../models/tag';
-import { AsyncNotifier, AsyncValue, Notifier, notifierHolder } from './holders';
+import { AsyncValue, notifierHolder } from './holders';
+import { RefreshIssueNotifier } from './refresh-issue-notifier';
+import { RefreshableListNotifier } from './refreshable-list-notifier';
 import { tagRepositoryProvider } from './tag-repository-provider';
 
 /** The error of the last failed background refresh of the tags that left a list on screen. */
-export class TagListRefreshIssueNotifier extends Notifier<unknown> {
-  build(): unknown {
-    return undefined;
-  }
-
-  clear(): void {
-    this.state = undefined;
-  }
-
-  /** Set by the tag list when a refresh fails with a list shown. */
-  setIssue(error: unknown): void {
-    this.state = error;
-  }
-}
+export class TagListRefreshIssueNotifier extends RefreshIssueNotifier {}
 
 export const tagListRefreshIssueProvider = notifierHolder<unknown, TagListRefreshIssueNotifier>({
   name: 'tagListRefreshIssueProvider',
@@ -32,40 +21,9 @@ function sortByName(tags: readonly Tag[]): Tag[] {
  * The tag catalogue. Its own changes are applied to the list in place and supersede any
  * refresh in flight, whose answer would no longer hold them.
  */
-export class TagsNotifier extends AsyncNotifier<readonly Tag[]> {
-  private refreshRequestId = 0;
-
+export class TagsNotifier extends RefreshableListNotifier<Tag> {
   protected load(): Promise<readonly Tag[]> {
     return this._repository().getTags();
-  }
-
-  async refresh(): Promise<void> {
-    const snapshot = this.state;
-    const mine = ++this.refreshRequestId;
-    this._issue().clear();
-    try {
-      const tags = await this._repository().getTags();
-      if (this.refreshRequestId !== mine || !this.mounted) return;
-      this.state = AsyncValue.data(tags);
-    } catch (error) {
-      if (this.refreshRequestId !== mine || !this.mounted) return;
-      if (snapshot.hasValue) {
-        this._issue().setIssue(error);
-        this.state = AsyncValue.data(snapshot.value);
-      } else {
-        this.state = AsyncValue.error(error);
-      }
-    }
-  }
-
-  async retry(): Promise<void> {
-    this._issue().clear();
-    this.state = AsyncValue.loading();
-    try {
-      this.state = AsyncValue.data(await this._repository().getTags());
-    } catch (error) {
-      this.state = AsyncValue.error(error);
-    }
   }
 
   /** Works on an empty list too, so a list that failed to load shows the new tag. */
@@ -103,16 +61,11 @@ export class TagsNotifier extends AsyncNotifier<readonly Tag[]> {
     }
   }
 
-  /** Drops the answer of every refresh already in flight. */
-  private _invalidatePendingRefreshes(): void {
-    this.refreshRequestId += 1;
-  }
-
   private _repository() {
     return this.ref.read(tagRepositoryProvider);
   }
 
-  private _issue(): TagListRefreshIssueNotifier {
+  protected refreshIssue(): TagListRefreshIssueNotifier {
     return this.ref.notifier(tagListRefreshIssueProvider);
   }
 }

@@ -1,26 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { nth, scripted, settle } from '../../test/deferred';
+import type { Deferred } from '../../test/deferred';
+import { watchDuringTest } from '../../test/watch-during-test';
 import { TentRepositoryException } from '../models/repository-exception';
 import { Tent } from '../models/tent';
 import { TentOverallState } from '../models/tent-overall-state';
 import { TentRepository } from '../repositories/tent-repository';
 import { AsyncValue, HolderStore } from './holders';
 import { tentListProvider, tentListRefreshIssueProvider } from './tent-list-provider';
-
-interface Deferred<T> {
-  readonly promise: Promise<T>;
-  resolve(value: T): void;
-  reject(error: unknown): void;
-}
-
-function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 function tent(id: string, name = `Tente ${id}`): Tent {
   return new Tent({
@@ -35,33 +22,22 @@ function tent(id: string, name = `Tente ${id}`): Tent {
   });
 }
 
-const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
-
 let answers: Deferred<Tent[]>[];
 let store: HolderStore;
 let stopWatching: () => void;
 
 beforeEach(() => {
   answers = [];
-  vi.spyOn(TentRepository.prototype, 'getTents').mockImplementation(() => {
-    const answer = deferred<Tent[]>();
-    answers.push(answer);
-    return answer.promise;
-  });
+  vi.spyOn(TentRepository.prototype, 'getTents').mockImplementation(scripted(answers));
   store = new HolderStore();
-  stopWatching = store.subscribe(tentListProvider, () => {});
+  stopWatching = watchDuringTest(store, tentListProvider);
 });
 
 afterEach(() => {
-  stopWatching();
   vi.restoreAllMocks();
 });
 
-function answer(index: number): Deferred<Tent[]> {
-  const found = answers[index];
-  if (found === undefined) throw new Error(`request ${index} was never sent`);
-  return found;
-}
+const answer = (index: number): Deferred<Tent[]> => nth(answers, index);
 
 const list = () => store.read(tentListProvider);
 const issue = () => store.read(tentListRefreshIssueProvider);

@@ -1,32 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { nth, scripted, settle } from '../../test/deferred';
+import type { Deferred } from '../../test/deferred';
+import { watchDuringTest } from '../../test/watch-during-test';
 import { TentModel } from '../models/tent-model';
 import { TentRepository } from '../repositories/tent-repository';
 import { AsyncValue, HolderStore } from './holders';
 import { tentModelsProvider } from './tent-models-provider';
 
-interface Deferred<T> {
-  readonly promise: Promise<T>;
-  resolve(value: T): void;
-  reject(error: unknown): void;
-}
-
-function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
-
-function nth<T>(calls: Deferred<T>[], index: number): Deferred<T> {
-  const call = calls[index];
-  if (call === undefined) throw new Error(`call ${index} was never made`);
-  return call;
-}
-
-const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 const model = (id: string, displayOrder: number) =>
   new TentModel({
     id,
@@ -40,23 +20,17 @@ const model = (id: string, displayOrder: number) =>
 
 let loads: Deferred<TentModel[]>[];
 let store: HolderStore;
-let stop: () => void;
 const notifier = () => store.notifier(tentModelsProvider);
 const ids = () => AsyncValue.valueOrUndefined(store.read(tentModelsProvider))?.map((m) => m.id);
 
 beforeEach(() => {
   loads = [];
-  vi.spyOn(TentRepository.prototype, 'getTentModels').mockImplementation(() => {
-    const answer = deferred<TentModel[]>();
-    loads.push(answer);
-    return answer.promise;
-  });
+  vi.spyOn(TentRepository.prototype, 'getTentModels').mockImplementation(scripted(loads));
   store = new HolderStore();
-  stop = store.subscribe(tentModelsProvider, () => {});
+  watchDuringTest(store, tentModelsProvider);
 });
 
 afterEach(() => {
-  stop();
   vi.restoreAllMocks();
 });
 
