@@ -1,19 +1,7 @@
 import { DateTimeParser } from '../utils/date-time-parser';
+import { requireObject, requireString } from './json-read';
 
 const EXPIRY_TOLERANCE_MS = 30_000;
-
-function requireText(json: Readonly<Record<string, unknown>>, key: string): string {
-  const value = json[key];
-  if (typeof value !== 'string') throw new TypeError(`${key} must be a string`);
-  return value;
-}
-
-function requireObject(value: unknown, what: string): Readonly<Record<string, unknown>> {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
-    throw new TypeError(`${what} must be a JSON object`);
-  }
-  return value as Readonly<Record<string, unknown>>;
-}
 
 /** The token pair with its expiry instants, as the server sends it. Tokens are opaque. */
 export class AuthResponse {
@@ -36,11 +24,11 @@ export class AuthResponse {
   }
 
   static fromJson(value: unknown): AuthResponse {
-    const json = requireObject(value, 'AuthResponse');
+    const json = requireObject(value, 'AuthResponse must be a JSON object');
     const accessExpires = json['accessTokenExpires'];
     const refreshExpires = json['refreshTokenExpires'];
-    const accessToken = requireText(json, 'accessToken');
-    const refreshToken = requireText(json, 'refreshToken');
+    const accessToken = requireString(json, 'accessToken');
+    const refreshToken = requireString(json, 'refreshToken');
     return new AuthResponse({
       accessToken,
       refreshToken,

@@ -1,11 +1,5 @@
 import { DateTimeParser } from '../utils/date-time-parser';
-
-function requireObject(value: unknown, what: string): Readonly<Record<string, unknown>> {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
-    throw new TypeError(`${what} must be a JSON object`);
-  }
-  return value as Readonly<Record<string, unknown>>;
-}
+import { requireObject, requireString } from './json-read';
 
 /** A new invite code; only `code` is shown, the other fields are checked when read. */
 export class InviteResponse {
@@ -19,11 +13,11 @@ export class InviteResponse {
   }
 
   static fromJson(value: unknown): InviteResponse {
-    const json = requireObject(value, 'InviteResponse');
-    const { id, code, expiresAt, isUsed } = json;
-    if (typeof id !== 'string') throw new TypeError('id must be a string');
-    if (typeof code !== 'string') throw new TypeError('code must be a string');
-    if (typeof expiresAt !== 'string') throw new TypeError('expiresAt must be a string');
+    const json = requireObject(value, 'InviteResponse must be a JSON object');
+    const id = requireString(json, 'id');
+    const code = requireString(json, 'code');
+    const expiresAt = requireString(json, 'expiresAt');
+    const isUsed = json['isUsed'];
     if (typeof isUsed !== 'boolean') throw new TypeError('isUsed must be a boolean');
     return new InviteResponse(
       id,

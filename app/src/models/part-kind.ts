@@ -1,4 +1,6 @@
 import { FormatError } from './errors';
+import { isJsonInteger } from './json-read';
+import type { JsonObject } from './json-read';
 
 export interface PartKindProps {
   readonly id: string;
@@ -23,19 +25,15 @@ export class PartKind implements PartKindProps {
   }
 
   /** Throws a `FormatError` naming the first broken key; empty texts are accepted. */
-  static fromJson(json: Readonly<Record<string, unknown>>): PartKind {
+  static fromJson(json: JsonObject): PartKind {
     const { id, name, displayOrder } = json;
     if (typeof id !== 'string') throw new FormatError('PartKind id must be a string');
     if (typeof name !== 'string') throw new FormatError('PartKind name must be a string');
-    if (!isInteger(displayOrder)) {
+    if (!isJsonInteger(displayOrder)) {
       throw new FormatError('PartKind displayOrder must be an integer');
     }
     const tentCount = json['tentCount'] ?? 0;
-    if (!isInteger(tentCount)) throw new FormatError('PartKind tentCount must be an integer');
+    if (!isJsonInteger(tentCount)) throw new FormatError('PartKind tentCount must be an integer');
     return new PartKind({ id, name, displayOrder, tentCount });
   }
-}
-
-function isInteger(value: unknown): value is number {
-  return typeof value === 'number' && Number.isInteger(value);
 }

@@ -1,4 +1,6 @@
 import { DateTimeParser } from '../utils/date-time-parser';
+import { optionalString, requireInteger, requireString } from './json-read';
+import type { JsonObject } from './json-read';
 import { PartState } from './part-state';
 
 export interface PartProps {
@@ -31,37 +33,16 @@ export class Part implements PartProps {
   }
 
   /** Throws a `TypeError` for a missing or mistyped key and a `FormatError` for bad texts. */
-  static fromJson(json: Readonly<Record<string, unknown>>): Part {
-    const id = requireString(json, 'id');
-    const partKindId = requireString(json, 'partKindId');
-    const partKindName = requireString(json, 'partKindName');
+  static fromJson(json: JsonObject): Part {
+    const id = requireString(json, 'id', 'Part');
+    const partKindId = requireString(json, 'partKindId', 'Part');
+    const partKindName = requireString(json, 'partKindName', 'Part');
     // Checked although the client keeps no display order.
-    requireInteger(json, 'displayOrder');
-    const state = PartState.fromApiValue(requireString(json, 'state'));
-    const comments = optionalString(json, 'comments');
+    requireInteger(json, 'displayOrder', 'Part');
+    const state = PartState.fromApiValue(requireString(json, 'state', 'Part'));
+    const comments = optionalString(json, 'comments', 'Part');
     DateTimeParser.parseNullable(json['createdAt']);
     DateTimeParser.parseNullable(json['updatedAt']);
     return new Part({ id, partKindId, partKindName, state, comments });
   }
-}
-
-function requireString(json: Readonly<Record<string, unknown>>, key: string): string {
-  const value = json[key];
-  if (typeof value !== 'string') throw new TypeError(`Part "${key}" must be a string`);
-  return value;
-}
-
-function optionalString(json: Readonly<Record<string, unknown>>, key: string): string | undefined {
-  const value = json[key];
-  if (value === undefined || value === null) return undefined;
-  if (typeof value !== 'string') throw new TypeError(`Part "${key}" must be a string or null`);
-  return value;
-}
-
-function requireInteger(json: Readonly<Record<string, unknown>>, key: string): number {
-  const value = json[key];
-  if (typeof value !== 'number' || !Number.isInteger(value)) {
-    throw new TypeError(`Part "${key}" must be an integer`);
-  }
-  return value;
 }

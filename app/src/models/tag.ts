@@ -1,5 +1,7 @@
 import { DateTimeParser } from '../utils/date-time-parser';
 import { FormatError } from './errors';
+import { isJsonInteger } from './json-read';
+import type { JsonObject } from './json-read';
 
 export interface TagProps {
   readonly id: string;
@@ -24,7 +26,7 @@ export class Tag implements TagProps {
   }
 
   /** Throws a `FormatError` naming the first broken key. */
-  static fromJson(json: Readonly<Record<string, unknown>>): Tag {
+  static fromJson(json: JsonObject): Tag {
     const { id, name, color, tentCount } = json;
     if (typeof id !== 'string' || id.length === 0) throw new FormatError('Tag id is required');
     if (typeof name !== 'string' || name.length === 0) {
@@ -33,7 +35,7 @@ export class Tag implements TagProps {
     if (typeof color !== 'string' || color.length === 0) {
       throw new FormatError('Tag color is required');
     }
-    if (typeof tentCount !== 'number' || !Number.isInteger(tentCount)) {
+    if (!isJsonInteger(tentCount)) {
       throw new FormatError('Tag tentCount must be an integer');
     }
     // Required and checked, but the client has no use for the time.

@@ -1,7 +1,7 @@
 import { DateTimeParser } from '../utils/date-time-parser';
+import { optionalString, readObjectList, requireString } from './json-read';
+import type { JsonObject } from './json-read';
 import { PartState } from './part-state';
-
-type JsonObject = Readonly<Record<string, unknown>>;
 
 /** Action codes the client knows; the server may send others. */
 export const TentHistoryAction = Object.freeze({
@@ -113,9 +113,9 @@ export class TentHistoryItem implements TentHistoryItemProps {
 
   /** Throws a `TypeError` for a missing or mistyped key, a `FormatError` for a bad date. */
   static fromJson(json: JsonObject): TentHistoryItem {
-    requireString(json, 'id');
-    const action = requireString(json, 'action');
-    requireString(json, 'category');
+    requireString(json, 'id', 'TentHistoryItem');
+    const action = requireString(json, 'action', 'TentHistoryItem');
+    requireString(json, 'category', 'TentHistoryItem');
     const occurredAt = DateTimeParser.parseRequired(json['occurredAt'], 'occurredAt');
     optionalString(json, 'actorUserId', 'TentHistoryItem');
     const actorDisplayName =
@@ -171,26 +171,10 @@ export function historyStateLabel(value: string | undefined): string {
   return state?.label ?? value;
 }
 
-function requireString(json: JsonObject, key: string): string {
-  const value = json[key];
-  if (typeof value !== 'string') throw new TypeError(`TentHistoryItem "${key}" must be a string`);
-  return value;
-}
-
-function optionalString(json: JsonObject, key: string, record: string): string | undefined {
-  const value = json[key];
-  if (value === undefined || value === null) return undefined;
-  if (typeof value !== 'string') throw new TypeError(`${record} "${key}" must be a string or null`);
-  return value;
-}
-
+// A missing or null list reads as empty.
 function readDetails(value: unknown): TentHistoryDetail[] {
-  if (value === undefined || value === null) return [];
-  if (!Array.isArray(value)) throw new TypeError('TentHistoryItem "details" must be an array');
-  return value.map((element: unknown) => {
-    if (typeof element !== 'object' || element === null || Array.isArray(element)) {
-      throw new TypeError('TentHistoryItem detail must be an object');
-    }
-    return TentHistoryDetail.fromJson(element as JsonObject);
+  return readObjectList(value ?? [], TentHistoryDetail.fromJson, {
+    notAList: 'TentHistoryItem "details" must be an array',
+    notAnObject: 'TentHistoryItem detail must be an object',
   });
 }

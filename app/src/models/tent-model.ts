@@ -1,3 +1,6 @@
+import { booleanOr, integerOr, requireInteger } from './json-read';
+import type { JsonObject } from './json-read';
+
 export interface TentModelProps {
   readonly id: string;
   readonly name: string;
@@ -30,21 +33,18 @@ export class TentModel implements TentModelProps {
   }
 
   /** Throws a `TypeError` for a missing required key or a value of the wrong JSON type. */
-  static fromJson(json: Readonly<Record<string, unknown>>): TentModel {
-    const id = requireString(json['id'], 'id');
-    const name = requireString(json['name'], 'name');
-    const displayOrder = requireInteger(json['displayOrder'], 'displayOrder');
-    const isActive = json['isActive'] ?? true;
-    if (typeof isActive !== 'boolean') {
-      throw new TypeError('TentModel "isActive" must be a boolean or null');
-    }
-    const tentCount = requireInteger(json['tentCount'] ?? 0, 'tentCount');
-    const componentCount = requireInteger(json['componentCount'] ?? 0, 'componentCount');
+  static fromJson(json: JsonObject): TentModel {
+    const id = requireText(json['id'], 'id');
+    const name = requireText(json['name'], 'name');
+    const displayOrder = requireInteger(json, 'displayOrder', 'TentModel');
+    const isActive = booleanOr(json, 'isActive', true, 'TentModel');
+    const tentCount = integerOr(json, 'tentCount', 0, 'TentModel');
+    const componentCount = integerOr(json, 'componentCount', 0, 'TentModel');
     const rawIds = json['componentIds'] ?? [];
     if (!Array.isArray(rawIds)) {
       throw new TypeError('TentModel "componentIds" must be an array or null');
     }
-    const componentIds = rawIds.map((value: unknown) => requireString(value, 'componentIds'));
+    const componentIds = rawIds.map((value: unknown) => requireText(value, 'componentIds'));
     return new TentModel({
       id,
       name,
@@ -57,14 +57,8 @@ export class TentModel implements TentModelProps {
   }
 }
 
-function requireString(value: unknown, key: string): string {
+// Its own wording: it also checks each element of "componentIds".
+function requireText(value: unknown, key: string): string {
   if (typeof value !== 'string') throw new TypeError(`TentModel "${key}" must hold strings`);
-  return value;
-}
-
-function requireInteger(value: unknown, key: string): number {
-  if (typeof value !== 'number' || !Number.isInteger(value)) {
-    throw new TypeError(`TentModel "${key}" must be an integer`);
-  }
   return value;
 }

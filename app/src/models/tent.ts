@@ -1,10 +1,16 @@
 import { DateTimeParser } from '../utils/date-time-parser';
 import { FormatError } from './errors';
+import {
+  booleanOr,
+  optionalString,
+  readObjectList,
+  requireInteger,
+  requireString,
+} from './json-read';
+import type { JsonObject } from './json-read';
 import { Part } from './part';
 import { Tag } from './tag';
 import { TentOverallState } from './tent-overall-state';
-
-type JsonObject = Readonly<Record<string, unknown>>;
 
 export interface TentProps {
   readonly id: string;
@@ -55,17 +61,14 @@ export class Tent implements TentProps {
    * missing or mistyped key, a `FormatError` for an unknown state, a bad date or a non-list.
    */
   static fromJson(json: JsonObject): Tent {
-    const id = requireString(json, 'id');
-    const name = requireString(json, 'name');
-    const size = requireInteger(json, 'size');
-    const tentModelId = requireString(json, 'tentModelId');
-    const tentModelName = optionalString(json, 'tentModelName');
-    const overallState = TentOverallState.fromApiValue(requireString(json, 'overallState'));
-    const isArchived = json['isArchived'] ?? false;
-    if (typeof isArchived !== 'boolean') {
-      throw new TypeError('Tent "isArchived" must be a boolean or null');
-    }
-    const comments = optionalString(json, 'comments');
+    const id = requireString(json, 'id', 'Tent');
+    const name = requireString(json, 'name', 'Tent');
+    const size = requireInteger(json, 'size', 'Tent');
+    const tentModelId = requireString(json, 'tentModelId', 'Tent');
+    const tentModelName = optionalString(json, 'tentModelName', 'Tent');
+    const overallState = TentOverallState.fromApiValue(requireString(json, 'overallState', 'Tent'));
+    const isArchived = booleanOr(json, 'isArchived', false, 'Tent');
+    const comments = optionalString(json, 'comments', 'Tent');
     DateTimeParser.parseNullable(json['createdAt']);
     DateTimeParser.parseNullable(json['updatedAt']);
     const parts = readList(json['parts'], 'Tent parts field is not a list', Part.fromJson);
@@ -85,34 +88,11 @@ export class Tent implements TentProps {
   }
 }
 
-function requireString(json: JsonObject, key: string): string {
-  const value = json[key];
-  if (typeof value !== 'string') throw new TypeError(`Tent "${key}" must be a string`);
-  return value;
-}
-
-function optionalString(json: JsonObject, key: string): string | undefined {
-  const value = json[key];
-  if (value === undefined || value === null) return undefined;
-  if (typeof value !== 'string') throw new TypeError(`Tent "${key}" must be a string or null`);
-  return value;
-}
-
-function requireInteger(json: JsonObject, key: string): number {
-  const value = json[key];
-  if (typeof value !== 'number' || !Number.isInteger(value)) {
-    throw new TypeError(`Tent "${key}" must be an integer`);
-  }
-  return value;
-}
-
+// A missing or null list reads as empty.
 function readList<T>(value: unknown, notAList: string, read: (json: JsonObject) => T): T[] {
-  if (value === undefined || value === null) return [];
-  if (!Array.isArray(value)) throw new FormatError(notAList);
-  return value.map((element: unknown) => {
-    if (typeof element !== 'object' || element === null || Array.isArray(element)) {
-      throw new TypeError('Tent list element must be an object');
-    }
-    return read(element as JsonObject);
+  return readObjectList(value ?? [], read, {
+    notAList,
+    notAListError: FormatError,
+    notAnObject: 'Tent list element must be an object',
   });
 }

@@ -1,42 +1,13 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startScriptedServer } from '../../test/scripted-server';
-import type { ScriptedResponse, ScriptedServer } from '../../test/scripted-server';
+import { describe, expect, it } from 'vitest';
+import { failureOf, setUpRepositoryServer } from '../../test/repository-server';
 import { PartKindRepositoryException } from '../models/repository-exception';
 import { ApiClient } from '../services/api-client';
-import { setDebugLogSink } from '../utils/debug-log';
 import { PartKindRepository } from './part-kind-repository';
 
 const kindJson = { id: 'k1', name: 'Arceau', displayOrder: 0, tentCount: 2 };
 
-let server: ScriptedServer;
-let answer: ScriptedResponse = {};
+const server = setUpRepositoryServer();
 const repository = new PartKindRepository();
-
-const debugLines: string[] = [];
-
-beforeAll(async () => {
-  setDebugLogSink((line) => debugLines.push(line));
-  server = await startScriptedServer(() => answer);
-});
-
-afterAll(async () => {
-  setDebugLogSink(undefined);
-  await server.close();
-});
-
-beforeEach(() => {
-  answer = {};
-  ApiClient.initialize(server.url);
-});
-
-async function failureOf(call: Promise<unknown>): Promise<unknown> {
-  return call.then(
-    () => {
-      throw new Error('the call succeeded');
-    },
-    (error: unknown) => error,
-  );
-}
 
 describe('PartKindRepository', () => {
   it.each([
@@ -73,7 +44,7 @@ describe('PartKindRepository', () => {
       body: undefined,
     },
   ])('$name sends its request', async ({ call, reply, method, path, body }) => {
-    answer = reply === undefined ? { status: 204 } : { json: reply };
+    server.answer = reply === undefined ? { status: 204 } : { json: reply };
     await call();
     expect(server.requests.at(-1)).toMatchObject({ method, path, json: body });
   });
@@ -104,7 +75,7 @@ describe('PartKindRepository', () => {
       message: "Réponse du serveur invalide lors du renommage de l'élément.",
     },
   ])('reports $name', async ({ reply, code, message }) => {
-    answer = reply;
+    server.answer = reply;
     const error = await failureOf(repository.renamePartKind('k1', 'Mât'));
     expect(error).toBeInstanceOf(PartKindRepositoryException);
     expect(error).toMatchObject({ code, message });
@@ -112,7 +83,7 @@ describe('PartKindRepository', () => {
 
   it('reports a time-out on the list with its own failure message', async () => {
     ApiClient.instance.defaults.timeout = 50;
-    answer = { json: [], delayMs: 400 };
+    server.answer = { json: [], delayMs: 400 };
     expect(await failureOf(repository.getPartKinds())).toMatchObject({
       code: undefined,
       message: 'Impossible de charger les éléments. Réessayez.',

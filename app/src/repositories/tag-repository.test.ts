@@ -1,9 +1,7 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startScriptedServer } from '../../test/scripted-server';
-import type { ScriptedResponse, ScriptedServer } from '../../test/scripted-server';
+import { describe, expect, it } from 'vitest';
+import { failureOf, setUpRepositoryServer } from '../../test/repository-server';
 import { TagRepositoryException } from '../models/repository-exception';
 import { ApiClient } from '../services/api-client';
-import { setDebugLogSink } from '../utils/debug-log';
 import { TagRepository } from './tag-repository';
 
 const tagJson = {
@@ -14,35 +12,8 @@ const tagJson = {
   createdAt: '2025-01-01T00:00:00Z',
 };
 
-let server: ScriptedServer;
-let answer: ScriptedResponse = {};
+const server = setUpRepositoryServer();
 const repository = new TagRepository();
-
-const debugLines: string[] = [];
-
-beforeAll(async () => {
-  setDebugLogSink((line) => debugLines.push(line));
-  server = await startScriptedServer(() => answer);
-});
-
-afterAll(async () => {
-  setDebugLogSink(undefined);
-  await server.close();
-});
-
-beforeEach(() => {
-  answer = {};
-  ApiClient.initialize(server.url);
-});
-
-async function failureOf(call: Promise<unknown>): Promise<unknown> {
-  return call.then(
-    () => {
-      throw new Error('the call succeeded');
-    },
-    (error: unknown) => error,
-  );
-}
 
 describe('TagRepository', () => {
   it.each([
@@ -79,13 +50,13 @@ describe('TagRepository', () => {
       body: undefined,
     },
   ])('$name sends its request', async ({ call, reply, method, path, body }) => {
-    answer = reply === undefined ? { status: 204 } : { json: reply };
+    server.answer = reply === undefined ? { status: 204 } : { json: reply };
     await call();
     expect(server.requests.at(-1)).toMatchObject({ method, path, json: body });
   });
 
   it('reads the list in server order', async () => {
-    answer = {
+    server.answer = {
       json: [
         { ...tagJson, name: 'Z' },
         { ...tagJson, id: 't2', name: 'A' },
@@ -114,20 +85,20 @@ describe('TagRepository', () => {
       message: "Réponse du serveur invalide lors de la création de l'étiquette.",
     },
   ])('reports $name', async ({ reply, code, message }) => {
-    answer = reply;
+    server.answer = reply;
     const error = await failureOf(repository.createTag('#FF8800', 'Été'));
     expect(error).toBeInstanceOf(TagRepositoryException);
     expect(error).toMatchObject({ code, message });
   });
 
   it('lets a non-text code escape as a type error', async () => {
-    answer = { status: 400, json: { code: 7, error: 'x' } };
+    server.answer = { status: 400, json: { code: 7, error: 'x' } };
     expect(await failureOf(repository.deleteTag('t1'))).toBeInstanceOf(TypeError);
   });
 
   it('reports a time-out on the list with its failure message', async () => {
     ApiClient.instance.defaults.timeout = 50;
-    answer = { json: [], delayMs: 400 };
+    server.answer = { json: [], delayMs: 400 };
     expect(await failureOf(repository.getTags())).toMatchObject({
       code: undefined,
       message: 'Impossible de charger les étiquettes. Réessayez.',

@@ -1,25 +1,27 @@
-import { FormatError } from '../models/errors';
 import { TagRepositoryException } from '../models/repository-exception';
 import { Tag } from '../models/tag';
-import { ApiClient, isHttpClientError } from '../services/api-client';
-import type { HttpClientError } from '../services/api-client';
-import { debugLog } from '../utils/debug-log';
-import { ErrorLocalizer } from '../utils/error-messages';
+import { ApiClient } from '../services/api-client';
+import { RequestFrame, pathSegment, readArray, readObject } from './request-frame';
 
-type JsonObject = Readonly<Record<string, unknown>>;
+const frame = new RequestFrame({
+  exception: TagRepositoryException,
+  subject: 'tag',
+  nonTextErrorField: 'throw',
+});
 
 /** The tag catalogue. */
 export class TagRepository {
   getTags(): Promise<Tag[]> {
-    return this._request(
-      async () => readArray((await ApiClient.instance.get<unknown>('/api/tags')).data),
+    return frame.request(
+      async () =>
+        readArray((await ApiClient.instance.get<unknown>('/api/tags')).data, Tag.fromJson),
       'Impossible de charger les étiquettes. Réessayez.',
       'Réponse du serveur invalide lors du chargement des étiquettes.',
     );
   }
 
   createTag(color: string, name: string): Promise<Tag> {
-    return this._request(
+    return frame.request(
       async () =>
         Tag.fromJson(
           readObject((await ApiClient.instance.post<unknown>('/api/tags', { name, color })).data),
@@ -30,7 +32,7 @@ export class TagRepository {
   }
 
   updateTag(id: string, color: string, name: string): Promise<Tag> {
-    return this._request(
+    return frame.request(
       async () =>
         Tag.fromJson(
           readObject((await ApiClient.instance.put<unknown>(tagPath(id), { name, color })).data),
@@ -41,7 +43,7 @@ export class TagRepository {
   }
 
   deleteTag(id: string): Promise<void> {
-    return this._request(
+    return frame.request(
       async () => {
         await ApiClient.instance.delete<unknown>(tagPath(id));
       },
@@ -49,67 +51,8 @@ export class TagRepository {
       "Réponse du serveur invalide lors de la suppression de l'étiquette.",
     );
   }
-
-  private async _request<T>(
-    operation: () => Promise<T>,
-    failureMessage: string,
-    invalidResponseMessage: string,
-  ): Promise<T> {
-    try {
-      return await operation();
-    } catch (error) {
-      if (isHttpClientError(error)) throw this._toRepositoryException(error, failureMessage);
-      if (error instanceof FormatError || error instanceof TypeError) {
-        debugLog('Unreadable tag server answer: ', error);
-        throw new TagRepositoryException(invalidResponseMessage);
-      }
-      throw error;
-    }
-  }
-
-  /** A "code" or "error" that is neither text nor null throws a `TypeError` out of here. */
-  private _toRepositoryException(
-    error: HttpClientError,
-    failureMessage: string,
-  ): TagRepositoryException {
-    const body = error.response?.data;
-    if (!isJsonObject(body)) return new TagRepositoryException(failureMessage);
-    const code = optionalText(body, 'code');
-    return new TagRepositoryException(
-      ErrorLocalizer.localize(code, optionalText(body, 'error')),
-      code,
-    );
-  }
 }
 
 function tagPath(id: string): string {
   return `/api/tags/${pathSegment(id)}`;
-}
-
-// Ids are opaque server values: encoded, an id stays one path segment. "." and ".." cannot be
-// encoded (URL parsing folds "%2e" back into a dot segment), so they are refused.
-function pathSegment(id: string): string {
-  if (id === '.' || id === '..') throw new RangeError(`Identifier cannot be used in a path: ${id}`);
-  return encodeURIComponent(id);
-}
-
-function isJsonObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function readObject(data: unknown): JsonObject {
-  if (!isJsonObject(data)) throw new TypeError('Expected a JSON object in the answer');
-  return data;
-}
-
-function readArray(data: unknown): Tag[] {
-  if (!Array.isArray(data)) throw new TypeError('Expected a JSON array in the answer');
-  return data.map((element: unknown) => Tag.fromJson(readObject(element)));
-}
-
-function optionalText(body: JsonObject, key: string): string | undefined {
-  const value = body[key];
-  if (value === undefined || value === null) return undefined;
-  if (typeof value !== 'string') throw new TypeError(`Error answer "${key}" is not a text`);
-  return value;
 }

@@ -1,11 +1,10 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { startScriptedServer, unusedAddress } from '../../test/scripted-server';
-import type { ScriptedResponse, ScriptedServer } from '../../test/scripted-server';
+import { describe, expect, it } from 'vitest';
+import { unusedAddress } from '../../test/scripted-server';
+import { failureOf, setUpRepositoryServer } from '../../test/repository-server';
 import { PartState } from '../models/part-state';
 import { TentRepositoryException } from '../models/repository-exception';
 import { TentOverallState } from '../models/tent-overall-state';
 import { ApiClient } from '../services/api-client';
-import { setDebugLogSink } from '../utils/debug-log';
 import { TentRepository } from './tent-repository';
 
 const tentJson = { id: 'a1', name: 'Tipi', size: 4, tentModelId: 'm1', overallState: 'Good' };
@@ -29,45 +28,10 @@ const modelJson = (id: string, displayOrder: number, isActive = true) => ({
   isActive,
 });
 
-let server: ScriptedServer;
-let answer: ScriptedResponse = {};
+const server = setUpRepositoryServer();
 const repository = new TentRepository();
 
-const debugLines: string[] = [];
-
-beforeAll(async () => {
-  setDebugLogSink((line) => debugLines.push(line));
-  server = await startScriptedServer(() => answer);
-});
-
-afterAll(async () => {
-  setDebugLogSink(undefined);
-  await server.close();
-});
-
-afterEach(() => {
-  answer = {};
-  ApiClient.initialize(server.url);
-});
-
-function lastRequest() {
-  const request = server.requests.at(-1);
-  if (request === undefined) throw new Error('no request reached the server');
-  return request;
-}
-
-async function failureOf(call: Promise<unknown>): Promise<unknown> {
-  return call.then(
-    () => {
-      throw new Error('the call succeeded');
-    },
-    (error: unknown) => error,
-  );
-}
-
 describe('TentRepository requests', () => {
-  beforeAll(() => ApiClient.initialize(server.url));
-
   it.each([
     {
       name: 'getTents',
@@ -222,43 +186,43 @@ describe('TentRepository requests', () => {
       result: (value: unknown) => expect(value).toMatchObject([{ id: 'k1', tentCount: 0 }]),
     },
   ])('$name', async ({ call, reply, method, path, body, result }) => {
-    answer = typeof reply === 'string' ? { text: reply } : { json: reply };
+    server.answer = typeof reply === 'string' ? { text: reply } : { json: reply };
     result(await call());
-    const request = lastRequest();
+    const request = server.lastRequest();
     expect(request.method).toBe(method);
     expect(request.path).toBe(path);
     expect(request.json).toEqual(body);
   });
 
   it('sends only "limit"=50 for the history without a category, and the category when given', async () => {
-    answer = { json: [historyJson] };
+    server.answer = { json: [historyJson] };
     const items = await repository.getTentHistory('a1');
     expect(items.map((item) => item.action)).toEqual(['tent_created']);
-    expect(lastRequest().path).toBe('/api/tents/a1/history');
-    expect([...lastRequest().query]).toEqual([['limit', '50']]);
+    expect(server.lastRequest().path).toBe('/api/tents/a1/history');
+    expect([...server.lastRequest().query]).toEqual([['limit', '50']]);
 
     await repository.getTentHistory('a1', 'part_state');
-    expect(Object.fromEntries(lastRequest().query)).toEqual({
+    expect(Object.fromEntries(server.lastRequest().query)).toEqual({
       limit: '50',
       category: 'part_state',
     });
   });
 
   it('keeps only active models, ordered by displayOrder', async () => {
-    answer = {
+    server.answer = {
       json: [modelJson('c', 3), modelJson('x', 0, false), modelJson('a', 1), modelJson('b', 2)],
     };
     expect((await repository.getTentModels()).map((model) => model.id)).toEqual(['a', 'b', 'c']);
   });
 
   it('keeps an id in one path segment', async () => {
-    answer = { json: tentJson };
+    server.answer = { json: tentJson };
     await repository.getTent('a/b?c#d');
-    expect(lastRequest().path).toBe('/api/tents/a%2Fb%3Fc%23d');
-    expect([...lastRequest().query]).toEqual([]);
-    answer = { json: [] };
+    expect(server.lastRequest().path).toBe('/api/tents/a%2Fb%3Fc%23d');
+    expect([...server.lastRequest().query]).toEqual([]);
+    server.answer = { json: [] };
     await repository.addPartsToTent([], '../x');
-    expect(lastRequest().path).toBe('/api/tents/..%2Fx/parts');
+    expect(server.lastRequest().path).toBe('/api/tents/..%2Fx/parts');
   });
 
   it.each(['..', '.'])('refuses the id %s, which no encoding keeps in its segment', async (id) => {
@@ -269,8 +233,6 @@ describe('TentRepository requests', () => {
 });
 
 describe('TentRepository failures', () => {
-  beforeAll(() => ApiClient.initialize(server.url));
-
   it.each([
     {
       name: 'a known code',
@@ -325,7 +287,7 @@ describe('TentRepository failures', () => {
       message: 'Réponse du serveur invalide lors de la création de la tente.',
     },
   ])('reports $name', async ({ reply, code, message }) => {
-    answer = reply;
+    server.answer = reply;
     const error = await failureOf(repository.createTent('Tipi', 4, 'm1', TentOverallState.good));
     expect(error).toBeInstanceOf(TentRepositoryException);
     expect(error).toMatchObject({ code, message });
@@ -371,21 +333,21 @@ describe('TentRepository failures', () => {
   ])(
     'turns an unreadable answer to %s into the invalid-response message',
     async (_name, call, reply, message) => {
-      answer = reply;
-      debugLines.length = 0;
+      server.answer = reply;
+      server.debugLines.length = 0;
       const error = await failureOf(call());
       expect(error).toBeInstanceOf(TentRepositoryException);
       expect(error).toMatchObject({ code: undefined, message });
       // The reader's own text reaches the debug log only.
       expect(
-        debugLines.filter((line) => line.startsWith('Unreadable tent server answer: ')),
+        server.debugLines.filter((line) => line.startsWith('Unreadable tent server answer: ')),
       ).toHaveLength(1);
     },
   );
 
   it('reports a time-out with the failure message', async () => {
     ApiClient.instance.defaults.timeout = 50;
-    answer = { json: [], delayMs: 400 };
+    server.answer = { json: [], delayMs: 400 };
     const error = await failureOf(repository.getTents());
     expect(error).toBeInstanceOf(TentRepositoryException);
     expect(error).toMatchObject({
@@ -401,17 +363,17 @@ describe('TentRepository failures', () => {
       message: 'Impossible de charger les types de pièces.',
     });
     ApiClient.initialize(server.url);
-    answer = { hangUp: true };
+    server.answer = { hangUp: true };
     expect(await failureOf(repository.getTentModels())).toMatchObject({
       message: 'Impossible de charger les modèles de tentes. Réessayez.',
     });
   });
 
   it('lets a non-text code or error escape as a type error', async () => {
-    answer = { status: 400, json: { code: 42, error: 'Nope' } };
+    server.answer = { status: 400, json: { code: 42, error: 'Nope' } };
     const error = await failureOf(repository.deleteTentModel('m1'));
     expect(error).toBeInstanceOf(TypeError);
-    answer = { status: 400, json: { code: 'MODEL_IN_USE', error: ['x'] } };
+    server.answer = { status: 400, json: { code: 'MODEL_IN_USE', error: ['x'] } };
     expect(await failureOf(repository.deleteTentModel('m1'))).toBeInstanceOf(TypeError);
   });
 

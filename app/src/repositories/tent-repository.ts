@@ -1,4 +1,3 @@
-import { FormatError } from '../models/errors';
 import { Part } from '../models/part';
 import type { PartState } from '../models/part-state';
 import { PartKind } from '../models/part-kind';
@@ -7,19 +6,21 @@ import { Tent } from '../models/tent';
 import { TentHistoryItem } from '../models/tent-history-item';
 import { TentModel } from '../models/tent-model';
 import type { TentOverallState } from '../models/tent-overall-state';
-import { ApiClient, isHttpClientError } from '../services/api-client';
-import type { HttpClientError } from '../services/api-client';
-import { debugLog } from '../utils/debug-log';
-import { ErrorLocalizer } from '../utils/error-messages';
-
-type JsonObject = Readonly<Record<string, unknown>>;
+import { ApiClient } from '../services/api-client';
+import { RequestFrame, pathSegment, readArray, readObject } from './request-frame';
 
 export const TENT_HISTORY_LIMIT = 50;
+
+const frame = new RequestFrame({
+  exception: TentRepositoryException,
+  subject: 'tent',
+  nonTextErrorField: 'throw',
+});
 
 /** Tents, their parts, tags, archive and history, and the model and part-kind lists. */
 export class TentRepository {
   getTents(): Promise<Tent[]> {
-    return this._request(
+    return frame.request(
       async () =>
         readArray((await ApiClient.instance.get<unknown>('/api/tents')).data, Tent.fromJson),
       'Impossible de charger les tentes. Réessayez.',
@@ -28,7 +29,7 @@ export class TentRepository {
   }
 
   getTent(id: string): Promise<Tent> {
-    return this._request(
+    return frame.request(
       async () =>
         Tent.fromJson(readObject((await ApiClient.instance.get<unknown>(tentPath(id))).data)),
       'Impossible de charger le détail de la tente.',
@@ -50,7 +51,7 @@ export class TentRepository {
       overallState: overallState.apiValue,
       comments: comments ?? null,
     };
-    return this._request(
+    return frame.request(
       async () =>
         Tent.fromJson(
           readObject((await ApiClient.instance.post<unknown>('/api/tents', body)).data),
@@ -76,7 +77,7 @@ export class TentRepository {
       comments: comments ?? null,
     };
     if (options.tentModelId !== undefined) body['tentModelId'] = options.tentModelId;
-    return this._request(
+    return frame.request(
       async () =>
         Tent.fromJson(readObject((await ApiClient.instance.put<unknown>(tentPath(id), body)).data)),
       'Impossible de mettre à jour la tente. Réessayez.',
@@ -85,7 +86,7 @@ export class TentRepository {
   }
 
   archiveTent(id: string): Promise<Tent> {
-    return this._request(
+    return frame.request(
       async () =>
         Tent.fromJson(
           readObject((await ApiClient.instance.put<unknown>(`${tentPath(id)}/archive`)).data),
@@ -96,7 +97,7 @@ export class TentRepository {
   }
 
   unarchiveTent(id: string): Promise<Tent> {
-    return this._request(
+    return frame.request(
       async () =>
         Tent.fromJson(
           readObject((await ApiClient.instance.put<unknown>(`${tentPath(id)}/unarchive`)).data),
@@ -108,7 +109,7 @@ export class TentRepository {
 
   updatePartState(partId: string, state: PartState, comments?: string): Promise<Part> {
     const body = { state: state.apiValue, comments: comments ?? null };
-    return this._request(
+    return frame.request(
       async () =>
         Part.fromJson(
           readObject((await ApiClient.instance.put<unknown>(partPath(partId), body)).data),
@@ -119,7 +120,7 @@ export class TentRepository {
   }
 
   removePart(partId: string): Promise<void> {
-    return this._request(
+    return frame.request(
       async () => {
         await ApiClient.instance.delete<unknown>(partPath(partId));
       },
@@ -130,7 +131,7 @@ export class TentRepository {
 
   addPartsToTent(partKindIds: readonly string[], tentId: string): Promise<Part[]> {
     const body = { partKindIds: [...partKindIds] };
-    return this._request(
+    return frame.request(
       async () =>
         readArray(
           (await ApiClient.instance.post<unknown>(`${tentPath(tentId)}/parts`, body)).data,
@@ -144,7 +145,7 @@ export class TentRepository {
   /** `tagIds` is the complete new set; an empty list removes every tag. */
   setTentTags(tagIds: readonly string[], tentId: string): Promise<Tent> {
     const body = { tagIds: [...tagIds] };
-    return this._request(
+    return frame.request(
       async () =>
         Tent.fromJson(
           readObject(
@@ -159,7 +160,7 @@ export class TentRepository {
   getTentHistory(tentId: string, category?: string): Promise<TentHistoryItem[]> {
     const params: Record<string, string | number> = { limit: TENT_HISTORY_LIMIT };
     if (category !== undefined) params['category'] = category;
-    return this._request(
+    return frame.request(
       async () =>
         readArray(
           (await ApiClient.instance.get<unknown>(`${tentPath(tentId)}/history`, { params })).data,
@@ -172,7 +173,7 @@ export class TentRepository {
 
   /** Active models only, by `displayOrder`. */
   getTentModels(): Promise<TentModel[]> {
-    return this._request(
+    return frame.request(
       async () =>
         readArray(
           (await ApiClient.instance.get<unknown>('/api/tent-models')).data,
@@ -187,7 +188,7 @@ export class TentRepository {
 
   createTentModel(componentIds: readonly string[], name: string): Promise<TentModel> {
     const body = { name, componentIds: [...componentIds] };
-    return this._request(
+    return frame.request(
       async () =>
         TentModel.fromJson(
           readObject((await ApiClient.instance.post<unknown>('/api/tent-models', body)).data),
@@ -199,7 +200,7 @@ export class TentRepository {
 
   updateTentModel(id: string, componentIds: readonly string[], name: string): Promise<TentModel> {
     const body = { name, componentIds: [...componentIds] };
-    return this._request(
+    return frame.request(
       async () =>
         TentModel.fromJson(
           readObject((await ApiClient.instance.put<unknown>(modelPath(id), body)).data),
@@ -210,7 +211,7 @@ export class TentRepository {
   }
 
   deleteTentModel(id: string): Promise<void> {
-    return this._request(
+    return frame.request(
       async () => {
         await ApiClient.instance.delete<unknown>(modelPath(id));
       },
@@ -221,7 +222,7 @@ export class TentRepository {
 
   /** The part kinds offered when adding parts to a tent. */
   getPartKinds(): Promise<PartKind[]> {
-    return this._request(
+    return frame.request(
       async () =>
         readArray(
           (await ApiClient.instance.get<unknown>('/api/part-kinds')).data,
@@ -229,37 +230,6 @@ export class TentRepository {
         ),
       'Impossible de charger les types de pièces.',
       'Réponse du serveur invalide lors du chargement des types de pièces.',
-    );
-  }
-
-  private async _request<T>(
-    operation: () => Promise<T>,
-    failureMessage: string,
-    invalidResponseMessage: string,
-  ): Promise<T> {
-    try {
-      return await operation();
-    } catch (error) {
-      if (isHttpClientError(error)) throw this._toRepositoryException(error, failureMessage);
-      if (error instanceof FormatError || error instanceof TypeError) {
-        debugLog('Unreadable tent server answer: ', error);
-        throw new TentRepositoryException(invalidResponseMessage);
-      }
-      throw error;
-    }
-  }
-
-  /** A "code" or "error" that is neither text nor null throws a `TypeError` out of here. */
-  private _toRepositoryException(
-    error: HttpClientError,
-    failureMessage: string,
-  ): TentRepositoryException {
-    const body = error.response?.data;
-    if (!isJsonObject(body)) return new TentRepositoryException(failureMessage);
-    const code = optionalText(body, 'code');
-    return new TentRepositoryException(
-      ErrorLocalizer.localize(code, optionalText(body, 'error')),
-      code,
     );
   }
 }
@@ -274,32 +244,4 @@ function partPath(id: string): string {
 
 function modelPath(id: string): string {
   return `/api/tent-models/${pathSegment(id)}`;
-}
-
-// Ids are opaque server values: encoded, an id stays one path segment. "." and ".." cannot be
-// encoded (URL parsing folds "%2e" back into a dot segment), so they are refused.
-function pathSegment(id: string): string {
-  if (id === '.' || id === '..') throw new RangeError(`Identifier cannot be used in a path: ${id}`);
-  return encodeURIComponent(id);
-}
-
-function isJsonObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function readObject(data: unknown): JsonObject {
-  if (!isJsonObject(data)) throw new TypeError('Expected a JSON object in the answer');
-  return data;
-}
-
-function readArray<T>(data: unknown, read: (json: JsonObject) => T): T[] {
-  if (!Array.isArray(data)) throw new TypeError('Expected a JSON array in the answer');
-  return data.map((element: unknown) => read(readObject(element)));
-}
-
-function optionalText(body: JsonObject, key: string): string | undefined {
-  const value = body[key];
-  if (value === undefined || value === null) return undefined;
-  if (typeof value !== 'string') throw new TypeError(`Error answer "${key}" is not a text`);
-  return value;
 }
