@@ -44,7 +44,7 @@ export function BivaroApp() {
     return (
       <ThemeProvider theme={AppTheme.minimal()}>
         <CssBaseline />
-        <CentredProgress />
+        <CentredProgress fullPage />
       </ThemeProvider>
     );
   }

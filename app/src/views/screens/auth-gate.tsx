@@ -25,7 +25,7 @@ export function AuthGate() {
 
   if (!auth.isAuthenticated) return auth.showLoginScreen ? <LoginScreen /> : <RegisterScreen />;
   return (
-    <Suspense fallback={<CentredProgress />}>
+    <Suspense fallback={<CentredProgress fullPage />}>
       <ShellRouter />
     </Suspense>
   );

@@ -491,7 +491,6 @@ function RememberMe(props: {
         m: 0,
         gap: 1,
         alignSelf: 'flex-start',
-        '& .MuiFormControlLabel-label': { color: AppColors.muted },
       }}
       control={
         <Checkbox
@@ -515,7 +514,11 @@ function RememberMe(props: {
           }
         />
       }
-      label={<Typography variant="bodyMedium">Se souvenir de moi</Typography>}
+      label={
+        <Typography variant="bodyMedium" sx={{ color: AppColors.muted }}>
+          Se souvenir de moi
+        </Typography>
+      }
     />
   );
 }

@@ -1,13 +1,18 @@
 import Box from '@mui/material/Box';
 import { AppProgressIndicator } from '../widgets/app-progress-indicator';
 
+export interface CentredProgressProps {
+  /** Centred on the whole window (start-up), rather than in the space of a flex parent. */
+  fullPage?: boolean;
+}
+
 /** A page holding only a centred progress indicator. */
-export function CentredProgress() {
+export function CentredProgress({ fullPage = false }: CentredProgressProps) {
   return (
     <Box
       sx={{
         flex: 1,
-        minHeight: '50vh',
+        minHeight: fullPage ? '100dvh' : '50vh',
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',

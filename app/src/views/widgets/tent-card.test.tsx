@@ -43,6 +43,17 @@ describe('TentCard', () => {
     expect(onTap).toHaveBeenCalledExactlyOnceWith(base);
   });
 
+  it('opens the tent from the overflow chip, which filters nothing', async () => {
+    const tags = ['Été', 'Camp', 'Prêt', 'Hiver', 'Réserve'].map(
+      (name, index) => new Tag({ id: `g${index}`, name, color: '#1A70E5', tentCount: 1 }),
+    );
+    const tent = base.copyWith({ tags });
+    const { user, onTap, onTagTap } = renderCard(tent);
+    await user.click(screen.getByText('+2'));
+    expect(onTap).toHaveBeenCalledExactlyOnceWith(tent);
+    expect(onTagTap).not.toHaveBeenCalled();
+  });
+
   it.each([
     { model: ' Canadienne ', shown: 'Canadienne' },
     { model: undefined, shown: null },

@@ -1,4 +1,5 @@
 import { memo } from 'react';
+import type { MouseEvent } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
@@ -23,6 +24,10 @@ export interface TentCardProps {
 
 const MAX_TAG_CHIPS = 3;
 
+function stopPropagation(event: MouseEvent) {
+  event.stopPropagation();
+}
+
 /**
  * One tent of the narrow list. The whole card opens the tent; the state pill and the tag chips
  * sit above that tap target and toggle their filters instead. Memoised on the tent record: a
@@ -40,6 +45,8 @@ export const TentCard = memo(function TentCard({
   const modelName = tent.tentModelName?.trim() ?? '';
   return (
     <Box
+      // The whole card opens the tent; the state pill and tag chips stop their own taps.
+      onClick={() => onTap(tent)}
       sx={{
         position: 'relative',
         borderRadius: '18px',
@@ -50,7 +57,6 @@ export const TentCard = memo(function TentCard({
     >
       <ButtonBase
         aria-label={`Tente ${tent.name}`}
-        onClick={() => onTap(tent)}
         sx={{ position: 'absolute', inset: 0, borderRadius: '18px' }}
       />
       <Box
@@ -65,7 +71,7 @@ export const TentCard = memo(function TentCard({
           pointerEvents: 'none',
         }}
       >
-        <Box sx={{ pointerEvents: 'auto', flexShrink: 0 }}>
+        <Box onClick={stopPropagation} sx={{ pointerEvents: 'auto', flexShrink: 0 }}>
           {BivaPill.stateCompact(style, {
             onTap: () => onStateTap(tent.overallState),
             semanticLabel: `État : ${tent.overallState.label}`,

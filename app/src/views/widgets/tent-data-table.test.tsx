@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { ThemeProvider } from '@mui/material/styles';
+import { Tag } from '../../models/tag';
 import { Tent } from '../../models/tent';
 import { TentOverallState } from '../../models/tent-overall-state';
 import { AppTheme } from '../../utils/theme/app-theme';
@@ -113,6 +114,25 @@ describe('TentDataTable', () => {
     await user.click(screen.getByRole('cell', { name: 'Azur' }));
     await user.click(screen.getByRole('cell', { name: '6 pl.' }));
     expect(onTap.mock.calls.map((call) => (call[0] as Tent).id)).toEqual(['3', '1']);
+  });
+
+  it('filters from a tag chip and opens the tent from the overflow chip', async () => {
+    const tags = ['Été', 'Camp', 'Prêt', 'Hiver', 'Réserve'].map(
+      (name, index) => new Tag({ id: `g${index}`, name, color: '#1A70E5', tentCount: 1 }),
+    );
+    const tagged = new Tent({ ...tent('9', 'Tagged', 2, 'Dôme'), tags });
+    const handlers = { onTap: vi.fn(), onTagTap: vi.fn(), onStateTap: vi.fn() };
+    render(
+      <ThemeProvider theme={AppTheme.theme()}>
+        <TentDataTable tents={[tagged]} {...handlers} />
+      </ThemeProvider>,
+    );
+    const user = userEvent.setup();
+    await user.click(screen.getByRole('button', { name: 'Étiquette : Camp' }));
+    expect(handlers.onTagTap).toHaveBeenCalledExactlyOnceWith('g1');
+    expect(handlers.onTap).not.toHaveBeenCalled();
+    await user.click(screen.getByText('+2'));
+    expect(handlers.onTap).toHaveBeenCalledExactlyOnceWith(tagged);
   });
 
   it('keeps only the rows near the viewport in the page', () => {

@@ -18,7 +18,8 @@ export interface TentTagChipsProps {
   singleLine?: boolean;
 }
 
-// Chips sit inside a tap target that opens the tent: their taps stop here.
+// Tag chips sit inside a tap target that opens the tent: their taps stop at the chip, while a
+// tap on the overflow chip or between chips still opens the tent.
 function stopPropagation(event: MouseEvent) {
   event.stopPropagation();
 }
@@ -73,7 +74,6 @@ export const TentTagChips = memo(function TentTagChips({
   const hidden = tags.slice(maxVisible);
   return (
     <Box
-      onClick={stopPropagation}
       sx={{
         display: 'flex',
         alignItems: 'center',
@@ -85,7 +85,11 @@ export const TentTagChips = memo(function TentTagChips({
     >
       {shown.map((tag) => (
         <Tooltip key={tag.id} title={tag.name} describeChild>
-          <Box component="span" sx={{ display: 'inline-flex', minWidth: 0, maxWidth: '100%' }}>
+          <Box
+            component="span"
+            onClick={stopPropagation}
+            sx={{ display: 'inline-flex', minWidth: 0, maxWidth: '100%' }}
+          >
             <BivaPill
               label={tag.name}
               background={TagPalette.colorFromHex(tag.color).toCss()}
