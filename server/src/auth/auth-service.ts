@@ -1,6 +1,6 @@
 import { ApiError, badRequest, conflict } from '../errors.js';
 import { iso, newId } from '../db/clock.js';
-import type { Store } from '../db/store.js';
+import type { ListEffect, Store } from '../db/store.js';
 import type { Actor } from '../db/types.js';
 import { dummyPasswordHash, hashPassword, verifyPassword } from './passwords.js';
 import { inviteCodeHash, newInviteCode, newToken, sha256 } from './tokens.js';
@@ -25,6 +25,8 @@ export interface TokenLifetimes {
 }
 
 const DAY_MS = 24 * 3600 * 1000;
+// Users, sessions, tokens and invites appear nowhere in the tent list.
+const NO_TENTS: ListEffect = { kind: 'none' };
 export const BOOTSTRAP_INVITE_DAYS = 7;
 
 const invalidInvite = () =>
@@ -91,14 +93,14 @@ export class AuthService {
       });
       if (!this.store.sessions.useInvite(invite.id, userId, at, this.now)) throw invalidInvite();
       return this.openSession(userId);
-    });
+    }, NO_TENTS);
   }
 
   async login(username: string, password: string): Promise<AuthResponseJson> {
     const user = this.store.users.findByUsername(username);
     const ok = await verifyPassword(password, user?.password_hash ?? (await dummyPasswordHash));
     if (!user || !ok) throw invalidCredentials();
-    return this.store.write(() => this.openSession(user.id));
+    return this.store.write(() => this.openSession(user.id), NO_TENTS);
   }
 
   refresh(refreshToken: string): AuthResponseJson {
@@ -113,7 +115,7 @@ export class AuthService {
           return null;
         }
         return this.issueTokens(row.session_id);
-      }) ?? this.refused()
+      }, NO_TENTS) ?? this.refused()
     );
   }
 
@@ -129,7 +131,7 @@ export class AuthService {
         throw invalidRefresh();
       }
       this.store.sessions.revokeSession(row.session_id, iso(this.now));
-    });
+    }, NO_TENTS);
   }
 
   /** The user behind a bearer access token, or undefined when it is unknown, expired or revoked. */
@@ -146,14 +148,16 @@ export class AuthService {
       const codeHash = inviteCodeHash(code);
       if (this.store.sessions.findInvite(codeHash)) continue;
       const id = newId();
-      this.store.write(() =>
-        this.store.sessions.insertInvite({
-          id,
-          code_hash: codeHash,
-          created_by: createdBy,
-          created_at: iso(this.now),
-          expires_at: expiresAt,
-        }),
+      this.store.write(
+        () =>
+          this.store.sessions.insertInvite({
+            id,
+            code_hash: codeHash,
+            created_by: createdBy,
+            created_at: iso(this.now),
+            expires_at: expiresAt,
+          }),
+        NO_TENTS,
       );
       return { id, code, expiresAt: iso(expiresAt), isUsed: false };
     }
@@ -182,11 +186,11 @@ export class AuthService {
       } else if (existing.used_at === null && existing.expires_at < expiresAt) {
         this.store.sessions.renewInvite(existing.id, expiresAt);
       }
-    });
+    }, NO_TENTS);
     return givenCode;
   }
 
   pruneExpired(): void {
-    this.store.write(() => this.store.sessions.prune(this.now));
+    this.store.write(() => this.store.sessions.prune(this.now), NO_TENTS);
   }
 }

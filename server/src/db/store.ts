@@ -8,6 +8,16 @@ import { TentModelsRepository } from './tent-models-repository.js';
 import { TentsRepository } from './tents-repository.js';
 import { UsersRepository } from './users-repository.js';
 
+/**
+ * What a write may have changed in the tent list. 'none': the list is unaffected (sessions,
+ * invites, users). 'tent': only that tent's own JSON changed, not its place in the list nor any
+ * other tent (tag counts are embedded in every tent carrying the tag). Omitted: anything may have.
+ */
+export type ListEffect = { kind: 'none' } | { kind: 'tent'; tentId: string };
+
+/** What a listener hears after a write: undefined means anything may have changed. */
+export type WriteListener = (effect: ListEffect | undefined) => void;
+
 /** The database and its repositories, each with its statements prepared once. */
 export interface Store {
   db: Db;
@@ -19,17 +29,20 @@ export interface Store {
   tentModels: TentModelsRepository;
   tents: TentsRepository;
   history: HistoryRepository;
-  /** Runs fn in one write transaction (BEGIN IMMEDIATE). */
-  write<T>(fn: () => T): T;
-  /** Counts write transactions; a cached read is valid while it is unchanged. */
-  generation(): number;
+  /**
+   * Runs fn in one write transaction (BEGIN IMMEDIATE), then tells the listeners what it may have
+   * changed. Without an effect, listeners assume everything changed: forgetting one costs time only.
+   */
+  write<T>(fn: () => T, effect?: ListEffect): T;
+  /** Called after every write, failed ones included. */
+  onWrite(listener: WriteListener): void;
   close(): void;
 }
 
 export function openStore(dataDir: string, clock: Clock): Store {
   const db = openDatabase(dataDir);
   const tags = new TagsRepository(db);
-  let generation = 0;
+  const listeners: WriteListener[] = [];
   return {
     db,
     clock,
@@ -40,14 +53,16 @@ export function openStore(dataDir: string, clock: Clock): Store {
     tentModels: new TentModelsRepository(db),
     tents: new TentsRepository(db, tags),
     history: new HistoryRepository(db, clock),
-    write: <T>(fn: () => T): T => {
+    write: <T>(fn: () => T, effect?: ListEffect): T => {
       try {
         return db.transaction(fn).immediate();
       } finally {
-        generation += 1;
+        for (const listener of listeners) listener(effect);
       }
     },
-    generation: () => generation,
+    onWrite: (listener) => {
+      listeners.push(listener);
+    },
     close: () => {
       if (db.open) db.close();
     },

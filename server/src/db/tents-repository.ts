@@ -42,19 +42,19 @@ const PART_SELECT = `SELECT p.id, p.tent_id, p.part_kind_id, k.name AS kind_name
   p.comments, p.created_at, p.updated_at FROM parts p JOIN part_kinds k ON k.id = p.part_kind_id`;
 
 /**
- * The whole tent list as JSON text, built by SQLite in one statement: with 5,000 tents, making
- * 40,000 part rows into JS objects and serialising them costs several times more. Same shape as
- * tentJson below (a test checks that both agree).
+ * The whole tent list as JSON text, built by SQLite: with 5,000 tents, making 40,000 part rows
+ * into JS objects and serialising them costs several times more. Same shape as tentJson below (a
+ * test checks that both agree). The list, its rows and a single tent share TENT_OBJECT, so a tent
+ * read alone is byte for byte the text it has in the list.
  */
-const LIST_JSON = `
-WITH tag_json AS MATERIALIZED (
+const tagJson = (where = '') => `tag_json AS MATERIALIZED (
   SELECT g.id, g.name, json_object('id', g.id, 'name', g.name, 'color', g.color,
     'tentCount', (SELECT count(*) FROM tent_tags x WHERE x.tag_id = g.id),
     'createdAt', g.created_at, 'updatedAt', g.updated_at) AS j
-  FROM tags g
-)
-SELECT '[' || coalesce(group_concat(tent, ','), '') || ']' FROM (
-  SELECT json_object(
+  FROM tags g ${where}
+)`;
+
+const TENT_OBJECT = `json_object(
     'id', t.id, 'name', t.name, 'size', t.size, 'tentModelId', t.tent_model_id, 'tentModelName', m.name,
     'overallState', t.overall_state, 'isArchived', json(CASE WHEN t.is_archived THEN 'true' ELSE 'false' END),
     'comments', t.comments, 'createdAt', t.created_at, 'updatedAt', t.updated_at,
@@ -64,9 +64,21 @@ SELECT '[' || coalesce(group_concat(tent, ','), '') || ']' FROM (
       FROM parts p JOIN part_kinds k ON k.id = p.part_kind_id WHERE p.tent_id = t.id)),
     'tags', json((SELECT json_group_array(json(tj.j) ORDER BY tj.name, tj.id)
       FROM tent_tags tt JOIN tag_json tj ON tj.id = tt.tag_id WHERE tt.tent_id = t.id))
-  ) AS tent
-  FROM tents t JOIN tent_models m ON m.id = t.tent_model_id ORDER BY t.name, t.id
+  )`;
+
+const TENTS_FROM = 'FROM tents t JOIN tent_models m ON m.id = t.tent_model_id';
+
+const LIST_ROWS = `WITH ${tagJson()}
+SELECT t.id, ${TENT_OBJECT} AS json ${TENTS_FROM} ORDER BY t.name, t.id`;
+
+const LIST_JSON = `WITH ${tagJson()}
+SELECT '[' || coalesce(group_concat(tent, ','), '') || ']' FROM (
+  SELECT ${TENT_OBJECT} AS tent ${TENTS_FROM} ORDER BY t.name, t.id
 )`;
+
+// Counts only the tent's own tags: the other rows of tag_json would not be read.
+const TENT_ROW_JSON = `WITH ${tagJson('WHERE g.id IN (SELECT tag_id FROM tent_tags WHERE tent_id = $id)')}
+SELECT ${TENT_OBJECT} ${TENTS_FROM} WHERE t.id = $id`;
 
 const partJson = (r: PartRow): PartJson => ({
   id: r.id,
@@ -106,6 +118,9 @@ export class TentsRepository {
     this.s = {
       allTents: db.prepare<[], TentRow>(`${TENT_SELECT} ORDER BY t.name, t.id`),
       listJson: db.prepare<[], string>(LIST_JSON).pluck(),
+      listRows: db.prepare<[], { id: string; json: string }>(LIST_ROWS),
+      tentRowJson: db.prepare<[{ id: string }], string>(TENT_ROW_JSON).pluck(),
+      nameOf: db.prepare<[string], string>('SELECT name FROM tents WHERE id = ?').pluck(),
       tent: db.prepare<[string], TentRow>(`${TENT_SELECT} WHERE t.id = ?`),
       allParts: db.prepare<[], PartRow>(`${PART_SELECT} ORDER BY p.tent_id, p.display_order, p.id`),
       partsOf: db.prepare<[string], PartRow>(
@@ -159,6 +174,16 @@ export class TentsRepository {
     return this.s.listJson.get() ?? '[]';
   }
 
+  /** The same list as one JSON text per tent, in list order. */
+  listRows(): { id: string; json: string }[] {
+    return this.s.listRows.all();
+  }
+
+  /** One tent's JSON text, exactly as listJson has it; undefined when the tent does not exist. */
+  tentRowJson(id: string): string | undefined {
+    return this.s.tentRowJson.get({ id });
+  }
+
   /** The same list as objects (slower; kept to check listJson against). */
   list(): TentJson[] {
     const tagsById = this.tags.mapById();
@@ -200,6 +225,11 @@ export class TentsRepository {
 
   count(): number {
     return this.s.tentCount.get()?.n ?? 0;
+  }
+
+  /** The stored name, compared exactly (the column compares without case). */
+  nameOf(id: string): string | undefined {
+    return this.s.nameOf.get(id);
   }
 
   idByName(name: string): string | undefined {

@@ -2,6 +2,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import { actorOf, type AppContext } from '../../context.js';
 import { iso } from '../../db/clock.js';
 import { detail } from '../../db/history-repository.js';
+import type { ListEffect } from '../../db/store.js';
 import type { PartJson } from '../../db/types.js';
 import { notFound } from '../../errors.js';
 import { optionalObjectBody, pathId } from '../../validation.js';
@@ -19,11 +20,18 @@ export function partHandlers(ctx: AppContext) {
     return part;
   }
 
+  // Changing or removing a part changes only its tent's JSON (parts, updatedAt).
+  function partTentOnly(partId: string): ListEffect | undefined {
+    const tentId = store.tents.getPart(partId)?.tentId;
+    return tentId === undefined ? undefined : { kind: 'tent', tentId };
+  }
+
   return {
     update: async (request: FastifyRequest) => {
       const id = pathId(request.params);
       const input = parsePartUpdate(request.body);
       const actor = actorOf(request);
+      const effect = partTentOnly(id);
       return store.write(() => {
         const part = editablePart(id);
         const comments = input.comments === undefined ? part.comments : input.comments;
@@ -55,13 +63,14 @@ export function partHandlers(ctx: AppContext) {
           });
         }
         return store.tents.getPart(id) as PartJson;
-      });
+      }, effect);
     },
 
     remove: async (request: FastifyRequest, reply: FastifyReply) => {
       const id = pathId(request.params);
       optionalObjectBody(request.body);
       const actor = actorOf(request);
+      const effect = partTentOnly(id);
       store.write(() => {
         const part = editablePart(id);
         store.tents.deletePart(id);
@@ -74,7 +83,7 @@ export function partHandlers(ctx: AppContext) {
           targetEntityType: 'part',
           targetEntityId: id,
         });
-      });
+      }, effect);
       return reply.code(204).send();
     },
   };

@@ -4,7 +4,9 @@ import { iso, newId } from '../../db/clock.js';
 import { detail } from '../../db/history-repository.js';
 import type { HistoryDetailJson, PartJson, TentJson } from '../../db/types.js';
 import { badRequest, conflict, notFound } from '../../errors.js';
+import type { ListEffect } from '../../db/store.js';
 import { optionalObjectBody, pathId } from '../../validation.js';
+import { TentListCache } from './list-cache.js';
 import {
   parseHistoryQuery,
   parsePartKindIds,
@@ -40,14 +42,12 @@ export function tentHandlers(ctx: AppContext) {
       throw conflict('TENT_NAME_EXISTS', 'A tent with this name already exists');
   }
 
-  // The serialised list, valid until the next write transaction.
-  let cached: { generation: number; json: string } | undefined;
+  const listCache = new TentListCache(store);
+  const onlyTent = (tentId: string): ListEffect => ({ kind: 'tent', tentId });
 
   return {
     list: async (_request: FastifyRequest, reply: FastifyReply) => {
-      const generation = store.generation();
-      if (cached?.generation !== generation) cached = { generation, json: store.tents.listJson() };
-      return reply.type('application/json; charset=utf-8').send(cached.json);
+      return reply.type('application/json; charset=utf-8').send(listCache.json());
     },
 
     get: async (request: FastifyRequest) => loaded(pathId(request.params)),
@@ -93,6 +93,8 @@ export function tentHandlers(ctx: AppContext) {
       const id = pathId(request.params);
       const input = parseTentUpdate(request.body);
       const actor = actorOf(request);
+      // A rename can move the tent in the list (compared exactly: the name column ignores case).
+      const effect = store.tents.nameOf(id) === input.name ? onlyTent(id) : undefined;
       return store.write(() => {
         const tent = editableTent(id);
         const modelId = input.tentModelId ?? tent.tentModelId;
@@ -132,7 +134,7 @@ export function tentHandlers(ctx: AppContext) {
           targetEntityId: id,
         });
         return loaded(id);
-      });
+      }, effect);
     },
 
     archive: async (request: FastifyRequest) => {
@@ -150,7 +152,7 @@ export function tentHandlers(ctx: AppContext) {
           targetEntityId: id,
         });
         return loaded(id);
-      });
+      }, onlyTent(id));
     },
 
     unarchive: async (request: FastifyRequest) => {
@@ -169,7 +171,7 @@ export function tentHandlers(ctx: AppContext) {
           targetEntityId: id,
         });
         return loaded(id);
-      });
+      }, onlyTent(id));
     },
 
     addParts: async (request: FastifyRequest, reply: FastifyReply) => {
@@ -204,7 +206,7 @@ export function tentHandlers(ctx: AppContext) {
         }
         if (parts.length > 0) store.tents.touch(id, at);
         return parts;
-      });
+      }, onlyTent(id));
       return reply.code(201).send(created);
     },
 

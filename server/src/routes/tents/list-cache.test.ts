@@ -1,0 +1,204 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { PASSWORD, TestServer } from '../../test/harness.js';
+
+let t: TestServer;
+let s: Awaited<ReturnType<TestServer['seed']>>;
+let refreshToken: string;
+beforeEach(async () => {
+  t = await TestServer.start();
+  refreshToken = (await t.signUp()).refreshToken;
+  s = await t.seed();
+});
+afterEach(async () => t.close());
+
+/** Small deterministic generator, so a failing sequence can be replayed. */
+function random(seed: number) {
+  let a = seed >>> 0;
+  const next = () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let x = Math.imul(a ^ (a >>> 15), 1 | a);
+    x = (x + Math.imul(x ^ (x >>> 7), 61 | x)) ^ x;
+    return ((x ^ (x >>> 14)) >>> 0) / 4294967296;
+  };
+  const int = (n: number) => Math.floor(next() * n);
+  const pick = <T>(xs: readonly T[]): T => xs[int(xs.length)] as T;
+  return { next, int, pick };
+}
+
+interface Tent {
+  id: string;
+  name: string;
+  size: number;
+  tentModelId: string;
+  overallState: string;
+  comments: string | null;
+  isArchived: boolean;
+  parts: { id: string; partKindId: string }[];
+}
+
+const NAMES = ['Alpha', 'alpha', 'Bravo', 'Charlie', 'delta', 'Écho', 'Zoulou', 'T1', 't1', 'Mike'];
+const PART_STATES = ['Good', 'NeedsRepair', 'Missing', 'Unusable'];
+const TENT_STATES = ['Good', 'NeedsRepair', 'Unusable'];
+const COMMENTS = [null, 'Fuite', 'Note "quoted" \\ é', 'Vérifier les coutures'];
+
+/** GET /api/tents as sent, and the list the full statement builds from the database now. */
+async function listAndFresh(): Promise<[string, string]> {
+  const res = await t.server.app.inject({
+    method: 'GET',
+    url: '/api/tents',
+    headers: { authorization: `Bearer ${t.token}` },
+  });
+  expect(res.statusCode).toBe(200);
+  return [res.body, t.server.store.tents.listJson()];
+}
+
+describe('tent list cache', () => {
+  it.each([1, 2, 3])(
+    'answers the freshly built list after every step of random writes (seed %i)',
+    async (seed) => {
+      const r = random(seed);
+      const models = [
+        s.model,
+        (
+          await t.post('/api/tent-models', {
+            name: 'Tunnel',
+            componentIds: s.kinds.map((k: { id: string }) => k.id),
+          })
+        ).json,
+      ];
+      const tags = [
+        s.red,
+        s.blue,
+        (await t.post('/api/tags', { name: 'Vert', color: '#2E8B57' })).json,
+      ];
+      const tents = (): Tent[] => JSON.parse(t.server.store.tents.listJson()) as Tent[];
+      const someTent = () => r.pick(tents());
+      const edit = (tent: Tent, over: Partial<Tent>) =>
+        t.put(`/api/tents/${tent.id}`, {
+          name: tent.name,
+          size: tent.size,
+          overallState: tent.overallState,
+          comments: tent.comments,
+          tentModelId: tent.tentModelId,
+          ...over,
+        });
+
+      const ops: [string, () => Promise<unknown>][] = [
+        [
+          'part update',
+          async () => {
+            const part = r.pick(someTent().parts);
+            if (part)
+              await t.put(`/api/parts/${part.id}`, {
+                state: r.pick(PART_STATES),
+                comments: r.pick(COMMENTS),
+              });
+          },
+        ],
+        [
+          'part updates on several tents',
+          async () => {
+            for (let i = 0; i < 3; i += 1) {
+              const part = r.pick(someTent().parts);
+              if (part) await t.put(`/api/parts/${part.id}`, { state: r.pick(PART_STATES) });
+            }
+          },
+        ],
+        [
+          'tent edit keeping the name',
+          async () =>
+            edit(someTent(), {
+              size: 1 + r.int(8),
+              overallState: r.pick(TENT_STATES),
+              comments: r.pick(COMMENTS),
+              tentModelId: r.pick(models).id,
+            }),
+        ],
+        ['tent rename', async () => edit(someTent(), { name: r.pick(NAMES) })],
+        ['archive', async () => t.put(`/api/tents/${someTent().id}/archive`)],
+        ['unarchive', async () => t.put(`/api/tents/${someTent().id}/unarchive`)],
+        [
+          'tag assignment',
+          async () =>
+            t.put(`/api/tents/${someTent().id}/tags`, {
+              tagIds: tags.filter(() => r.next() < 0.5).map((g) => g.id),
+            }),
+        ],
+        [
+          'tent creation',
+          async () =>
+            t.post('/api/tents', {
+              name: `${r.pick(NAMES)} ${r.int(50)}`,
+              size: 1 + r.int(8),
+              tentModelId: r.pick(models).id,
+              overallState: r.pick(TENT_STATES),
+              comments: r.pick(COMMENTS),
+            }),
+        ],
+        [
+          'tag rename',
+          async () => {
+            const tag = r.pick(tags);
+            await t.put(`/api/tags/${tag.id}`, {
+              name: `${r.pick(NAMES)}${r.int(9)}`,
+              color: tag.color,
+            });
+          },
+        ],
+        [
+          'part add',
+          async () =>
+            t.post(`/api/tents/${someTent().id}/parts`, { partKindIds: [r.pick(s.kinds).id] }),
+        ],
+        [
+          'part removal',
+          async () => {
+            const part = r.pick(someTent().parts);
+            if (part) await t.del(`/api/parts/${part.id}`);
+          },
+        ],
+        [
+          'sign-in',
+          async () => {
+            const res = await t.request(
+              'POST',
+              '/api/auth/login',
+              { username: 'alice', password: PASSWORD },
+              { token: null },
+            );
+            expect(res.status).toBe(200);
+            t.token = res.json.accessToken;
+            refreshToken = res.json.refreshToken;
+          },
+        ],
+        [
+          'refresh',
+          async () => {
+            const res = await t.request(
+              'POST',
+              '/api/auth/refresh',
+              { refreshToken },
+              { token: null },
+            );
+            expect(res.status).toBe(200);
+            t.token = res.json.accessToken;
+            refreshToken = res.json.refreshToken;
+          },
+        ],
+      ];
+
+      const done = new Map<string, number>();
+      for (let step = 0; step < 300; step += 1) {
+        t.now += 1000; // so every write moves updatedAt
+        const [label, run] = r.pick(ops);
+        await run();
+        done.set(label, (done.get(label) ?? 0) + 1);
+        const [sent, fresh] = await listAndFresh();
+        expect(sent, `step ${step}: ${label}`).toBe(fresh);
+      }
+      // Every kind of operation ran, and the list grew past the seeded tent.
+      expect([...done.keys()].sort()).toEqual(ops.map(([label]) => label).sort());
+      expect(tents().length).toBeGreaterThan(3);
+    },
+  );
+});
