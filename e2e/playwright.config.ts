@@ -15,6 +15,7 @@ const desktop = { serverKey: 'desktop', viewport: { width: 1280, height: 800 } }
 
 export default defineConfig<JourneyOptions>({
   testDir: './tests',
+  testMatch: /.*\.e2e\.ts/,
   globalSetup: './global-setup.ts',
   fullyParallel: true,
   workers: 4,
@@ -34,17 +35,17 @@ export default defineConfig<JourneyOptions>({
   },
   projects: [
     // Each fresh server first meets its first account, then the other journeys run on it.
-    { name: 'phone-first-run', testMatch: /first-run\.spec\.ts/, use: phone },
+    { name: 'phone-first-run', testMatch: /first-run\.e2e\.ts/, use: phone },
     {
       name: 'phone',
-      testIgnore: /first-run\.spec\.ts/,
+      testIgnore: /first-run\.e2e\.ts/,
       dependencies: ['phone-first-run'],
       use: phone,
     },
-    { name: 'desktop-first-run', testMatch: /first-run\.spec\.ts/, use: desktop },
+    { name: 'desktop-first-run', testMatch: /first-run\.e2e\.ts/, use: desktop },
     {
       name: 'desktop',
-      testIgnore: /first-run\.spec\.ts/,
+      testIgnore: /first-run\.e2e\.ts/,
       dependencies: ['desktop-first-run'],
       use: desktop,
     },
