@@ -15,6 +15,7 @@ import partRoutes from './routes/parts/index.js';
 import tagRoutes from './routes/tags/index.js';
 import tentModelRoutes from './routes/tent-models/index.js';
 import tentRoutes from './routes/tents/index.js';
+import { registerJsonBody } from './text/json-body.js';
 
 export interface BuildOptions {
   config: ServerConfig;
@@ -67,18 +68,7 @@ export async function build(options: BuildOptions): Promise<BivaroServer> {
   app.decorateRequest('actor', null);
   app.addHook('onClose', async () => store.close());
 
-  // JSON only; an empty body with a JSON content type (archive, deletions) reads as no body.
-  app.removeAllContentTypeParsers();
-  const jsonParser = app.getDefaultJsonParser('error', 'error');
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
-    const text = typeof body === 'string' ? body : body.toString('utf8');
-    if (text.trim() === '') return done(null, undefined);
-    try {
-      jsonParser(request, text, done);
-    } catch (err) {
-      done(err as Error, undefined);
-    }
-  });
+  registerJsonBody(app);
 
   app.setErrorHandler((err, request, reply) => {
     const { status, body } = toErrorAnswer(err);

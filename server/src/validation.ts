@@ -1,4 +1,5 @@
 import { badRequest } from './errors.js';
+import { checkedComment, checkedName } from './text/rules.js';
 
 export type Body = Record<string, unknown>;
 
@@ -27,7 +28,7 @@ export function comment(value: unknown, field: string, max = 500): string | null
   const trimmed = value.trim();
   if (trimmed.length > max)
     throw badRequest('INVALID_REQUEST', `${field} must be at most ${max} characters`);
-  return trimmed.length === 0 ? null : trimmed;
+  return trimmed.length === 0 ? null : checkedComment(trimmed, field);
 }
 
 /** An array of id strings (at most max), duplicates kept in order. */
@@ -43,7 +44,7 @@ export function idList(value: unknown, field: string, max = 500): string[] {
   return value as string[];
 }
 
-/** A trimmed name of minLen..maxLen UTF-16 code units, with a code for each way it can fail. */
+/** A trimmed name of minLen..maxLen UTF-16 code units (NFC), with a code for each way it can fail. */
 export function name(
   value: unknown,
   rules: {
@@ -58,7 +59,7 @@ export function name(
   if (typeof value !== 'string' || value.trim().length === 0) {
     throw badRequest(rules.required, `${rules.label} is required`);
   }
-  const trimmed = value.trim();
+  const trimmed = checkedName(value.trim(), rules.label);
   if (trimmed.length < rules.min) {
     throw badRequest(rules.tooShort, `${rules.label} must be at least ${rules.min} characters`);
   }

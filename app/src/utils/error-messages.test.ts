@@ -19,6 +19,11 @@ describe('ErrorLocalizer.localize', () => {
     ['TENT_CREATE_FAILED', undefined, 'Erreur serveur. Réessayez'],
     ['INVALID_REFRESH_TOKEN', undefined, 'Session expirée. Veuillez vous reconnecter.'],
     ['MODEL_NAME_TOO_LONG', '', 'Le nom du modèle doit contenir 60 caractères maximum.'],
+    [
+      'INVALID_TEXT',
+      'Tag name contains a control character',
+      'Le texte contient des caractères non autorisés.',
+    ],
     ['tent_name_exists', 'Name taken', 'Name taken'],
     ['tent_name_exists', '', DEFAULT_ERROR_MESSAGE],
     ['TENT_NAME_EXISTS ', undefined, DEFAULT_ERROR_MESSAGE],

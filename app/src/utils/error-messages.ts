@@ -46,6 +46,8 @@ const MESSAGES: ReadonlyMap<string, string> = new Map([
   ['MODEL_NAME_EXISTS', 'Un modèle avec ce nom existe déjà.'],
   ['MODEL_NAME_REQUIRED', 'Le nom du modèle doit contenir au moins 2 caractères.'],
   ['MODEL_NAME_TOO_LONG', 'Le nom du modèle doit contenir 60 caractères maximum.'],
+  // Beyond the original table: text the server refuses to keep (control or invisible characters).
+  ['INVALID_TEXT', 'Le texte contient des caractères non autorisés.'],
 ]);
 
 /** Server error codes to French messages; the server's own text only for unknown codes. */

@@ -46,7 +46,9 @@ export function migrate(db: Db): void {
       (db.prepare('SELECT count(*) AS n FROM schema_version').get() as { n: number }).n > 0;
     if (!hasRow) db.prepare('INSERT INTO schema_version (version) VALUES (0)').run();
     while (version < migrations.length) {
-      db.exec(migrations[version] as string);
+      const step = migrations[version];
+      if (typeof step === 'function') step(db);
+      else if (step !== undefined) db.exec(step);
       version += 1;
       db.prepare('UPDATE schema_version SET version = ?').run(version);
     }

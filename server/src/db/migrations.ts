@@ -1,5 +1,38 @@
+import type { Db } from './database.js';
+import { nameKey } from '../text/rules.js';
+
+/** A step is SQL, or code where SQL cannot compute what the step needs. */
+export type Migration = string | ((db: Db) => void);
+
+/** Tables whose names are unique, with the column the key is computed from. */
+const NAMED_TABLES = [
+  ['users', 'username'],
+  ['tags', 'name'],
+  ['tents', 'name'],
+  ['tent_models', 'name'],
+  ['part_kinds', 'name'],
+] as const;
+
+/**
+ * Names become unique by a key (NFC and case folding), which SQLite cannot compute. The index is
+ * not unique: rows that older versions let in with the same key are kept, and the transactional
+ * check on writes refuses new ones.
+ */
+function addNameKeys(db: Db): void {
+  for (const [table, column] of NAMED_TABLES) {
+    db.exec(`ALTER TABLE ${table} ADD COLUMN name_key TEXT NOT NULL DEFAULT ''`);
+    const rows = db.prepare(`SELECT rowid AS r, ${column} AS n FROM ${table}`).all() as {
+      r: number;
+      n: string;
+    }[];
+    const set = db.prepare(`UPDATE ${table} SET name_key = ? WHERE rowid = ?`);
+    for (const row of rows) set.run(nameKey(row.n), row.r);
+    db.exec(`CREATE INDEX ${table}_name_key ON ${table}(name_key)`);
+  }
+}
+
 /** Ordered schema migrations; the index + 1 is the schema version the step leads to. Never edit a shipped step: append one. */
-export const migrations: readonly string[] = [
+export const migrations: readonly Migration[] = [
   `
   CREATE TABLE users (
     id TEXT PRIMARY KEY,
@@ -126,4 +159,5 @@ export const migrations: readonly string[] = [
   CREATE INDEX history_tent ON history(tent_id, seq);
   CREATE INDEX history_tent_category ON history(tent_id, category, seq);
   `,
+  addNameKeys,
 ];

@@ -1,4 +1,5 @@
 import type { Db } from './database.js';
+import { nameKey } from '../text/rules.js';
 import type { PartKindJson } from './types.js';
 
 interface PartKindRow {
@@ -34,17 +35,18 @@ export class PartKindsRepository {
       names: db.prepare<[], { id: string; name: string }>(
         'SELECT id, name FROM part_kinds WHERE deleted_at IS NULL',
       ),
-      byName: db.prepare<[string], { id: string }>(
-        'SELECT id FROM part_kinds WHERE name = ? AND deleted_at IS NULL',
+      byName: db.prepare<[{ key: string; name: string; except: string | null }], { id: string }>(
+        `SELECT id FROM part_kinds WHERE id IS NOT @except AND deleted_at IS NULL AND (name = @name OR (name_key = @key
+         AND NOT EXISTS (SELECT 1 FROM part_kinds o WHERE o.id = @except AND o.name_key = @key))) LIMIT 1`,
       ),
       nextOrder: db.prepare<[], { n: number }>(
         'SELECT coalesce(max(display_order) + 1, 0) AS n FROM part_kinds',
       ),
       insert: db.prepare(
-        'INSERT INTO part_kinds (id, name, display_order, created_at, updated_at) VALUES (?, ?, ?, ?, ?)',
+        'INSERT INTO part_kinds (id, name, name_key, display_order, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?)',
       ),
       rename: db.prepare(
-        'UPDATE part_kinds SET name = ?, updated_at = ? WHERE id = ? AND deleted_at IS NULL',
+        'UPDATE part_kinds SET name = ?, name_key = ?, updated_at = ? WHERE id = ? AND deleted_at IS NULL',
       ),
       softDelete: db.prepare(
         'UPDATE part_kinds SET deleted_at = ? WHERE id = ? AND deleted_at IS NULL',
@@ -70,17 +72,22 @@ export class PartKindsRepository {
     return new Map(this.s.names.all().map((r) => [r.id, r.name]));
   }
 
-  idByName(name: string): string | undefined {
-    return this.s.byName.get(name)?.id;
+  /**
+   * Another row whose name has the same key, or undefined. A row keeping its own key is refused
+   * only for a name another row holds as such, so rows that share a key from before keys existed
+   * stay editable.
+   */
+  idByName(name: string, exceptId?: string): string | undefined {
+    return this.s.byName.get({ key: nameKey(name), name, except: exceptId ?? null })?.id;
   }
 
   insert(id: string, name: string, at: string): void {
     const order = this.s.nextOrder.get()?.n ?? 0;
-    this.s.insert.run(id, name, order, at, at);
+    this.s.insert.run(id, name, nameKey(name), order, at, at);
   }
 
   rename(id: string, name: string, at: string): void {
-    this.s.rename.run(name, at, id);
+    this.s.rename.run(name, nameKey(name), at, id);
   }
 
   /** Hides the kind and takes it out of every model's default parts; returns the models changed. */

@@ -1,4 +1,5 @@
 import type { Db } from './database.js';
+import { nameKey } from '../text/rules.js';
 import type { TagJson } from './types.js';
 
 interface TagRow {
@@ -29,11 +30,16 @@ export class TagsRepository {
     this.s = {
       all: db.prepare<[], TagRow>(`${SELECT} ORDER BY g.name, g.id`),
       byId: db.prepare<[string], TagRow>(`${SELECT} WHERE g.id = ?`),
-      byName: db.prepare<[string], { id: string }>('SELECT id FROM tags WHERE name = ?'),
-      insert: db.prepare(
-        'INSERT INTO tags (id, name, color, created_at, updated_at) VALUES (?, ?, ?, ?, ?)',
+      byName: db.prepare<[{ key: string; name: string; except: string | null }], { id: string }>(
+        `SELECT id FROM tags WHERE id IS NOT @except AND (name = @name OR (name_key = @key
+         AND NOT EXISTS (SELECT 1 FROM tags o WHERE o.id = @except AND o.name_key = @key))) LIMIT 1`,
       ),
-      update: db.prepare('UPDATE tags SET name = ?, color = ?, updated_at = ? WHERE id = ?'),
+      insert: db.prepare(
+        'INSERT INTO tags (id, name, name_key, color, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?)',
+      ),
+      update: db.prepare(
+        'UPDATE tags SET name = ?, name_key = ?, color = ?, updated_at = ? WHERE id = ?',
+      ),
       delete: db.prepare('DELETE FROM tags WHERE id = ?'),
       tentsOf: db.prepare<[string], { tent_id: string }>(
         'SELECT tent_id FROM tent_tags WHERE tag_id = ?',
@@ -57,16 +63,21 @@ export class TagsRepository {
     return row && toJson(row);
   }
 
-  idByName(name: string): string | undefined {
-    return this.s.byName.get(name)?.id;
+  /**
+   * Another row whose name has the same key, or undefined. A row keeping its own key is refused
+   * only for a name another row holds as such, so rows that share a key from before keys existed
+   * stay editable.
+   */
+  idByName(name: string, exceptId?: string): string | undefined {
+    return this.s.byName.get({ key: nameKey(name), name, except: exceptId ?? null })?.id;
   }
 
   insert(id: string, name: string, color: string, at: string): void {
-    this.s.insert.run(id, name, color, at, at);
+    this.s.insert.run(id, name, nameKey(name), color, at, at);
   }
 
   update(id: string, name: string, color: string, at: string): void {
-    this.s.update.run(name, color, at, id);
+    this.s.update.run(name, nameKey(name), color, at, id);
   }
 
   tentIdsOf(id: string): string[] {

@@ -1,4 +1,5 @@
 import type { Db } from './database.js';
+import { nameKey } from '../text/rules.js';
 import type { TentModelJson } from './types.js';
 
 interface ModelRow {
@@ -27,15 +28,20 @@ export class TentModelsRepository {
       components: db.prepare<[string], { part_kind_id: string }>(
         'SELECT part_kind_id FROM tent_model_components WHERE model_id = ? ORDER BY position',
       ),
-      byName: db.prepare<[string], { id: string }>('SELECT id FROM tent_models WHERE name = ?'),
+      byName: db.prepare<[{ key: string; name: string; except: string | null }], { id: string }>(
+        `SELECT id FROM tent_models WHERE id IS NOT @except AND (name = @name OR (name_key = @key
+         AND NOT EXISTS (SELECT 1 FROM tent_models o WHERE o.id = @except AND o.name_key = @key))) LIMIT 1`,
+      ),
       nameOf: db.prepare<[string], { name: string }>('SELECT name FROM tent_models WHERE id = ?'),
       nextOrder: db.prepare<[], { n: number }>(
         'SELECT coalesce(max(display_order) + 1, 0) AS n FROM tent_models',
       ),
       insert: db.prepare(
-        'INSERT INTO tent_models (id, name, display_order, is_active, created_at, updated_at) VALUES (?, ?, ?, 1, ?, ?)',
+        'INSERT INTO tent_models (id, name, name_key, display_order, is_active, created_at, updated_at) VALUES (?, ?, ?, ?, 1, ?, ?)',
       ),
-      update: db.prepare('UPDATE tent_models SET name = ?, updated_at = ? WHERE id = ?'),
+      update: db.prepare(
+        'UPDATE tent_models SET name = ?, name_key = ?, updated_at = ? WHERE id = ?',
+      ),
       touch: db.prepare('UPDATE tent_models SET updated_at = ? WHERE id = ?'),
       clearComponents: db.prepare('DELETE FROM tent_model_components WHERE model_id = ?'),
       insertComponent: db.prepare(
@@ -82,18 +88,23 @@ export class TentModelsRepository {
     return this.s.nameOf.get(id)?.name;
   }
 
-  idByName(name: string): string | undefined {
-    return this.s.byName.get(name)?.id;
+  /**
+   * Another row whose name has the same key, or undefined. A row keeping its own key is refused
+   * only for a name another row holds as such, so rows that share a key from before keys existed
+   * stay editable.
+   */
+  idByName(name: string, exceptId?: string): string | undefined {
+    return this.s.byName.get({ key: nameKey(name), name, except: exceptId ?? null })?.id;
   }
 
   insert(id: string, name: string, componentIds: readonly string[], at: string): void {
     const order = this.s.nextOrder.get()?.n ?? 0;
-    this.s.insert.run(id, name, order, at, at);
+    this.s.insert.run(id, name, nameKey(name), order, at, at);
     this.setComponents(id, componentIds);
   }
 
   update(id: string, name: string, componentIds: readonly string[], at: string): void {
-    this.s.update.run(name, at, id);
+    this.s.update.run(name, nameKey(name), at, id);
     this.setComponents(id, componentIds);
   }
 

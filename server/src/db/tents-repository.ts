@@ -1,4 +1,5 @@
 import type { Db } from './database.js';
+import { nameKey } from '../text/rules.js';
 import type { PartJson, TagJson, TentJson } from './types.js';
 import type { TagsRepository } from './tags-repository.js';
 
@@ -136,13 +137,16 @@ export class TentsRepository {
       tentTags: db.prepare<[string], { id: string }>(
         'SELECT g.id FROM tent_tags tt JOIN tags g ON g.id = tt.tag_id WHERE tt.tent_id = ? ORDER BY g.name, g.id',
       ),
-      idByName: db.prepare<[string], { id: string }>('SELECT id FROM tents WHERE name = ?'),
+      idByName: db.prepare<[{ key: string; name: string; except: string | null }], { id: string }>(
+        `SELECT id FROM tents WHERE id IS NOT @except AND (name = @name OR (name_key = @key
+         AND NOT EXISTS (SELECT 1 FROM tents o WHERE o.id = @except AND o.name_key = @key))) LIMIT 1`,
+      ),
       insert: db.prepare(
-        `INSERT INTO tents (id, name, size, tent_model_id, overall_state, is_archived, comments, created_at, updated_at)
-         VALUES (?, ?, ?, ?, ?, 0, ?, ?, ?)`,
+        `INSERT INTO tents (id, name, name_key, size, tent_model_id, overall_state, is_archived, comments, created_at, updated_at)
+         VALUES (?, ?, ?, ?, ?, ?, 0, ?, ?, ?)`,
       ),
       update: db.prepare(
-        'UPDATE tents SET name = ?, size = ?, tent_model_id = ?, overall_state = ?, comments = ?, updated_at = ? WHERE id = ?',
+        'UPDATE tents SET name = ?, name_key = ?, size = ?, tent_model_id = ?, overall_state = ?, comments = ?, updated_at = ? WHERE id = ?',
       ),
       setArchived: db.prepare('UPDATE tents SET is_archived = ?, updated_at = ? WHERE id = ?'),
       touch: db.prepare('UPDATE tents SET updated_at = ? WHERE id = ?'),
@@ -232,16 +236,40 @@ export class TentsRepository {
     return this.s.nameOf.get(id);
   }
 
-  idByName(name: string): string | undefined {
-    return this.s.idByName.get(name)?.id;
+  /**
+   * Another row whose name has the same key, or undefined. A row keeping its own key is refused
+   * only for a name another row holds as such, so rows that share a key from before keys existed
+   * stay editable.
+   */
+  idByName(name: string, exceptId?: string): string | undefined {
+    return this.s.idByName.get({ key: nameKey(name), name, except: exceptId ?? null })?.id;
   }
 
   insert(id: string, f: TentFields, at: string): void {
-    this.s.insert.run(id, f.name, f.size, f.tentModelId, f.overallState, f.comments, at, at);
+    this.s.insert.run(
+      id,
+      f.name,
+      nameKey(f.name),
+      f.size,
+      f.tentModelId,
+      f.overallState,
+      f.comments,
+      at,
+      at,
+    );
   }
 
   update(id: string, f: TentFields, at: string): void {
-    this.s.update.run(f.name, f.size, f.tentModelId, f.overallState, f.comments, at, id);
+    this.s.update.run(
+      f.name,
+      nameKey(f.name),
+      f.size,
+      f.tentModelId,
+      f.overallState,
+      f.comments,
+      at,
+      id,
+    );
   }
 
   setArchived(id: string, archived: boolean, at: string): void {

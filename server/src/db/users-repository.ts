@@ -1,4 +1,5 @@
 import type { Db } from './database.js';
+import { nameKey } from '../text/rules.js';
 
 export interface UserRow {
   id: string;
@@ -13,19 +14,29 @@ export class UsersRepository {
   private readonly countStmt;
 
   constructor(db: Db) {
-    this.byName = db.prepare<[string], UserRow>('SELECT * FROM users WHERE username = ?');
+    // Older versions compared user names by ASCII case only: that match wins, so no one is locked out.
+    this.byName = db.prepare<[{ key: string; name: string }], UserRow>(
+      `SELECT id, username, password_hash, created_at FROM users WHERE name_key = @key
+       ORDER BY username = @name DESC, created_at, id LIMIT 1`,
+    );
     this.insertStmt = db.prepare(
-      'INSERT INTO users (id, username, password_hash, created_at) VALUES (?, ?, ?, ?)',
+      'INSERT INTO users (id, username, name_key, password_hash, created_at) VALUES (?, ?, ?, ?, ?)',
     );
     this.countStmt = db.prepare<[], { n: number }>('SELECT count(*) AS n FROM users');
   }
 
   findByUsername(username: string): UserRow | undefined {
-    return this.byName.get(username);
+    return this.byName.get({ key: nameKey(username), name: username });
   }
 
   insert(user: UserRow): void {
-    this.insertStmt.run(user.id, user.username, user.password_hash, user.created_at);
+    this.insertStmt.run(
+      user.id,
+      user.username,
+      nameKey(user.username),
+      user.password_hash,
+      user.created_at,
+    );
   }
 
   count(): number {

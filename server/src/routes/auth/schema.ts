@@ -1,8 +1,8 @@
 import { badRequest } from '../../errors.js';
+import { checkedName } from '../../text/rules.js';
 import { objectBody, optionalObjectBody } from '../../validation.js';
 
 const MAX_SECRET = 1024;
-const CONTROL = /\p{Cc}/u;
 
 function text(body: Record<string, unknown>, key: string, max = MAX_SECRET): string {
   const value = body[key];
@@ -14,7 +14,7 @@ function text(body: Record<string, unknown>, key: string, max = MAX_SECRET): str
 
 export function parseLogin(raw: unknown): { username: string; password: string } {
   const body = objectBody(raw);
-  const username = text(body, 'username', 200).trim();
+  const username = text(body, 'username', 200).trim().normalize('NFC');
   if (username.length === 0) throw badRequest('INVALID_REQUEST', 'username is required');
   return { username, password: text(body, 'password') };
 }
@@ -27,8 +27,8 @@ export function parseRegister(raw: unknown): {
   const body = objectBody(raw);
   const inviteCode = text(body, 'inviteCode', 200).trim();
   if (inviteCode.length === 0) throw badRequest('INVALID_REQUEST', 'inviteCode is required');
-  const username = text(body, 'username', 200).trim();
-  if (username.length < 3 || username.length > 50 || CONTROL.test(username)) {
+  const username = checkedName(text(body, 'username', 200).trim(), 'username');
+  if (username.length < 3 || username.length > 50) {
     throw badRequest('INVALID_REQUEST', 'username must be 3 to 50 characters');
   }
   const password = text(body, 'password');

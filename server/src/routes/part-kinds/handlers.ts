@@ -12,7 +12,7 @@ export function partKindHandlers(ctx: AppContext) {
   const { store } = ctx;
 
   function requireUniqueName(kindName: string, exceptId?: string): void {
-    const other = store.partKinds.idByName(kindName);
+    const other = store.partKinds.idByName(kindName, exceptId);
     if (other !== undefined && other !== exceptId) {
       throw conflict('PART_KIND_NAME_EXISTS', 'A part kind with this name already exists');
     }

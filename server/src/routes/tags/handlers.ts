@@ -12,7 +12,7 @@ export function tagHandlers(ctx: AppContext) {
   const { store } = ctx;
 
   function requireUniqueName(tagName: string, exceptId?: string): void {
-    const other = store.tags.idByName(tagName);
+    const other = store.tags.idByName(tagName, exceptId);
     if (other !== undefined && other !== exceptId)
       throw conflict('TAG_NAME_EXISTS', 'A tag with this name already exists');
   }

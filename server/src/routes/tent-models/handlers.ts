@@ -12,7 +12,7 @@ export function tentModelHandlers(ctx: AppContext) {
   const { store } = ctx;
 
   function check(modelName: string, componentIds: readonly string[], exceptId?: string): void {
-    const other = store.tentModels.idByName(modelName);
+    const other = store.tentModels.idByName(modelName, exceptId);
     if (other !== undefined && other !== exceptId)
       throw conflict('MODEL_NAME_EXISTS', 'A model with this name already exists');
     const kinds = store.partKinds.liveNames();

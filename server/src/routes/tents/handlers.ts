@@ -37,7 +37,7 @@ export function tentHandlers(ctx: AppContext) {
   }
 
   function requireUniqueName(name: string, exceptId?: string): void {
-    const other = store.tents.idByName(name);
+    const other = store.tents.idByName(name, exceptId);
     if (other !== undefined && other !== exceptId)
       throw conflict('TENT_NAME_EXISTS', 'A tent with this name already exists');
   }

@@ -1,4 +1,5 @@
 import { badRequest } from '../../errors.js';
+import { checkedName } from '../../text/rules.js';
 import {
   HISTORY_CATEGORIES,
   TENT_STATES,
@@ -21,7 +22,7 @@ function tentName(value: unknown): string {
   if (typeof value !== 'string' || value.trim().length === 0) {
     throw badRequest('TENT_NAME_REQUIRED', 'Tent name is required');
   }
-  const trimmed = value.trim();
+  const trimmed = checkedName(value.trim(), 'Tent name');
   if (trimmed.length > 100)
     throw badRequest('INVALID_REQUEST', 'Tent name must be at most 100 characters');
   return trimmed;
