@@ -9,6 +9,8 @@ export interface ServerConfig {
   corsOrigins: string[];
   accessTokenTtlSeconds: number;
   refreshTokenTtlSeconds: number;
+  /** A rotated refresh token yields the same new pair for this long; 0 turns the grace off. */
+  refreshGraceSeconds: number;
   bootstrapInvite: string | undefined;
   /** Directory of the built client (index.html + assets); undefined disables serving it. */
   clientDir: string | undefined;
@@ -70,6 +72,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
       60,
       365 * 24 * 3600,
     ),
+    refreshGraceSeconds: intSetting(env, 'REFRESH_GRACE_SECONDS', 30, 0, 300),
     bootstrapInvite: env.BIVARO_BOOTSTRAP_INVITE?.trim() || undefined,
     clientDir: clientRaw === 'none' ? undefined : path.resolve(clientRaw || DEFAULT_CLIENT_DIR),
     authRateLimitMax: intSetting(env, 'AUTH_RATE_LIMIT_MAX', 20, 1, 1_000_000),

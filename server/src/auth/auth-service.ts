@@ -3,6 +3,7 @@ import { iso, newId } from '../db/clock.js';
 import type { ListEffect, Store } from '../db/store.js';
 import type { Actor } from '../db/types.js';
 import { dummyPasswordHash, hashPassword, verifyPassword } from './passwords.js';
+import { sealedPairFor } from './successor-seal.js';
 import { inviteCodeHash, newInviteCode, newToken, sha256 } from './tokens.js';
 
 export interface AuthResponseJson {
@@ -22,6 +23,8 @@ export interface InviteJson {
 export interface TokenLifetimes {
   accessTokenTtlSeconds: number;
   refreshTokenTtlSeconds: number;
+  /** How long a rotated refresh token still yields the pair its rotation issued. */
+  refreshGraceSeconds: number;
 }
 
 const DAY_MS = 24 * 3600 * 1000;
@@ -103,33 +106,60 @@ export class AuthService {
     return this.store.write(() => this.openSession(user.id), NO_TENTS);
   }
 
+  /**
+   * Rotates a refresh token. The same token presented again within the grace period (two tabs,
+   * a retry after a lost answer) gets the same new pair back; later, it is taken for a stolen copy
+   * and the whole session ends.
+   */
   refresh(refreshToken: string): AuthResponseJson {
     const hash = sha256(refreshToken);
+    const sealed = sealedPairFor(refreshToken, hash);
     return (
       this.store.write(() => {
         const row = this.store.sessions.findRefreshToken(hash);
         if (!row || row.revoked_at !== null || row.expires_at <= this.now) throw invalidRefresh();
-        if (row.used_at !== null || !this.store.sessions.useRefreshToken(hash, this.now)) {
-          // A rotated token came back: someone holds a copy. End the whole session.
-          this.store.sessions.revokeSession(row.session_id, iso(this.now));
-          return null;
+        if (row.used_at === null) {
+          const pair = this.issueTokens(row.session_id);
+          const successor = this.lifetimes.refreshGraceSeconds > 0 ? sealed.seal(pair) : null;
+          if (this.store.sessions.useRefreshToken(hash, this.now, successor)) return pair;
+        } else if (row.successor !== null && this.now - row.used_at <= this.graceMs) {
+          const pair = this.openSuccessor(sealed, row.successor);
+          if (pair) return pair;
         }
-        return this.issueTokens(row.session_id);
+        this.store.sessions.revokeSession(row.session_id, iso(this.now));
+        return null;
       }, NO_TENTS) ?? this.refused()
     );
+  }
+
+  private get graceMs(): number {
+    return this.lifetimes.refreshGraceSeconds * 1000;
+  }
+
+  private openSuccessor(
+    sealed: ReturnType<typeof sealedPairFor>,
+    successor: string,
+  ): AuthResponseJson | undefined {
+    try {
+      const pair = sealed.open(successor) as AuthResponseJson;
+      return typeof pair?.accessToken === 'string' && typeof pair.refreshToken === 'string'
+        ? pair
+        : undefined;
+    } catch {
+      return undefined;
+    }
   }
 
   private refused(): never {
     throw invalidRefresh();
   }
 
+  /** Ends the session of a refresh token, whether it is the current one, a rotated or an expired one. */
   logout(refreshToken: string): void {
     const hash = sha256(refreshToken);
     this.store.write(() => {
       const row = this.store.sessions.findRefreshToken(hash);
-      if (!row || row.revoked_at !== null || row.used_at !== null || row.expires_at <= this.now) {
-        throw invalidRefresh();
-      }
+      if (!row || row.revoked_at !== null) throw invalidRefresh();
       this.store.sessions.revokeSession(row.session_id, iso(this.now));
     }, NO_TENTS);
   }
@@ -191,6 +221,6 @@ export class AuthService {
   }
 
   pruneExpired(): void {
-    this.store.write(() => this.store.sessions.prune(this.now), NO_TENTS);
+    this.store.write(() => this.store.sessions.prune(this.now, this.now - this.graceMs), NO_TENTS);
   }
 }

@@ -160,4 +160,6 @@ export const migrations: readonly Migration[] = [
   CREATE INDEX history_tent_category ON history(tent_id, category, seq);
   `,
   addNameKeys,
+  // The pair a refresh issued, sealed under the replaced token, for its grace period.
+  'ALTER TABLE refresh_tokens ADD COLUMN successor TEXT',
 ];

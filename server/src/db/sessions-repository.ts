@@ -22,6 +22,8 @@ export interface RefreshTokenLookup {
   session_id: string;
   expires_at: number;
   used_at: number | null;
+  /** The pair this token's rotation issued, sealed; kept during the grace period only. */
+  successor: string | null;
   revoked_at: string | null;
   user_id: string;
 }
@@ -56,14 +58,24 @@ export class SessionsRepository {
          WHERE a.token_hash = ?`,
       ),
       refresh: db.prepare<[string], RefreshTokenLookup>(
-        `SELECT r.session_id, r.expires_at, r.used_at, s.revoked_at, s.user_id
+        `SELECT r.session_id, r.expires_at, r.used_at, r.successor, s.revoked_at, s.user_id
          FROM refresh_tokens r JOIN sessions s ON s.id = r.session_id WHERE r.token_hash = ?`,
       ),
       useRefresh: db.prepare(
-        'UPDATE refresh_tokens SET used_at = ? WHERE token_hash = ? AND used_at IS NULL',
+        'UPDATE refresh_tokens SET used_at = ?, successor = ? WHERE token_hash = ? AND used_at IS NULL',
       ),
       pruneAccess: db.prepare('DELETE FROM access_tokens WHERE expires_at <= ?'),
-      pruneRefresh: db.prepare('DELETE FROM refresh_tokens WHERE expires_at <= ?'),
+      // Rotated tokens stay while their session has a live one: signing out with them still works.
+      pruneRefresh: db.prepare(
+        `DELETE FROM refresh_tokens WHERE expires_at <= @now AND NOT EXISTS (
+           SELECT 1 FROM refresh_tokens n WHERE n.session_id = refresh_tokens.session_id AND n.expires_at > @now)`,
+      ),
+      pruneRevoked: db.prepare(
+        `DELETE FROM refresh_tokens WHERE session_id IN (SELECT id FROM sessions WHERE revoked_at IS NOT NULL)`,
+      ),
+      dropSuccessors: db.prepare(
+        'UPDATE refresh_tokens SET successor = NULL WHERE successor IS NOT NULL AND used_at <= ?',
+      ),
       pruneSessions: db.prepare(
         `DELETE FROM sessions WHERE NOT EXISTS (SELECT 1 FROM refresh_tokens r WHERE r.session_id = sessions.id)
          AND NOT EXISTS (SELECT 1 FROM access_tokens a WHERE a.session_id = sessions.id)`,
@@ -120,15 +132,20 @@ export class SessionsRepository {
     return this.s.refresh.get(hash);
   }
 
-  /** Marks a refresh token used; false when it had been used already. */
-  useRefreshToken(hash: string, atMs: number): boolean {
-    return this.s.useRefresh.run(atMs, hash).changes === 1;
+  /** Marks a refresh token used, keeping its sealed successor; false when it had been used already. */
+  useRefreshToken(hash: string, atMs: number, successor: string | null): boolean {
+    return this.s.useRefresh.run(atMs, successor, hash).changes === 1;
   }
 
-  /** Deletes expired tokens and sessions left without tokens. */
-  prune(nowMs: number): void {
+  /**
+   * Deletes expired tokens, the tokens of revoked sessions and sessions left without tokens, and
+   * forgets the sealed successors of tokens rotated before graceEndMs.
+   */
+  prune(nowMs: number, graceEndMs: number): void {
     this.s.pruneAccess.run(nowMs);
-    this.s.pruneRefresh.run(nowMs);
+    this.s.pruneRefresh.run({ now: nowMs });
+    this.s.pruneRevoked.run();
+    this.s.dropSuccessors.run(graceEndMs);
     this.s.pruneSessions.run();
   }
 }

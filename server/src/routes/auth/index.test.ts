@@ -161,18 +161,73 @@ describe('tokens', () => {
     expect(res.json.code).toBe('INVALID_REFRESH_TOKEN');
   });
 
-  it('rotates: a refresh token used twice is refused and ends that session', async () => {
+  it('two concurrent refreshes of one token both get the same pair, and the session lives', async () => {
     const pair = await t.signUp();
-    const first = await refresh(pair.refreshToken);
-    expect(first.status).toBe(200);
-    const again = await refresh(pair.refreshToken);
-    expect(again.status).toBe(400);
-    expect(again.json.code).toBe('INVALID_REFRESH_TOKEN');
-    // The reuse revoked the session: the pair issued by the first refresh no longer works either.
-    expect((await refresh(first.json.refreshToken)).json.code).toBe('INVALID_REFRESH_TOKEN');
-    expect(
-      (await t.request('GET', '/api/tents', undefined, { token: first.json.accessToken })).status,
-    ).toBe(401);
+    const [a, b] = await Promise.all([refresh(pair.refreshToken), refresh(pair.refreshToken)]);
+    expect([a.status, b.status]).toEqual([200, 200]);
+    expect(authResponseProblems(a.json)).toEqual([]);
+    expect(b.json).toEqual(a.json);
+    expect(a.json.refreshToken).not.toBe(pair.refreshToken);
+    // A retry a few seconds later, inside the grace period, still agrees.
+    t.now += 20_000;
+    expect((await refresh(pair.refreshToken)).json).toEqual(a.json);
+    const tents = await t.request('GET', '/api/tents', undefined, { token: a.json.accessToken });
+    expect(tents.status).toBe(200);
+    const next = await refresh(a.json.refreshToken);
+    expect(next.status).toBe(200);
+    // The database holds the new pair only sealed, never in clear.
+    const dump = JSON.stringify(t.server.store.db.prepare('SELECT * FROM refresh_tokens').all());
+    for (const secret of [a.json.accessToken, a.json.refreshToken, next.json.refreshToken])
+      expect(dump).not.toContain(secret);
+  });
+
+  it.each([
+    ['after the grace period', {}, 31_000],
+    ['at once when the grace is off', { REFRESH_GRACE_SECONDS: '0' }, 0],
+  ])('a rotated token used again %s is refused and ends the session', async (_l, env, wait) => {
+    const own = await TestServer.start({ REFRESH_TOKEN_TTL: '3600', ...env });
+    try {
+      const pair = await own.signUp();
+      const first = await own.request('POST', '/api/auth/refresh', pair, open);
+      expect(first.status).toBe(200);
+      own.now += wait;
+      const again = await own.request('POST', '/api/auth/refresh', pair, open);
+      expect(again.status).toBe(400);
+      expect(again.json.code).toBe('INVALID_REFRESH_TOKEN');
+      // The reuse revoked the session: the pair issued by the first refresh no longer works either.
+      const later = await own.request('POST', '/api/auth/refresh', first.json, open);
+      expect(later.json.code).toBe('INVALID_REFRESH_TOKEN');
+      const token = first.json.accessToken;
+      expect((await own.request('GET', '/api/tents', undefined, { token })).status).toBe(401);
+    } finally {
+      await own.close();
+    }
+  });
+
+  it.each([
+    ['a rotated token', 0, 0],
+    // Rotated tokens outlive their expiry while the session holds a live one, clean-up included.
+    ['a rotated token past its expiry', 3000_000, 700_000],
+  ])('sign-out with %s ends the session', async (_l, before, after) => {
+    const pair = await t.signUp();
+    t.now += before;
+    const rotated = (await refresh(pair.refreshToken)).json;
+    t.now += after;
+    t.server.ctx.auth.pruneExpired();
+    const out = await t.request('POST', '/api/auth/logout', pair, open);
+    expect(out.status).toBe(204);
+    const token = rotated.accessToken;
+    t.now -= after;
+    expect((await t.request('GET', '/api/tents', undefined, { token })).status).toBe(401);
+    expect((await refresh(rotated.refreshToken)).json.code).toBe('INVALID_REFRESH_TOKEN');
+  });
+
+  it('sign-out with an expired current token ends the session', async () => {
+    const pair = await t.signUp();
+    t.now += 3601_000;
+    expect((await t.request('POST', '/api/auth/logout', pair, open)).status).toBe(204);
+    t.now -= 3601_000;
+    expect((await t.get('/api/tents')).status).toBe(401);
   });
 
   it('sign-out revokes the session; a second sign-out answers INVALID_REFRESH_TOKEN', async () => {
