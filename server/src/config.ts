@@ -14,7 +14,10 @@ export interface ServerConfig {
   bootstrapInvite: string | undefined;
   /** Directory of the built client (index.html + assets); undefined disables serving it. */
   clientDir: string | undefined;
+  /** Sign-in attempts per (address, user name) and window; registrations per address. */
   authRateLimitMax: number;
+  /** Sign-in attempts per address and window, over all user names. */
+  authRateLimitAddressMax: number;
   authRateLimitWindowMs: number;
   trustProxy: boolean;
   bodyLimitBytes: number;
@@ -59,6 +62,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
         .filter((o) => o.length > 0)
     : defaultCorsOrigins(host, port);
   const clientRaw = env.CLIENT_DIR?.trim();
+  const authRateLimitMax = intSetting(env, 'AUTH_RATE_LIMIT_MAX', 20, 1, 1_000_000);
   return {
     port,
     host,
@@ -75,7 +79,14 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     refreshGraceSeconds: intSetting(env, 'REFRESH_GRACE_SECONDS', 30, 0, 300),
     bootstrapInvite: env.BIVARO_BOOTSTRAP_INVITE?.trim() || undefined,
     clientDir: clientRaw === 'none' ? undefined : path.resolve(clientRaw || DEFAULT_CLIENT_DIR),
-    authRateLimitMax: intSetting(env, 'AUTH_RATE_LIMIT_MAX', 20, 1, 1_000_000),
+    authRateLimitMax,
+    authRateLimitAddressMax: intSetting(
+      env,
+      'AUTH_RATE_LIMIT_ADDRESS_MAX',
+      authRateLimitMax * 10,
+      1,
+      10_000_000,
+    ),
     authRateLimitWindowMs: intSetting(
       env,
       'AUTH_RATE_LIMIT_WINDOW_MS',

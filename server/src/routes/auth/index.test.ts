@@ -102,28 +102,40 @@ describe('registration and sign-in', () => {
     expect(res.json.code).toBe('INVALID_CREDENTIALS');
   });
 
-  it('rate-limits sign-in per address with a JSON 429', async () => {
-    const limited = await TestServer.start({ AUTH_RATE_LIMIT_MAX: '3' });
-    try {
+  describe('sign-in limits', () => {
+    let limited: TestServer;
+    beforeEach(async () => {
+      limited = await TestServer.start({
+        AUTH_RATE_LIMIT_MAX: '3',
+        AUTH_RATE_LIMIT_ADDRESS_MAX: '8',
+      });
+      await limited.signUp('alice');
+    });
+    afterEach(async () => limited.close());
+    const signIn = (username: string, password: string) =>
+      limited.request('POST', '/api/auth/login', { username, password }, open);
+
+    it('a flood for one user name does not refuse another user its correct password', async () => {
       const codes = [];
-      for (let i = 0; i < 4; i += 1) {
-        codes.push(
-          (await limited.request('POST', '/api/auth/login', { username: 'x', password: 'y' }, open))
-            .status,
-        );
-      }
-      expect(codes).toEqual([401, 401, 401, 429]);
-      const res = await limited.request(
-        'POST',
-        '/api/auth/login',
-        { username: 'x', password: 'y' },
-        open,
-      );
-      expect(res.json.code).toBe('RATE_LIMITED');
-      expect(errorProblems(res.json)).toEqual([]);
-    } finally {
-      await limited.close();
-    }
+      for (let i = 0; i < 40; i += 1) codes.push((await signIn('Bob', `guess ${i}`)).status);
+      expect(codes.slice(0, 4)).toEqual([401, 401, 401, 429]);
+      expect(new Set(codes.slice(3))).toEqual(new Set([429]));
+      const refused = await signIn('BOB', 'one more');
+      expect(errorProblems(refused.json)).toEqual([]);
+      expect(refused.json.code).toBe('RATE_LIMITED');
+      expect(Number(refused.headers['retry-after'])).toBeGreaterThan(0);
+      expect((await signIn('alice', PASSWORD)).status).toBe(200);
+      // The window ends: the name may be tried again.
+      limited.now += 60_000;
+      expect((await signIn('bob', 'after the window')).status).toBe(401);
+    });
+
+    it('caps the attempts from one address over all user names', async () => {
+      const codes = [];
+      for (let i = 0; i < 9; i += 1) codes.push((await signIn(`user${i}`, 'guess')).status);
+      expect(codes).toEqual([401, 401, 401, 401, 401, 401, 401, 401, 429]);
+      expect((await signIn('alice', PASSWORD)).json.code).toBe('RATE_LIMITED');
+    });
   });
 });
 
