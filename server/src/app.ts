@@ -16,6 +16,9 @@ import tagRoutes from './routes/tags/index.js';
 import tentModelRoutes from './routes/tent-models/index.js';
 import tentRoutes from './routes/tents/index.js';
 import { registerJsonBody } from './text/json-body.js';
+import { registerHsts } from './http/hsts.js';
+import { registerProtocolChecks } from './http/protocol-checks.js';
+import { serverOptions } from './http/server-options.js';
 
 export interface BuildOptions {
   config: ServerConfig;
@@ -64,7 +67,10 @@ export async function build(options: BuildOptions): Promise<BivaroServer> {
     bodyLimit: config.bodyLimitBytes,
     trustProxy: config.trustProxy,
     routerOptions: { ignoreTrailingSlash: true },
+    ...serverOptions(config),
   });
+  registerProtocolChecks(app);
+  if (config.tls) registerHsts(app, config.hstsMaxAgeSeconds);
   app.decorateRequest('actor', null);
   app.addHook('onClose', async () => store.close());
 

@@ -21,6 +21,10 @@ export interface ServerConfig {
   authRateLimitWindowMs: number;
   trustProxy: boolean;
   bodyLimitBytes: number;
+  /** Certificate and key files (PEM) for the built-in HTTPS; undefined serves plain HTTP. */
+  tls: { certFile: string; keyFile: string } | undefined;
+  /** Strict-Transport-Security max-age sent over the built-in HTTPS. */
+  hstsMaxAgeSeconds: number;
 }
 
 const serverPackageDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -48,6 +52,14 @@ function defaultCorsOrigins(host: string, port: number): string[] {
   // Vite's dev server and preview server.
   const dev = [5173, 4173].flatMap((p) => [`http://localhost:${p}`, `http://127.0.0.1:${p}`]);
   return [...new Set([...own, ...dev])];
+}
+
+function tlsSetting(env: NodeJS.ProcessEnv): ServerConfig['tls'] {
+  const certFile = env.TLS_CERT_FILE?.trim();
+  const keyFile = env.TLS_KEY_FILE?.trim();
+  if (!certFile && !keyFile) return undefined;
+  if (!certFile || !keyFile) throw new Error('Settings TLS_CERT_FILE and TLS_KEY_FILE go together');
+  return { certFile: path.resolve(certFile), keyFile: path.resolve(keyFile) };
 }
 
 /** Reads the settings from environment variables, with safe defaults. */
@@ -96,5 +108,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     ),
     trustProxy: env.TRUST_PROXY === 'true' || env.TRUST_PROXY === '1',
     bodyLimitBytes: intSetting(env, 'BODY_LIMIT_BYTES', 100 * 1024, 1024, 10 * 1024 * 1024),
+    tls: tlsSetting(env),
+    hstsMaxAgeSeconds: intSetting(env, 'HSTS_MAX_AGE', 31_536_000, 0, 63_072_000),
   };
 }

@@ -22,7 +22,8 @@ async function start(): Promise<void> {
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : config.port;
   const shownHost = config.host.includes(':') ? `[${config.host}]` : config.host;
-  console.log(`Bivaro server listening on http://${shownHost}:${port}`);
+  const scheme = config.tls ? 'https' : 'http';
+  console.log(`Bivaro server listening on ${scheme}://${shownHost}:${port}`);
   console.log(`Data directory: ${config.dataDir}`);
   if (invite) {
     console.log(`No account exists yet. Invite code for the first registration: ${invite}`);

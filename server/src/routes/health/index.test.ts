@@ -50,7 +50,9 @@ describe('health, client and framework answers', () => {
   it.each([
     ['GET', '/api/nope', 404, 'NOT_FOUND'],
     ['POST', '/tents/abc', 404, 'NOT_FOUND'],
-    ['DELETE', '/api/tents', 404, 'NOT_FOUND'],
+    ['DELETE', '/api/tents', 405, 'METHOD_NOT_ALLOWED'],
+    ['PATCH', '/api/tents/abc/archive', 405, 'METHOD_NOT_ALLOWED'],
+    ['GET', '/api/tents/abc/nope', 404, 'NOT_FOUND'],
   ])('%s %s answers %i JSON', async (method, url, status, code) => {
     const res = await t.request(method, url, undefined, { token: null });
     expect(res.status).toBe(status);
