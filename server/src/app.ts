@@ -19,6 +19,7 @@ import { registerJsonBody } from './text/json-body.js';
 import { registerHsts } from './http/hsts.js';
 import { registerProtocolChecks } from './http/protocol-checks.js';
 import { serverOptions } from './http/server-options.js';
+import { registerOpenApi } from './openapi/register-openapi.js';
 
 export interface BuildOptions {
   config: ServerConfig;
@@ -110,6 +111,7 @@ export async function build(options: BuildOptions): Promise<BivaroServer> {
     maxAge: 600,
   });
   await app.register(rateLimit, { global: false });
+  await registerOpenApi(app);
 
   await app.register(
     async (api) => {

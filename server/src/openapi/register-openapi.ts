@@ -1,0 +1,133 @@
+import fs from 'node:fs';
+import type { FastifyInstance, RouteOptions } from 'fastify';
+import swagger from '@fastify/swagger';
+import { componentSchemas } from './components.js';
+import { routeDocs, type OperationDoc } from './route-docs.js';
+
+type Schema = Record<string, unknown>;
+
+const packageJson = JSON.parse(
+  fs.readFileSync(new URL('../../package.json', import.meta.url), 'utf8'),
+) as { version: string };
+
+/** What any request may be answered with, whatever its route. */
+const EVERY_OPERATION: Record<number, readonly string[]> = {
+  400: ['INVALID_REQUEST'],
+  408: ['REQUEST_TIMEOUT'],
+  417: ['EXPECTATION_FAILED'],
+  431: ['HEADERS_TOO_LARGE'],
+  500: ['INTERNAL_ERROR'],
+};
+const WITH_BODY: Record<number, readonly string[]> = {
+  400: ['INVALID_TEXT'],
+  413: ['PAYLOAD_TOO_LARGE'],
+  415: ['UNSUPPORTED_MEDIA_TYPE'],
+};
+const SECURED: Record<number, readonly string[]> = { 401: ['UNAUTHORIZED'] };
+
+function errorAnswer(codes: readonly string[]): Schema {
+  return {
+    description: `{code, error} with code ${codes.join(', ')}`,
+    type: 'object',
+    required: ['code', 'error'],
+    properties: { code: { type: 'string', enum: [...codes] }, error: { type: 'string' } },
+  };
+}
+
+function errorAnswers(doc: OperationDoc, method: string): Record<number, Schema> {
+  const byStatus = new Map<number, Set<string>>();
+  const add = (table: Readonly<Partial<Record<number, readonly string[]>>>) => {
+    for (const [status, codes] of Object.entries(table)) {
+      const set = byStatus.get(Number(status)) ?? new Set<string>();
+      codes?.forEach((c) => set.add(c));
+      byStatus.set(Number(status), set);
+    }
+  };
+  add(EVERY_OPERATION);
+  if (method !== 'GET') add(WITH_BODY);
+  if (doc.secured) add(SECURED);
+  add(doc.errors);
+  return Object.fromEntries(
+    [...byStatus].map(([status, codes]) => [status, errorAnswer([...codes])]),
+  );
+}
+
+/** The route schema @fastify/swagger reads: request parts, every answer, security. */
+export function routeSchema(doc: OperationDoc, method: string): Schema {
+  const { status, description, schema } = doc.success;
+  return {
+    summary: doc.summary,
+    tags: [doc.group],
+    security: doc.secured ? [{ bearerAuth: [] }] : [],
+    ...(doc.body && { body: doc.body }),
+    ...(doc.params && {
+      params: {
+        type: 'object',
+        required: [...doc.params],
+        properties: Object.fromEntries(doc.params.map((p) => [p, { type: 'string' }])),
+      },
+    }),
+    ...(doc.query && { querystring: doc.query }),
+    response: {
+      [status]: schema ? { description, ...schema } : { description, type: 'null' },
+      ...errorAnswers(doc, method),
+    },
+  };
+}
+
+// The schemas describe; validation stays with each route's parser, which gives every failure its
+// own code, and answers are written as the handlers build them.
+const noValidation = () => () => true;
+const plainJson = () => (data: unknown) => JSON.stringify(data);
+
+/**
+ * Registers the OpenAPI description before the routes: each API route gets the schema of its entry
+ * in routeDocs, and the document is served, without authentication, at /api/openapi.json.
+ */
+export async function registerOpenApi(app: FastifyInstance): Promise<void> {
+  await app.register(swagger, {
+    openapi: {
+      openapi: '3.0.3',
+      info: {
+        title: 'Bivaro inventory API',
+        version: packageJson.version,
+        description:
+          'Every error answer is {code, error}. Any path may also answer 404 NOT_FOUND (unknown path) or 405 METHOD_NOT_ALLOWED (known path, other method, with Allow).',
+      },
+      components: {
+        securitySchemes: { bearerAuth: { type: 'http', scheme: 'bearer' } },
+        responses: {
+          NotFound: {
+            description: 'Unknown path',
+            content: { 'application/json': { schema: errorAnswer(['NOT_FOUND']) } },
+          },
+          MethodNotAllowed: {
+            description: 'Known path asked with another method',
+            content: { 'application/json': { schema: errorAnswer(['METHOD_NOT_ALLOWED']) } },
+          },
+        },
+      },
+    },
+    refResolver: {
+      buildLocalReference: (json, _baseUri, _fragment, i) =>
+        typeof json.$id === 'string' ? json.$id : `def-${i}`,
+    },
+  });
+  for (const schema of componentSchemas) app.addSchema(schema);
+
+  app.addHook('onRoute', (route: RouteOptions) => {
+    if (!route.url.startsWith('/api/')) {
+      route.schema = { ...route.schema, hide: true };
+      return;
+    }
+    const method = [route.method].flat()[0] ?? 'GET';
+    if (method === 'HEAD') return;
+    const doc = routeDocs[`${method} ${route.url}`];
+    if (!doc) return;
+    route.schema = { ...routeSchema(doc, method), ...route.schema };
+    route.validatorCompiler = noValidation;
+    route.serializerCompiler = plainJson;
+  });
+
+  app.get('/api/openapi.json', async () => app.swagger());
+}
