@@ -94,7 +94,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     authRateLimitMax,
     authRateLimitAddressMax: intSetting(
       env,
-      'AUTH_RATE_LIMIT_ADDRESS_MAX',
+      'AUTH_RATE_LIMIT_IP_MAX',
       authRateLimitMax * 10,
       1,
       10_000_000,

@@ -107,7 +107,7 @@ describe('registration and sign-in', () => {
     beforeEach(async () => {
       limited = await TestServer.start({
         AUTH_RATE_LIMIT_MAX: '3',
-        AUTH_RATE_LIMIT_ADDRESS_MAX: '8',
+        AUTH_RATE_LIMIT_IP_MAX: '8',
       });
       await limited.signUp('alice');
     });
