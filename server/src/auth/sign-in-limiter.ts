@@ -32,37 +32,36 @@ export class SignInLimiter {
     private readonly clock: () => number,
   ) {}
 
-  /** Counts one attempt, or throws 429 RATE_LIMITED without counting it. */
+  /** Counts one attempt, or throws 429 RATE_LIMITED without counting it (nor remembering it). */
   take(address: string, username: string): void {
     const now = this.clock();
     if (this.windows.size > SWEEP_ABOVE) this.sweep(now);
     const userKey = `u\u0000${address}\u0000${nameKey(username)}`;
     const addressKey = `a\u0000${address}`;
-    const user = this.current(userKey, now);
-    const place = this.current(addressKey, now);
+    const user = this.live(userKey, now);
+    const place = this.live(addressKey, now);
     const full =
-      user.count >= this.limits.perUser
+      user && user.count >= this.limits.perUser
         ? user
-        : place.count >= this.limits.perAddress
+        : place && place.count >= this.limits.perAddress
           ? place
           : undefined;
     if (full) {
-      const retryAfterS = Math.max(
-        1,
-        Math.ceil((full.startedAt + this.limits.windowMs - now) / 1000),
-      );
-      throw new RateLimited(retryAfterS);
+      const waitMs = full.startedAt + this.limits.windowMs - now;
+      throw new RateLimited(Math.max(1, Math.ceil(waitMs / 1000)));
     }
-    user.count += 1;
-    place.count += 1;
+    this.count(userKey, user, now);
+    this.count(addressKey, place, now);
   }
 
-  private current(key: string, now: number): Window {
+  private live(key: string, now: number): Window | undefined {
     const window = this.windows.get(key);
-    if (window && now - window.startedAt < this.limits.windowMs) return window;
-    const fresh = { startedAt: now, count: 0 };
-    this.windows.set(key, fresh);
-    return fresh;
+    return window && now - window.startedAt < this.limits.windowMs ? window : undefined;
+  }
+
+  private count(key: string, window: Window | undefined, now: number): void {
+    if (window) window.count += 1;
+    else this.windows.set(key, { startedAt: now, count: 1 });
   }
 
   private sweep(now: number): void {
