@@ -47,8 +47,8 @@ function intSetting(
   return value;
 }
 
-function defaultCorsOrigins(host: string, port: number): string[] {
-  const own = [`http://${host}:${port}`, `http://localhost:${port}`, `http://127.0.0.1:${port}`];
+function defaultCorsOrigins(host: string, port: number, scheme: string): string[] {
+  const own = [host, 'localhost', '127.0.0.1'].map((h) => `${scheme}://${h}:${port}`);
   // Vite's dev server and preview server.
   const dev = [5173, 4173].flatMap((p) => [`http://localhost:${p}`, `http://127.0.0.1:${p}`]);
   return [...new Set([...own, ...dev])];
@@ -66,13 +66,14 @@ function tlsSetting(env: NodeJS.ProcessEnv): ServerConfig['tls'] {
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
   const port = intSetting(env, 'PORT', 8080, 0, 65535);
   const host = env.HOST?.trim() || '127.0.0.1';
+  const tls = tlsSetting(env);
   const corsRaw = env.CORS_ORIGINS?.trim();
   const corsOrigins = corsRaw
     ? corsRaw
         .split(',')
         .map((o) => o.trim())
         .filter((o) => o.length > 0)
-    : defaultCorsOrigins(host, port);
+    : defaultCorsOrigins(host, port, tls ? 'https' : 'http');
   const clientRaw = env.CLIENT_DIR?.trim();
   const authRateLimitMax = intSetting(env, 'AUTH_RATE_LIMIT_MAX', 20, 1, 1_000_000);
   return {
@@ -108,7 +109,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     ),
     trustProxy: env.TRUST_PROXY === 'true' || env.TRUST_PROXY === '1',
     bodyLimitBytes: intSetting(env, 'BODY_LIMIT_BYTES', 100 * 1024, 1024, 10 * 1024 * 1024),
-    tls: tlsSetting(env),
+    tls,
     hstsMaxAgeSeconds: intSetting(env, 'HSTS_MAX_AGE', 31_536_000, 0, 63_072_000),
   };
 }
