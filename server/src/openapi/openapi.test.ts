@@ -50,6 +50,8 @@ describe('the OpenAPI document', () => {
     const listed = operations().map(({ method, path }) => routeKey(method, path));
     expect(new Set(listed)).toEqual(new Set(Object.keys(routeDocs)));
     expect(listed).toHaveLength(Object.keys(routeDocs).length);
+    const ids = operations().map(({ op }) => op.operationId);
+    expect(new Set(ids).size).toBe(ids.length);
     for (const key of listed) {
       const [method, url] = key.split(' ') as [string, string];
       expect(t.server.app.hasRoute({ method: method as 'GET', url }), key).toBe(true);

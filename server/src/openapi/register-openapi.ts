@@ -52,10 +52,20 @@ function errorAnswers(doc: OperationDoc, method: string): Record<number, Schema>
   );
 }
 
+/** "POST /api/tents/:id/parts" as "postTentsIdParts". */
+function operationId(method: string, url: string): string {
+  const words = url
+    .replace(/^\/api\//, '')
+    .split(/[^A-Za-z0-9]+/)
+    .filter((w) => w.length > 0);
+  return [method.toLowerCase(), ...words.map((w) => w[0]!.toUpperCase() + w.slice(1))].join('');
+}
+
 /** The route schema @fastify/swagger reads: request parts, every answer, security. */
-export function routeSchema(doc: OperationDoc, method: string): Schema {
+function routeSchema(doc: OperationDoc, method: string, url: string): Schema {
   const { status, description, schema } = doc.success;
   return {
+    operationId: operationId(method, url),
     summary: doc.summary,
     tags: [doc.group],
     security: doc.secured ? [{ bearerAuth: [] }] : [],
@@ -124,7 +134,7 @@ export async function registerOpenApi(app: FastifyInstance): Promise<void> {
     if (method === 'HEAD') return;
     const doc = routeDocs[`${method} ${route.url}`];
     if (!doc) return;
-    route.schema = { ...routeSchema(doc, method), ...route.schema };
+    route.schema = { ...routeSchema(doc, method, route.url), ...route.schema };
     route.validatorCompiler = noValidation;
     route.serializerCompiler = plainJson;
   });
