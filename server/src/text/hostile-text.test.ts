@@ -2,21 +2,22 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import Database from 'better-sqlite3';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openDatabase, DATABASE_FILE } from '../db/database.js';
 import { migrations } from '../db/migrations.js';
 import { INVITE, PASSWORD, TestServer } from '../test/harness.js';
 import { errorProblems } from '../test/readers.js';
 import { nameKey } from './rules.js';
 
+// One server for the file: refused requests store nothing, and accepted names are all distinct.
 let t: TestServer;
 let s: Awaited<ReturnType<TestServer['seed']>>;
-beforeEach(async () => {
+beforeAll(async () => {
   t = await TestServer.start();
   await t.signUp();
   s = await t.seed();
 });
-afterEach(async () => t.close());
+afterAll(async () => t.close());
 
 /** Each kind of name, created through its endpoint; the answer's name is what was stored. */
 const namedKinds = [
@@ -73,8 +74,8 @@ describe.each(namedKinds)('%s names', (_kind, url, body) => {
   });
 
   it.each([
-    ['composed vs decomposed', 'Été', 'E\u0301te\u0301'],
-    ['case beyond ASCII', 'ÉTÉ', 'été'],
+    ['composed vs decomposed', 'Été 1', 'E\u0301te\u0301 1'],
+    ['case beyond ASCII', 'ÉTÉ 2', 'été 2'],
     ['sharp s vs ss', 'Straße', 'STRASSE'],
     ['final sigma', 'ΟΔΟΣ', 'οδος'],
   ])('treats names differing by %s as the same name', async (_l, first, second) => {
@@ -108,6 +109,7 @@ describe('comments', () => {
     ['a vertical tab', 'a\u000bb'],
     ['a lone surrogate', 'abc\udfff'],
   ])('refuses %s in part and tent comments', async (_l, comments) => {
+    const before = (await t.get(`/api/tents/${s.tent.id}`)).json;
     const part = await t.put(partUrl(), { state: 'Good', comments });
     expect([part.status, part.json.code]).toEqual([400, 'INVALID_TEXT']);
     const tent = await t.put(`/api/tents/${s.tent.id}`, {
@@ -117,8 +119,7 @@ describe('comments', () => {
       comments,
     });
     expect([tent.status, tent.json.code]).toEqual([400, 'INVALID_TEXT']);
-    const stored = (await t.get(`/api/tents/${s.tent.id}`)).json;
-    expect([stored.comments, stored.parts[0].comments]).toEqual([null, null]);
+    expect((await t.get(`/api/tents/${s.tent.id}`)).json).toEqual(before);
   });
 });
 
@@ -140,10 +141,11 @@ describe('body bytes', () => {
       Buffer.from('{"name":"ab\xed\xa0\x80cd","color":"#123456"}', 'latin1'),
     ],
   ])('refuses invalid UTF-8 (%s) instead of storing U+FFFD', async (_l, payload) => {
+    const before = (await t.get('/api/tags')).json;
     const res = await raw(payload);
     expect(res.statusCode).toBe(400);
     expect(res.json()).toMatchObject({ code: 'INVALID_TEXT' });
-    expect((await t.get('/api/tags')).json).toHaveLength(2);
+    expect((await t.get('/api/tags')).json).toEqual(before);
   });
 
   it('reads valid multi-byte UTF-8, and refuses a charset other than UTF-8', async () => {
