@@ -36,6 +36,9 @@ export default defineConfig({
           environment: 'node',
           include: ['src/**/*.test.ts'],
           env: { TZ: 'UTC' },
+          // Sign-ups hash passwords and the randomized list checks make hundreds of requests:
+          // seconds each on a loaded machine.
+          testTimeout: 20_000,
         },
       },
     ],
