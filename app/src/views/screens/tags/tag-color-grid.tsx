@@ -20,6 +20,10 @@ const cellBase = {
   transition: 'border-color 150ms, box-shadow 150ms',
 } as const;
 
+const focusRing = {
+  '&.Mui-focusVisible': { outline: `2px solid ${AppColors.brandGreen}`, outlineOffset: '2px' },
+} as const;
+
 export interface TagColorGridProps {
   selectedColorLabel: string;
   onSelectPreset: (label: string) => void;
@@ -52,6 +56,7 @@ export function TagColorGrid({
               onClick={() => onSelectPreset(option.label)}
               sx={(theme) => ({
                 ...cellBase,
+                ...focusRing,
                 backgroundColor: option.color.toCss(),
                 borderColor: selected ? theme.scheme.onSurface : 'transparent',
                 boxShadow: selected ? SELECTED_SHADOW : 'none',
@@ -71,6 +76,7 @@ export function TagColorGrid({
           onClick={onSelectCustom}
           sx={(theme) => ({
             ...cellBase,
+            ...focusRing,
             backgroundColor: 'transparent',
             borderColor: customSelected ? theme.scheme.onSurface : AppColors.hairline,
             boxShadow: customSelected ? SELECTED_SHADOW : 'none',
