@@ -74,7 +74,7 @@ export function LimitedNameField({
           </Box>
         }
         slotProps={{
-          htmlInput: { 'aria-required': true, enterKeyHint: 'done' },
+          htmlInput: { 'aria-required': true, enterKeyHint: 'done', dir: 'auto' },
           formHelperText: { sx: { mx: 0 } },
         }}
       />
