@@ -1,17 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { render, screen, waitFor, within } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
-import { ThemeProvider } from '@mui/material/styles';
-import { RouterProvider, createMemoryRouter } from 'react-router';
-import { setViewportWidth } from '../../../test/match-media';
+import { screen, waitFor, within } from '@testing-library/react';
+import { chooseCardAction, renderSectionScreen } from '../../../test/render-screen';
 import { TagRepositoryException } from '../../models/repository-exception';
 import { Tag } from '../../models/tag';
-import { appBarConfigProvider } from '../../providers/app-bar-config-provider';
-import { HolderStore, HolderStoreProvider, useWatch } from '../../providers/holders';
-import { successIndicatorProvider } from '../../providers/success-indicator-provider';
 import { TagRepository } from '../../repositories/tag-repository';
-import { AppTheme } from '../../utils/theme/app-theme';
-import { OverlayHost } from '../widgets/overlay-host';
 import { TagsScreen } from './tags-screen';
 
 const tag = (id: string, name: string, tentCount = 0) =>
@@ -21,18 +13,7 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-/** Draws the published actions the way the shell's app bar does. */
-function AppBarProbe() {
-  const config = useWatch(appBarConfigProvider);
-  return (
-    <header data-testid="app-bar" data-screen={config.screenId}>
-      {config.actions}
-    </header>
-  );
-}
-
 function renderTags(tags: Tag[]) {
-  setViewportWidth(1280);
   vi.spyOn(TagRepository.prototype, 'getTags').mockResolvedValue(tags);
   vi.spyOn(TagRepository.prototype, 'createTag').mockImplementation((color, name) =>
     Promise.resolve(new Tag({ id: `id-${name}`, name, color, tentCount: 0 })),
@@ -41,39 +22,17 @@ function renderTags(tags: Tag[]) {
     Promise.resolve(new Tag({ id, name, color, tentCount: 0 })),
   );
   vi.spyOn(TagRepository.prototype, 'deleteTag').mockResolvedValue(undefined);
-  const store = new HolderStore();
-  const router = createMemoryRouter([{ path: '/tags', element: <TagsScreen /> }], {
-    initialEntries: ['/tags'],
-  });
-  render(
-    <HolderStoreProvider store={store}>
-      <ThemeProvider theme={AppTheme.theme()}>
-        <AppBarProbe />
-        <RouterProvider router={router} />
-        <OverlayHost />
-      </ThemeProvider>
-    </HolderStoreProvider>,
-  );
-  return {
-    user: userEvent.setup(),
-    bar: () => within(screen.getByTestId('app-bar')),
-    fired: () => store.read(successIndicatorProvider),
-  };
+  return renderSectionScreen('/tags', <TagsScreen />);
 }
 
-async function chooseAction(user: ReturnType<typeof userEvent.setup>, name: string, entry: string) {
-  const card = (await screen.findByRole('heading', { name })).closest('[role="listitem"]');
-  if (!(card instanceof HTMLElement)) throw new Error(`no card for ${name}`);
-  await user.click(within(card).getByRole('button', { name: 'Actions' }));
-  await user.click(await screen.findByRole('menuitem', { name: entry }));
-}
+const chooseAction = chooseCardAction;
 
 async function closed(title: string) {
   await waitFor(() => expect(screen.queryByRole('dialog', { name: title })).toBeNull());
 }
 
 describe('TagsScreen', () => {
-  it('fires the success indicator once per accepted change and never otherwise', async () => {
+  it('fires the success indicator once a creation is accepted, not on its refusal', async () => {
     const { user, bar, fired } = renderTags([tag('t1', 'Famille')]);
     vi.mocked(TagRepository.prototype.createTag).mockRejectedValueOnce(
       new TagRepositoryException('Conflit', 'TAG_NAME_EXISTS'),
@@ -87,28 +46,30 @@ describe('TagsScreen', () => {
     await user.click(within(form).getByRole('button', { name: 'Créer' }));
     await closed('Nouvelle étiquette');
     expect(fired()).toBe(1);
+    expect(screen.getAllByRole('heading').map((heading) => heading.textContent)).toEqual([
+      'Famille',
+      'Lac',
+    ]);
+  });
 
-    await chooseAction(user, 'Lac', 'Modifier');
+  it('fires it for an accepted edit, not for a cancelled one', async () => {
+    const { user, fired } = renderTags([tag('t1', 'Famille')]);
+    await chooseAction(user, 'Famille', 'Modifier');
     const edit = await screen.findByRole('dialog', { name: "Modifier l'étiquette" });
     await user.click(within(edit).getByRole('button', { name: 'Annuler' }));
     await closed("Modifier l'étiquette");
-    expect(fired()).toBe(1);
-    await chooseAction(user, 'Lac', 'Modifier');
+    expect(fired()).toBe(0);
+    await chooseAction(user, 'Famille', 'Modifier');
     const again = await screen.findByRole('dialog', { name: "Modifier l'étiquette" });
     await user.click(within(again).getByRole('button', { name: 'Bleu' }));
     await user.click(within(again).getByRole('button', { name: 'Enregistrer' }));
     await closed("Modifier l'étiquette");
-    expect(fired()).toBe(2);
-
-    await chooseAction(user, 'Famille', 'Supprimer');
-    const dialog = await screen.findByRole('dialog', { name: "Supprimer l'étiquette ?" });
-    await user.click(within(dialog).getByRole('button', { name: 'Supprimer' }));
-    await waitFor(() => expect(screen.queryByRole('heading', { name: 'Famille' })).toBeNull());
-    expect(fired()).toBe(3);
+    expect(fired()).toBe(1);
+    expect(TagRepository.prototype.updateTag).toHaveBeenCalledWith('t1', '#1A70E5', 'Famille');
   });
 
-  it('keeps its app bar in step with the list, down to no badge for no tag', async () => {
-    const { user, bar } = renderTags([tag('t1', 'Famille', 2), tag('t2', 'Lac')]);
+  it('keeps its app bar in step with each deletion, down to no badge for no tag', async () => {
+    const { user, bar, fired } = renderTags([tag('t1', 'Famille', 2), tag('t2', 'Lac')]);
     await waitFor(() =>
       expect(screen.getByTestId('app-bar')).toHaveAttribute('data-screen', 'tags'),
     );
@@ -129,6 +90,7 @@ describe('TagsScreen', () => {
     await user.click(within(dialog).getByRole('button', { name: 'Supprimer' }));
     expect(await screen.findByText('Aucune étiquette')).toBeInTheDocument();
     await waitFor(() => expect(bar().queryByText(/étiquette/)).toBeNull());
+    expect(fired()).toBe(2);
   });
 
   it('reports a failed delete in an error dialog and keeps the tag', async () => {
