@@ -1,7 +1,14 @@
 import type { RouteObject } from 'react-router';
 import { createBrowserRouter } from 'react-router';
 import { AppShell } from '../shell/app-shell';
-import { SectionPlaceholderScreen, SettingsScreen, TentListScreen } from './lazy-screens';
+import {
+  ModelsScreen,
+  PartKindsScreen,
+  SectionPlaceholderScreen,
+  SettingsScreen,
+  TagsScreen,
+  TentListScreen,
+} from './lazy-screens';
 import { RouteErrorScreen } from './route-error-screen';
 import { SectionRedirect } from './section-redirect';
 import { TentsSectionRoute } from './tents-section-route';
@@ -28,9 +35,9 @@ export const appRoutes: RouteObject[] = [
           },
         ],
       },
-      { path: 'tags', element: <SectionPlaceholderScreen screenId="tags" /> },
-      { path: 'parts', element: <SectionPlaceholderScreen screenId="parts" /> },
-      { path: 'models', element: <SectionPlaceholderScreen screenId="models" /> },
+      { path: 'tags', element: <TagsScreen /> },
+      { path: 'parts', element: <PartKindsScreen /> },
+      { path: 'models', element: <ModelsScreen /> },
       { path: 'settings', element: <SettingsScreen /> },
       { path: '*', element: <SectionRedirect /> },
     ],

@@ -16,6 +16,18 @@ export const SettingsScreen = lazy(() =>
   import('../screens/settings-screen').then((module) => ({ default: module.SettingsScreen })),
 );
 
+export const TagsScreen = lazy(() =>
+  import('../screens/tags-screen').then((module) => ({ default: module.TagsScreen })),
+);
+
+export const PartKindsScreen = lazy(() =>
+  import('../screens/part-kinds-screen').then((module) => ({ default: module.PartKindsScreen })),
+);
+
+export const ModelsScreen = lazy(() =>
+  import('../screens/models-screen').then((module) => ({ default: module.ModelsScreen })),
+);
+
 export const SectionPlaceholderScreen = lazy(() =>
   import('../shell/section-placeholder-screen').then((module) => ({
     default: module.SectionPlaceholderScreen,

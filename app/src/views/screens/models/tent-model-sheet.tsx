@@ -1,0 +1,151 @@
+import { useState } from 'react';
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import { TentRepositoryException } from '../../../models/repository-exception';
+import { useWatch } from '../../../providers/holders';
+import { partKindsProvider } from '../../../providers/part-kinds-provider';
+import { ErrorLocalizer } from '../../../utils/error-messages';
+import type { CloseOverlay } from '../../../utils/overlay-stack';
+import { AppProgressIndicator } from '../../widgets/app-progress-indicator';
+import { FieldLabel } from '../../widgets/field-label';
+import { LimitedNameField } from '../../widgets/limited-name-field';
+import { PartKindRow } from '../../widgets/part-kind-row';
+import { SheetScaffold } from '../../widgets/sheet-scaffold';
+import { useIsShown } from '../../widgets/use-is-shown';
+
+const NAME_MAX = 60;
+const NO_IDS: readonly string[] = Object.freeze([]);
+
+/** Removes the id when it is selected, else adds it at the end: the order is the order of choice. */
+export function toggleSelection(selected: readonly string[], id: string): string[] {
+  return selected.includes(id) ? selected.filter((other) => other !== id) : [...selected, id];
+}
+
+function sameSelection(selected: readonly string[], initial: readonly string[]): boolean {
+  return selected.length === initial.length && initial.every((id) => selected.includes(id));
+}
+
+export interface TentModelSheetProps {
+  /** Present in edit mode. */
+  initialName?: string;
+  initialComponentIds?: readonly string[];
+  /** Saves the trimmed name and the selected part-kind ids in the order they were chosen. */
+  onSubmit: (name: string, componentIds: readonly string[]) => Promise<unknown>;
+  close: CloseOverlay<boolean>;
+}
+
+function PartKindChoices({
+  selectedIds,
+  onToggle,
+}: {
+  selectedIds: readonly string[];
+  onToggle: (id: string) => void;
+}) {
+  const kinds = useWatch(partKindsProvider);
+  if (kinds.kind === 'error') {
+    return (
+      <Typography sx={(theme) => ({ color: theme.scheme.error, fontSize: '0.8125rem', m: 0 })}>
+        Impossible de charger les éléments.
+      </Typography>
+    );
+  }
+  if (!kinds.hasValue) {
+    return (
+      <Box sx={{ display: 'flex', justifyContent: 'center', py: 2 }}>
+        <AppProgressIndicator />
+      </Box>
+    );
+  }
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', gap: 0.5 }}>
+      {kinds.value.map((kind) => (
+        <PartKindRow
+          key={kind.id}
+          partKind={kind}
+          selected={selectedIds.includes(kind.id)}
+          onTap={() => onToggle(kind.id)}
+        />
+      ))}
+    </Box>
+  );
+}
+
+/** Creates or edits a tent model: a name and the part kinds its new tents start with. */
+export function TentModelSheet({
+  initialName,
+  initialComponentIds = NO_IDS,
+  onSubmit,
+  close,
+}: TentModelSheetProps) {
+  const isEdit = initialName !== undefined;
+  const isShown = useIsShown();
+  const [name, setName] = useState(initialName ?? '');
+  // Kinds no longer in the catalogue stay selected and are sent back as they were.
+  const [selectedIds, setSelectedIds] = useState<readonly string[]>(() => [
+    ...new Set(initialComponentIds),
+  ]);
+  const [errorText, setErrorText] = useState<string | undefined>(undefined);
+  const [isSubmitting, setSubmitting] = useState(false);
+
+  const trimmed = name.trim();
+  const _isSaveEnabled =
+    trimmed.length > 0 &&
+    (!isEdit || trimmed !== initialName || !sameSelection(selectedIds, initialComponentIds));
+
+  const _submit = async () => {
+    if (!_isSaveEnabled || isSubmitting) return;
+    setSubmitting(true);
+    setErrorText(undefined);
+    try {
+      await onSubmit(trimmed, selectedIds);
+      if (isShown()) close(true);
+    } catch (error) {
+      if (!isShown()) return;
+      setErrorText(
+        error instanceof TentRepositoryException
+          ? ErrorLocalizer.localize(error.code, error.message)
+          : isEdit
+            ? 'Impossible de modifier le modèle. Réessayez.'
+            : 'Impossible de créer le modèle. Réessayez.',
+      );
+      setSubmitting(false);
+    }
+  };
+
+  return (
+    <SheetScaffold
+      title={isEdit ? 'Modifier le modèle' : 'Nouveau modèle'}
+      errorText={errorText}
+      onCancel={() => close()}
+      onSubmit={() => void _submit()}
+      isSubmitting={isSubmitting}
+      canSubmit={_isSaveEnabled}
+      submitLabel={isEdit ? 'Enregistrer' : 'Créer'}
+    >
+      <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2, pt: 0.5, pb: 1 }}>
+        <LimitedNameField
+          label="Nom"
+          placeholder="Nom du modèle"
+          value={name}
+          maxLength={NAME_MAX}
+          onChange={(text) => {
+            setName(text);
+            setErrorText(undefined);
+          }}
+          onEnter={() => void _submit()}
+        />
+        <Box
+          role="group"
+          aria-label="Éléments par défaut"
+          sx={{ display: 'flex', flexDirection: 'column', gap: 0.75 }}
+        >
+          <FieldLabel label="Éléments par défaut" />
+          <PartKindChoices
+            selectedIds={selectedIds}
+            onToggle={(id) => setSelectedIds((current) => toggleSelection(current, id))}
+          />
+        </Box>
+      </Box>
+    </SheetScaffold>
+  );
+}
