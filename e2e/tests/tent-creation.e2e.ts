@@ -91,7 +91,10 @@ async function chooseModel(page: Page, name: string): Promise<void> {
 async function expectFirstTent(page: Page, isMobile: boolean, name: string): Promise<void> {
   if (isMobile) {
     await expect(
-      page.getByRole('listitem').first().getByRole('button', { name: /^Tente / }),
+      page
+        .getByRole('listitem')
+        .first()
+        .getByRole('button', { name: /^Tente / }),
     ).toHaveAccessibleName(`Tente ${name}`);
   } else {
     await expect(page.locator('tbody tr').first().locator('td').nth(1)).toHaveText(name);

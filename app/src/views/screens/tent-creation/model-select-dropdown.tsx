@@ -14,8 +14,8 @@ export interface ModelSelectDropdownProps {
   models: readonly TentModel[];
   selectedModel: TentModel | undefined;
   onSelected: (model: TentModel) => void;
-  /** The id of the visible label that names the chooser. */
-  labelId: string;
+  /** The chooser's name: its visible label, as written (the label is shown in capitals). */
+  label: string;
   /** The chooser's own id ("tent-model-dropdown"). */
   id: string;
 }
@@ -48,7 +48,7 @@ export function ModelSelectDropdown({
   models,
   selectedModel,
   onSelected,
-  labelId,
+  label,
   id,
 }: ModelSelectDropdownProps) {
   const { scheme } = useTheme();
@@ -62,7 +62,7 @@ export function ModelSelectDropdown({
   // The active option stays in view while the keys move through a long list.
   useEffect(() => {
     if (!open) return;
-    document.getElementById(optionId(active))?.scrollIntoView({ block: 'nearest' });
+    document.getElementById(optionId(active))?.scrollIntoView?.({ block: 'nearest' });
     // optionId only depends on listId.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [open, active, listId]);
@@ -126,7 +126,7 @@ export function ModelSelectDropdown({
         aria-haspopup="listbox"
         aria-expanded={open}
         aria-controls={open ? listId : undefined}
-        aria-labelledby={labelId}
+        aria-label={label}
         aria-activedescendant={open && models.length > 0 ? optionId(active) : undefined}
         onClick={_toggle}
         onKeyDown={onKeyDown}
@@ -183,7 +183,7 @@ export function ModelSelectDropdown({
           component="ul"
           id={listId}
           role="listbox"
-          aria-labelledby={labelId}
+          aria-label={label}
           // Keeps the focus on the button, so the keys keep working while the list is open.
           onMouseDown={(event) => event.preventDefault()}
           sx={{

@@ -34,7 +34,6 @@ import { useElementWidth } from './use-element-width';
 export const NAME_FIELD_ID = 'tent-name-input';
 export const SIZE_FIELD_ID = 'tent-size-input';
 export const COMMENTS_FIELD_ID = 'tent-comments-input';
-const MODEL_LABEL_ID = 'tent-model-label';
 const STATE_LABEL_ID = 'tent-state-label';
 
 /** The widest the form grows for the width it has. */
@@ -170,13 +169,11 @@ export function TentCreationForm({ models, state, notifier, autovalidate }: Tent
           p: 2,
         }}
       >
-        <Box id={MODEL_LABEL_ID}>
-          <SectionLabel label="Modèle" />
-        </Box>
+        <SectionLabel label="Modèle" />
         <Box sx={{ mt: '10px' }}>
           <ModelSelectDropdown
             id="tent-model-dropdown"
-            labelId={MODEL_LABEL_ID}
+            label="Modèle"
             models={models}
             selectedModel={state.selectedModel}
             onSelected={(model) => notifier.selectModel(model)}
