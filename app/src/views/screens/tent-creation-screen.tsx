@@ -102,9 +102,10 @@ export function TentCreationScreen() {
       creation.validateComments(current.comments);
     if (invalid !== undefined || !formShown) return;
     const tent = await creation.submit();
-    if (!shown.current || tent === undefined) return;
+    if (tent === undefined) return;
+    // The list learns of the tent even when the user left while it was being created.
     createdTents.deliver(tent);
-    closeDirectly();
+    if (shown.current) closeDirectly();
   };
 
   let body;
