@@ -139,6 +139,9 @@ test.describe('tent creation', () => {
     await openCreation(page, isMobile);
     const fields = form(page);
     await expect(fields.submit).toBeDisabled();
+    const refreshAsked = page.waitForRequest(
+      (request) => request.method() === 'GET' && request.url().endsWith('/api/tents'),
+    );
     await chooseModel(page, 'Canadienne');
     await fields.name.fill('  Zèbre du lac  ');
     await fields.size.fill('5');
@@ -164,7 +167,10 @@ test.describe('tent creation', () => {
       comments: null,
     });
 
+    // The refresh was asked for; once it answers, the server's order (by name) takes over.
+    await refreshAsked;
     release();
+    await expectFirstTent(page, isMobile, 'Azur');
     await expect(page.getByText('3 tentes', { exact: true })).toBeVisible();
     const created = (await seeder.listTents<ListedTent>()).find((t) => t.name === 'Zèbre du lac');
     expect(created?.parts.map((part) => part.partKindName)).toEqual(['Arceau', 'Sardines']);
