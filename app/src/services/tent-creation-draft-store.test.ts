@@ -1,6 +1,7 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { TentModel } from '../models/tent-model';
 import { TentOverallState } from '../models/tent-overall-state';
+import { setDebugLogSink } from '../utils/debug-log';
 import { MemoryDraftStorage, TentCreationDraftStore } from './tent-creation-draft-store';
 import type { DraftStorage, TentCreationDraft } from './tent-creation-draft-store';
 
@@ -34,7 +35,17 @@ function install(storage: DraftStorage = new MemoryDraftStorage()): DraftStorage
   return storage;
 }
 
-afterEach(() => TentCreationDraftStore.installStorage(undefined));
+let logged: string[];
+
+beforeEach(() => {
+  logged = [];
+  setDebugLogSink((line) => logged.push(line));
+});
+
+afterEach(() => {
+  setDebugLogSink(undefined);
+  TentCreationDraftStore.installStorage(undefined);
+});
 
 describe('TentCreationDraftStore', () => {
   it('gives back what it saved, the model included', () => {
@@ -57,10 +68,11 @@ describe('TentCreationDraftStore', () => {
   it.each([
     ['text that is not JSON', '{name: "x"'],
     ['JSON that is not an object', '[1, 2]'],
-  ])('reads %s as no draft', (_case, raw) => {
+  ])('reads %s as no draft and drops it', (_case, raw) => {
     const storage = install();
     storage.setItem(KEY, raw);
     expect(TentCreationDraftStore.load()).toBeUndefined();
+    expect(storage.getItem(KEY)).toBeNull();
   });
 
   it('keeps the readable fields of an odd entry and defaults the others', () => {
@@ -88,5 +100,10 @@ describe('TentCreationDraftStore', () => {
     expect(() => TentCreationDraftStore.save(draft)).not.toThrow();
     expect(() => TentCreationDraftStore.clear()).not.toThrow();
     expect(TentCreationDraftStore.load()).toBeUndefined();
+    expect(logged).toEqual([
+      'Saving the tent draft failed: QuotaExceededError: full',
+      'Clearing the tent draft failed: Error: blocked',
+      'Reading the tent draft failed: Error: blocked',
+    ]);
   });
 });

@@ -64,6 +64,15 @@ function text(json: JsonObject, key: string): string {
   return typeof value === 'string' ? value : '';
 }
 
+function parseObject(raw: string): JsonObject | undefined {
+  try {
+    const value: unknown = JSON.parse(raw);
+    return isJsonObject(value) ? value : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 function readModel(value: unknown): TentModel | undefined {
   if (!isJsonObject(value)) return undefined;
   try {
@@ -104,15 +113,12 @@ export class TentCreationDraftStore {
       return undefined;
     }
     if (raw === null) return undefined;
-    let json: unknown;
-    try {
-      json = JSON.parse(raw);
-    } catch (error) {
-      debugLog('Unreadable tent draft dropped: ', error);
+    const json = parseObject(raw);
+    if (json === undefined) {
+      debugLog('Unreadable tent draft dropped');
       TentCreationDraftStore.clear();
       return undefined;
     }
-    if (!isJsonObject(json)) return undefined;
     return {
       selectedModel: readModel(json['selectedModel']),
       name: text(json, 'name'),
