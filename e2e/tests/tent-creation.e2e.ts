@@ -388,13 +388,18 @@ test.describe('tent creation', () => {
     await expect(fields.options.last()).toHaveAttribute('aria-selected', 'true');
     await page.keyboard.press('Escape');
     await expect(list).toBeHidden();
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('ArrowUp');
+    await page.keyboard.press(' ');
+    await expect(list).toBeHidden();
+    await expect(fields.model).toHaveText('Modèle 199');
 
     // A tap outside closes it too, without choosing.
     await fields.model.click();
     await expect(list).toBeVisible();
     await page.mouse.click(5, (page.viewportSize()?.height ?? 800) - 5);
     await expect(list).toBeHidden();
-    await expect(fields.model).toHaveText('Modèle 200');
+    await expect(fields.model).toHaveText('Modèle 199');
 
     await fields.name.fill('Tente complète');
     await fields.size.fill('4');
