@@ -182,6 +182,16 @@ export class Seeder {
     return model.id;
   }
 
+  async createPartKind(name: string): Promise<string> {
+    const kind = await this.send<IdAnswer>('POST', '/api/part-kinds', { name });
+    return kind.id;
+  }
+
+  /** Every tent as the server lists it. */
+  listTents<T = Record<string, unknown>>(): Promise<T[]> {
+    return this.send<T[]>('GET', '/api/tents');
+  }
+
   async createTag(name: string, color: string): Promise<string> {
     const tag = await this.send<IdAnswer>('POST', '/api/tags', { name, color });
     return tag.id;

@@ -133,7 +133,10 @@ test.describe('tent list', () => {
       : page.getByRole('button', { name: 'Ajouter', exact: true });
     await create.click();
     await expect(page).toHaveURL(/\/tents\/new$/);
+    await expect(page.getByRole('button', { name: 'Créer la tente' })).toBeVisible();
     await page.goBack();
+    // The creation screen asks before a back request.
+    await page.getByRole('button', { name: 'Quitter', exact: true }).click();
     await expect(page).toHaveURL(/\/tents$/);
     await expect(page.getByText('Aucune tente disponible')).toBeVisible();
   });

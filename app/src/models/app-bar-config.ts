@@ -12,6 +12,11 @@ export interface AppBarConfig {
   readonly floatingActionButton?: ReactNode;
   /** For screens pushed over a section screen. */
   readonly showBackButton: boolean;
+  /**
+   * What the back button does instead of closing the top screen; a screen that asks before a
+   * back request closes itself here without asking.
+   */
+  readonly onBack?: () => void;
 }
 
 const defaultConfig: AppBarConfig = Object.freeze({ screenId: '', showBackButton: false });

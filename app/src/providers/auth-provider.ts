@@ -3,6 +3,7 @@ import type { InviteResponse } from '../models/invite-response';
 import { RefreshFailureType } from '../models/refresh-result';
 import { ApiClient } from '../services/api-client';
 import type { AuthService } from '../services/auth-service';
+import { TentCreationDraftStore } from '../services/tent-creation-draft-store';
 import { debugLog } from '../utils/debug-log';
 import { appBarConfigProvider } from './app-bar-config-provider';
 import { authServiceProvider } from './auth-service-provider';
@@ -255,6 +256,8 @@ export class AuthNotifier extends Notifier<AuthState> {
   }
 
   private _setLoggedOutSuccessState(): void {
+    // What one user typed into the creation form is not offered to the next one.
+    TentCreationDraftStore.clear();
     this.ref.invalidate(navigationSectionProvider);
     this.ref.invalidate(appBarConfigProvider);
     this.state = AuthState.signedOut;

@@ -7,6 +7,7 @@ import {
   SectionPlaceholderScreen,
   SettingsScreen,
   TagsScreen,
+  TentCreationScreen,
   TentListScreen,
 } from './lazy-screens';
 import { RouteErrorScreen } from './route-error-screen';
@@ -25,10 +26,7 @@ export const appRoutes: RouteObject[] = [
         path: 'tents',
         element: <TentsSectionRoute list={<TentListScreen />} />,
         children: [
-          {
-            path: 'new',
-            element: <SectionPlaceholderScreen screenId="tent_creation" pushed />,
-          },
+          { path: 'new', element: <TentCreationScreen /> },
           {
             path: ':tentId',
             element: <SectionPlaceholderScreen screenId="tent_detail" pushed />,

@@ -12,6 +12,12 @@ export const TentListScreen = lazy(() =>
   })),
 );
 
+export const TentCreationScreen = lazy(() =>
+  import('../screens/tent-creation-screen').then((module) => ({
+    default: module.TentCreationScreen,
+  })),
+);
+
 export const SettingsScreen = lazy(() =>
   import('../screens/settings-screen').then((module) => ({ default: module.SettingsScreen })),
 );

@@ -1,10 +1,12 @@
-import { useCallback } from 'react';
+import { useCallback, useEffect } from 'react';
 import Box from '@mui/material/Box';
 import { useNavigate } from 'react-router';
 import type { Tent } from '../../models/tent';
 import { useNotifier, useWatch } from '../../providers/holders';
+import { successIndicatorProvider } from '../../providers/success-indicator-provider';
 import { tentListProvider } from '../../providers/tent-list-provider';
 import { useIsWide } from '../../utils/responsive';
+import { createdTents } from '../router/screen-result-channel';
 import { useRouteAwareAppBar } from '../router/use-route-aware-app-bar';
 import { DataScreenScaffold } from '../widgets/data-screen-scaffold';
 import { TentListSkeleton } from '../widgets/tent-list-skeleton';
@@ -17,9 +19,21 @@ export function TentListScreen() {
   const navigate = useNavigate();
   const list = useWatch(tentListProvider);
   const notifier = useNotifier(tentListProvider);
+  const successIndicator = useNotifier(successIndicatorProvider);
   const isLoading = list.kind === 'loading';
 
   const _openTentCreation = useCallback(() => void navigate('/tents/new'), [navigate]);
+  // The creation screen hands back the tent it created: shown first at once, then the list
+  // refreshes in the background (no loading state, so the list stays where it is).
+  useEffect(
+    () =>
+      createdTents.listen((tent) => {
+        successIndicator.fire();
+        notifier.showTent(tent);
+        void notifier.refresh();
+      }),
+    [successIndicator, notifier],
+  );
   useRouteAwareAppBar(
     () => buildAppBarConfig({ wide, isLoading, onCreate: _openTentCreation }),
     [wide, isLoading, _openTentCreation],

@@ -77,7 +77,7 @@ export function AppShell() {
         wide={wide}
         section={section}
         successCount={successCount}
-        onBack={goBack}
+        onBack={config.onBack ?? goBack}
         onOpenDrawer={() => setDrawerOpen(true)}
         onSelectSection={navigateToSection}
       />
