@@ -42,15 +42,25 @@ function hasBody(data: unknown): boolean {
   return data !== undefined && data !== null && data !== '';
 }
 
+/** What a sign-in sends: the name and password as typed, to the typed server address. */
+export interface Credentials {
+  readonly username: string;
+  readonly password: string;
+  readonly serverUrl: string;
+}
+
+export interface Registration extends Credentials {
+  readonly inviteCode: string;
+}
+
+export interface LoginOptions extends Credentials {
+  readonly rememberUsername: boolean;
+}
+
 /** The authentication endpoints, as `AuthRepository` calls them. */
 export interface AuthEndpoints {
-  login(password: string, serverUrl: string, username: string): Promise<AuthResponse>;
-  register(
-    inviteCode: string,
-    password: string,
-    serverUrl: string,
-    username: string,
-  ): Promise<AuthResponse>;
+  login(credentials: Credentials): Promise<AuthResponse>;
+  register(registration: Registration): Promise<AuthResponse>;
   refreshToken(refreshToken: string): Promise<AuthResponse>;
   logout(refreshToken: string): Promise<void>;
 }
@@ -66,16 +76,12 @@ export class AuthService {
 
   constructor(private readonly repository: AuthEndpoints) {}
 
-  async login(
-    username: string,
-    password: string,
-    serverUrl: string,
-    rememberUsername: boolean,
-  ): Promise<AuthResult> {
+  async login(options: LoginOptions): Promise<AuthResult> {
+    const { username, password, serverUrl, rememberUsername } = options;
     let response: AuthResponse;
     try {
       ApiClient.initialize(serverUrl);
-      response = await this.repository.login(password, serverUrl, username);
+      response = await this.repository.login({ username, password, serverUrl });
     } catch (error) {
       if (isHttpClientError(error)) {
         return this._mapRequestErrorToAuthResult(error, MESSAGES.loginUnreachable);
@@ -100,15 +106,11 @@ export class AuthService {
     return AuthResult.success(response);
   }
 
-  async register(
-    inviteCode: string,
-    username: string,
-    password: string,
-    serverUrl: string,
-  ): Promise<AuthResult> {
+  async register(registration: Registration): Promise<AuthResult> {
+    const { serverUrl } = registration;
     try {
       ApiClient.initialize(serverUrl);
-      const response = await this.repository.register(inviteCode, password, serverUrl, username);
+      const response = await this.repository.register(registration);
       await this._persistAuthResponse(response, serverUrl);
       return AuthResult.success(response);
     } catch (error) {
@@ -219,12 +221,7 @@ export class AuthService {
   }
 
   private async _persistAuthResponse(response: AuthResponse, serverUrl?: string): Promise<void> {
-    await SecureStorageService.saveTokens(
-      response.accessToken,
-      response.accessTokenExpires,
-      response.refreshToken,
-      response.refreshTokenExpires,
-    );
+    await SecureStorageService.saveTokens(response);
     if (serverUrl !== undefined) await SecureStorageService.saveServerUrl(serverUrl);
     this._cacheAuthResponse(response);
   }
