@@ -13,13 +13,6 @@ const KEYS = {
   rememberUsername: 'remember_username',
 } as const;
 
-const TOKEN_KEYS = [
-  KEYS.accessToken,
-  KEYS.refreshToken,
-  KEYS.accessTokenExpires,
-  KEYS.refreshTokenExpires,
-] as const;
-
 /** The token pair with its expiry instants, as the four token keys hold it. */
 export interface StoredTokens {
   readonly accessToken: string;
@@ -53,9 +46,7 @@ export class SecureStorageService {
   }
 
   private static get _store(): KeyValueStore {
-    SecureStorageService.store ??= new EncryptedIndexedDbStore({
-      memoryOnlyWithoutCrypto: TOKEN_KEYS,
-    });
+    SecureStorageService.store ??= new EncryptedIndexedDbStore();
     return SecureStorageService.store;
   }
 
