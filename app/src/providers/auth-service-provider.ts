@@ -1,9 +1,21 @@
 import { AuthRepository } from '../repositories/auth-repository';
 import { AuthService } from '../services/auth-service';
+import { browserTabLock } from '../services/cross-tab-lock';
+import { browserSessionBroadcast } from '../services/session-broadcast';
 import { valueHolder } from './holders';
 
-/** One `AuthService` over one `AuthRepository`; discarded when nothing watches it. */
+/**
+ * One `AuthService` over one `AuthRepository`, sharing its session with the app's other tabs;
+ * discarded when nothing watches it.
+ */
 export const authServiceProvider = valueHolder<AuthService>({
   name: 'authServiceProvider',
-  build: () => new AuthService(new AuthRepository()),
+  build: (ref) => {
+    const broadcast = browserSessionBroadcast('bivaro-session');
+    ref.onDispose(() => broadcast.close());
+    return new AuthService(new AuthRepository(), {
+      tabLock: browserTabLock('bivaro-session-refresh'),
+      broadcast,
+    });
+  },
 });

@@ -9,6 +9,10 @@ import { debugLog } from '../utils/debug-log';
 import { ErrorLocalizer } from '../utils/error-messages';
 import { ApiClient, isHttpClientError } from './api-client';
 import type { HttpClientError } from './api-client';
+import { noTabLock } from './cross-tab-lock';
+import type { CrossTabLock } from './cross-tab-lock';
+import { noSessionBroadcast } from './session-broadcast';
+import type { SessionBroadcast } from './session-broadcast';
 import { SecureStorageService } from './secure-storage-service';
 
 const PROACTIVE_REFRESH_THRESHOLD_MS = (5 * 60 + 30) * 1000;
@@ -57,6 +61,13 @@ export interface LoginOptions extends Credentials {
   readonly rememberUsername: boolean;
 }
 
+/** How the tabs of the app share one session; a single tab by default. */
+export interface AuthServiceOptions {
+  /** Held while tokens are refreshed or cleared, so that one tab does it at a time. */
+  readonly tabLock?: CrossTabLock;
+  readonly broadcast?: SessionBroadcast;
+}
+
 /** The authentication endpoints, as `AuthRepository` calls them. */
 export interface AuthEndpoints {
   login(credentials: Credentials): Promise<AuthResponse>;
@@ -74,7 +85,18 @@ export class AuthService {
   private cachedAccessToken: string | undefined;
   private cachedAuthResponse: AuthResponse | undefined;
 
-  constructor(private readonly repository: AuthEndpoints) {}
+  private readonly tabLock: CrossTabLock;
+  private readonly broadcast: SessionBroadcast;
+
+  constructor(
+    private readonly repository: AuthEndpoints,
+    options: AuthServiceOptions = {},
+  ) {
+    this.tabLock = options.tabLock ?? noTabLock;
+    this.broadcast = options.broadcast ?? noSessionBroadcast;
+    // Another tab stored new tokens: the next question reads them from the store.
+    this.broadcast.onTokensChanged(() => this._dropCaches());
+  }
 
   async login(options: LoginOptions): Promise<AuthResult> {
     const { username, password, serverUrl, rememberUsername } = options;
@@ -143,7 +165,16 @@ export class AuthService {
     }
   }
 
+  /**
+   * One tab at a time refreshes, always with the refresh token stored now: a token another tab
+   * has rotated is never sent again, whatever the server does with a reused token.
+   */
   private async _performRefresh(): Promise<RefreshResult> {
+    const known = this.cachedAuthResponse?.refreshToken;
+    return this.tabLock.run(() => this._refreshExclusively(known));
+  }
+
+  private async _refreshExclusively(known: string | undefined): Promise<RefreshResult> {
     let storedToken: string | undefined;
     try {
       storedToken = await SecureStorageService.getRefreshToken();
@@ -156,6 +187,10 @@ export class AuthService {
     }
     if (storedToken === undefined) {
       return RefreshResult.failure(MESSAGES.sessionExpired, RefreshFailureType.invalidToken);
+    }
+    if (known !== undefined && storedToken !== known) {
+      const adopted = await this._adoptStoredPair();
+      if (adopted !== undefined) return RefreshResult.success(adopted);
     }
 
     let response: AuthResponse;
@@ -192,7 +227,22 @@ export class AuthService {
         RefreshFailureType.storageFailure,
       );
     }
+    this.broadcast.announceTokensChanged();
     return RefreshResult.success(response);
+  }
+
+  /** Another tab refreshed while this one waited: its pair serves while its access token does. */
+  private async _adoptStoredPair(): Promise<AuthResponse | undefined> {
+    this._dropCaches();
+    try {
+      const stored = await this._getStoredAuthResponse();
+      if (stored === undefined || stored.isAccessTokenExpiredWithTolerance()) return undefined;
+      debugLog('Tokens refreshed by another tab taken over');
+      return stored;
+    } catch (error) {
+      debugLog('Reading the tokens stored by another tab failed: ', error);
+      return undefined;
+    }
   }
 
   /** Only a 401 or the code INVALID_REFRESH_TOKEN rejects the refresh token for good. */
@@ -372,13 +422,16 @@ export class AuthService {
 
   /** Tells the server when it can, then always clears the local tokens. */
   async logout(): Promise<void> {
-    try {
-      const refreshToken = await SecureStorageService.getRefreshToken();
-      if (refreshToken !== undefined) await this._callBackendLogout(refreshToken);
-    } catch (error) {
-      debugLog('Backend logout call failed: ', error);
-    }
-    await SecureStorageService.clearAuthTokens();
+    // Under the lock, so that a refresh in another tab cannot store tokens after they were cleared.
+    await this.tabLock.run(async () => {
+      try {
+        const refreshToken = await SecureStorageService.getRefreshToken();
+        if (refreshToken !== undefined) await this._callBackendLogout(refreshToken);
+      } catch (error) {
+        debugLog('Backend logout call failed: ', error);
+      }
+      await SecureStorageService.clearAuthTokens();
+    });
     this._dropCaches();
     ApiClient.reset();
   }
