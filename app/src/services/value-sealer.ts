@@ -1,4 +1,3 @@
-import { gcm } from '@noble/ciphers/aes.js';
 import { get, update } from 'idb-keyval';
 import type { UseStore } from 'idb-keyval';
 
@@ -134,14 +133,18 @@ export class WebCryptoSealer extends KeyedSealer<CryptoKey> {
  */
 export class SoftwareSealer extends KeyedSealer<Uint8Array<ArrayBuffer>> {
   private static readonly keyEntry = 'cipher-key';
+  // Loaded only where it is needed, which keeps it out of the first download elsewhere.
+  private static readonly aes = () => import('@noble/ciphers/aes.js');
 
   async seal(name: string, value: string): Promise<SealedValue> {
+    const { gcm } = await SoftwareSealer.aes();
     const iv = newNonce();
     const data = gcm(await this.key(), iv, encoder.encode(name)).encrypt(encoder.encode(value));
     return { iv, data: toArrayBuffer(data) };
   }
 
   async open(name: string, sealed: SealedValue): Promise<string> {
+    const { gcm } = await SoftwareSealer.aes();
     const key = await this.key();
     try {
       const cipher = gcm(key, sealed.iv, encoder.encode(name));
