@@ -43,7 +43,9 @@ function watchTokens(page: Page): string[] {
 }
 
 function tentsLoaded(page: Page): Promise<Response> {
-  return page.waitForResponse((response) => pathOf(response) === '/api/tents' && response.ok());
+  return page.waitForResponse((response) => pathOf(response) === '/api/tents' && response.ok(), {
+    timeout: 15_000,
+  });
 }
 
 async function expectSignedIn(page: Page): Promise<void> {
@@ -83,7 +85,11 @@ test('two tabs past the proactive-refresh point both stay signed in', async ({ c
 test('over plain HTTP at a network name, a remembered session survives a reload, sealed', async () => {
   const port = await freePort();
   const origin = `http://bivaro.test:${port}`;
-  const server = await startFreshServer({ port, env: { CORS_ORIGINS: origin } });
+  // Short-lived access tokens, so that the reload refreshes them under the IndexedDB lease.
+  const server = await startFreshServer({
+    port,
+    env: { CORS_ORIGINS: origin, ACCESS_TOKEN_TTL: '120' },
+  });
   // The name resolves to the loopback address, but the browser does not count it as local.
   const browser = await chromium.launch({
     executablePath: findChromium(),
@@ -93,6 +99,7 @@ test('over plain HTTP at a network name, a remembered session survives a reload,
     const account = { username: uniqueUsername('reseau'), password: PASSWORD };
     await Seeder.register(server.url, server.inviteCode, account.username, account.password);
     const context = await browser.newContext({ locale: 'fr-FR', timezoneId: 'UTC' });
+    const refreshes = watchRefreshes(context);
     const page = await context.newPage();
     const tokens = watchTokens(page);
 
@@ -110,10 +117,13 @@ test('over plain HTTP at a network name, a remembered session survives a reload,
     await Promise.all([tentsLoaded(page), page.reload()]);
     await expectSignedIn(page);
 
+    expect(refreshes.length).toBeGreaterThanOrEqual(1);
+    expect(refreshes.filter((refresh) => refresh.status !== 200)).toEqual([]);
+    // The sign-in's pair and at least one refreshed pair.
+    await expect.poll(() => tokens.length).toBeGreaterThanOrEqual(4);
     const stored = await storageDump(page);
     expect(stored).toContain('sealed:access_token');
     expect(stored).toContain('sealed:refresh_token');
-    expect(tokens.length).toBeGreaterThanOrEqual(2);
     for (const token of tokens) expect(stored).not.toContain(token);
     expect(stored).not.toContain(account.username);
     await context.close();

@@ -55,7 +55,8 @@ export class IndexedDbLeaseLock implements CrossTabLock {
 
   constructor(options: LeaseLockOptions) {
     this.db = createStore(options.databaseName, 'leases');
-    this.leaseMs = options.leaseMs ?? 15_000;
+    // Short, since a page that reloads mid-task leaves its lease behind for the next one.
+    this.leaseMs = options.leaseMs ?? 5_000;
     this.pollMs = options.pollMs ?? 50;
   }
 
@@ -72,11 +73,15 @@ export class IndexedDbLeaseLock implements CrossTabLock {
       this.take(owner).catch((error: unknown) =>
         debugLog('Cross-tab lease renewal failed: ', error),
       );
-    }, this.leaseMs / 3);
+    }, this.leaseMs / 5);
+    // Best effort: a page that goes away may still get its release written.
+    const onPageHide = () => void this.release(owner).catch(() => {});
+    globalThis.addEventListener?.('pagehide', onPageHide);
     try {
       return await task();
     } finally {
       clearInterval(renewal);
+      globalThis.removeEventListener?.('pagehide', onPageHide);
       await this.release(owner).catch((error: unknown) => {
         debugLog('Cross-tab lease release failed: ', error);
       });
