@@ -14,7 +14,7 @@ import { ChannelSessionBroadcast } from './session-broadcast';
 
 const MINUTE = 60_000;
 let databaseCount = 0;
-let server: ScriptedServer;
+let server: ScriptedServer | undefined;
 let channels: ChannelSessionBroadcast[];
 
 function pair(n: number, accessInMs: number) {
@@ -73,7 +73,7 @@ function openTabs(count: number): AuthService[] {
 }
 
 function refreshRequests() {
-  return server.requests
+  return (server?.requests ?? [])
     .filter((request) => request.path === '/api/auth/refresh')
     .map((request) => (request.json as { refreshToken: string }).refreshToken);
 }
@@ -86,7 +86,8 @@ beforeEach(() => {
 afterEach(async () => {
   for (const channel of channels) channel.close();
   ApiClient.reset();
-  await server.close();
+  await server?.close();
+  server = undefined;
 });
 
 describe('AuthService across tabs', () => {
@@ -144,6 +145,27 @@ describe('AuthService across tabs', () => {
     expect(result.response?.accessToken).toBe('access-3');
     expect(refreshRequests()).toEqual(['refresh-1', 'refresh-2']);
   });
+  it('signs out after a refresh running in another tab, so no tokens are left behind', async () => {
+    server = await startScriptedServer((request, index) =>
+      request.path === '/api/auth/logout'
+        ? { status: 204 }
+        : strictServer(60 * MINUTE)(request, index),
+    );
+    ApiClient.initialize(server.url);
+    await storePair(1, 4 * MINUTE);
+    const [refreshing, leaving] = openTabs(2);
+    await refreshing!.needsProactiveRefresh();
+
+    const refreshed = refreshing!.refreshToken();
+    await vi.waitFor(() => expect(refreshRequests()).toHaveLength(1));
+    await leaving!.logout();
+
+    expect((await refreshed).isSuccess).toBe(true);
+    expect(await SecureStorageService.getRefreshToken()).toBeUndefined();
+    expect(await SecureStorageService.getAccessToken()).toBeUndefined();
+    const logout = server.requests.find((request) => request.path === '/api/auth/logout');
+    expect(logout?.json).toEqual({ refreshToken: 'refresh-2' });
+  });
 });
 
 describe('IndexedDbLeaseLock', () => {
@@ -160,7 +182,6 @@ describe('IndexedDbLeaseLock', () => {
   }
 
   it('runs the tasks of several tabs one at a time, also past the lease while renewing it', async () => {
-    server = await startScriptedServer(() => ({}));
     const events: string[] = [];
     const task = (name: string) => async () => {
       events.push(`start ${name}`);
@@ -180,7 +201,6 @@ describe('IndexedDbLeaseLock', () => {
   });
 
   it('frees the lock when its task fails, and takes over the lease of a tab that went away', async () => {
-    server = await startScriptedServer(() => ({}));
     const [first, second] = locks(2, { leaseMs: 100 });
     await expect(first!.run(() => Promise.reject(new Error('boom')))).rejects.toThrow('boom');
     expect(await second!.run(() => Promise.resolve('next'))).toBe('next');
