@@ -63,6 +63,8 @@ test('two tabs past the proactive-refresh point both stay signed in', async ({ c
     const refreshes = watchRefreshes(context);
     const first = await context.newPage();
     await signIn(first, server.url, account, { path: server.url });
+    // A secure context: the tabs take turns through Web Locks.
+    expect(await first.evaluate(() => 'locks' in navigator)).toBe(true);
     const second = await context.newPage();
     await Promise.all([tentsLoaded(second), second.goto(server.url)]);
     await expectSignedIn(second);

@@ -18,7 +18,18 @@ export class WebLocksLock implements CrossTabLock {
   ) {}
 
   async run<T>(task: () => Promise<T>): Promise<T> {
-    return await this.locks.request(this.name, task);
+    let started = false;
+    try {
+      return await this.locks.request(this.name, () => {
+        started = true;
+        return task();
+      });
+    } catch (error) {
+      if (started) throw error;
+      // Better one refresh too many than none: the task runs unguarded.
+      debugLog('Cross-tab lock unavailable, running without it: ', error);
+      return task();
+    }
   }
 }
 

@@ -51,7 +51,11 @@ export class ChannelSessionBroadcast implements SessionBroadcast {
 
 /** A channel where the browser has one, else nothing (a single tab). */
 export function browserSessionBroadcast(name: string): SessionBroadcast {
-  return typeof BroadcastChannel === 'undefined'
-    ? noSessionBroadcast
-    : new ChannelSessionBroadcast(name);
+  if (typeof BroadcastChannel === 'undefined') return noSessionBroadcast;
+  try {
+    return new ChannelSessionBroadcast(name);
+  } catch (error) {
+    debugLog('No channel to the other tabs: ', error);
+    return noSessionBroadcast;
+  }
 }
