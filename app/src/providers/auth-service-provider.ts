@@ -10,12 +10,9 @@ import { valueHolder } from './holders';
  */
 export const authServiceProvider = valueHolder<AuthService>({
   name: 'authServiceProvider',
-  build: (ref) => {
-    const broadcast = browserSessionBroadcast('bivaro-session');
-    ref.onDispose(() => broadcast.close());
-    return new AuthService(new AuthRepository(), {
+  build: () =>
+    new AuthService(new AuthRepository(), {
       tabLock: browserTabLock('bivaro-session-refresh'),
-      broadcast,
-    });
-  },
+      broadcast: browserSessionBroadcast('bivaro-session'),
+    }),
 });

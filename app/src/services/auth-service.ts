@@ -87,6 +87,7 @@ export class AuthService {
 
   private readonly tabLock: CrossTabLock;
   private readonly broadcast: SessionBroadcast;
+  private announcementsSeen: number;
 
   constructor(
     private readonly repository: AuthEndpoints,
@@ -94,8 +95,15 @@ export class AuthService {
   ) {
     this.tabLock = options.tabLock ?? noTabLock;
     this.broadcast = options.broadcast ?? noSessionBroadcast;
-    // Another tab stored new tokens: the next question reads them from the store.
-    this.broadcast.onTokensChanged(() => this._dropCaches());
+    this.announcementsSeen = this.broadcast.received;
+  }
+
+  // Another tab stored new tokens: the cached pair is dropped and the store read again.
+  private _forgetIfAnotherTabRefreshed(): void {
+    const received = this.broadcast.received;
+    if (received === this.announcementsSeen) return;
+    this.announcementsSeen = received;
+    this._dropCaches();
   }
 
   async login(options: LoginOptions): Promise<AuthResult> {
@@ -287,6 +295,7 @@ export class AuthService {
   }
 
   private async _getStoredAuthResponse(): Promise<AuthResponse | undefined> {
+    this._forgetIfAnotherTabRefreshed();
     if (this.cachedAuthResponse !== undefined) return this.cachedAuthResponse;
     const accessToken = await SecureStorageService.getAccessToken();
     const refreshToken = await SecureStorageService.getRefreshToken();
@@ -311,6 +320,7 @@ export class AuthService {
   }
 
   async getAccessToken(): Promise<string | undefined> {
+    this._forgetIfAnotherTabRefreshed();
     if (this.cachedAccessToken !== undefined) return this.cachedAccessToken;
     this.cachedAccessToken = await SecureStorageService.getAccessToken();
     return this.cachedAccessToken;

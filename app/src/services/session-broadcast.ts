@@ -6,26 +6,32 @@ import { debugLog } from '../utils/debug-log';
  */
 export interface SessionBroadcast {
   announceTokensChanged(): void;
-  /** Calls `listener` when another tab announces new tokens; returns the unsubscribe. */
-  onTokensChanged(listener: () => void): () => void;
-  close(): void;
+  /** How many announcements came from other tabs so far: a new count means new tokens. */
+  readonly received: number;
 }
 
 export const noSessionBroadcast: SessionBroadcast = {
   announceTokensChanged: () => {},
-  onTokensChanged: () => () => {},
-  close: () => {},
+  received: 0,
 };
 
 const TOKENS_CHANGED = 'tokens-changed';
 
 export class ChannelSessionBroadcast implements SessionBroadcast {
   private readonly channel: BroadcastChannel;
+  private count = 0;
 
   constructor(name: string) {
     this.channel = new BroadcastChannel(name);
     // Node's channel would keep a test process alive; browsers have no such method.
     (this.channel as { unref?: () => void }).unref?.();
+    this.channel.addEventListener('message', (event: MessageEvent<unknown>) => {
+      if (event.data === TOKENS_CHANGED) this.count += 1;
+    });
+  }
+
+  get received(): number {
+    return this.count;
   }
 
   announceTokensChanged(): void {
@@ -36,26 +42,25 @@ export class ChannelSessionBroadcast implements SessionBroadcast {
     }
   }
 
-  onTokensChanged(listener: () => void): () => void {
-    const onMessage = (event: MessageEvent<unknown>) => {
-      if (event.data === TOKENS_CHANGED) listener();
-    };
-    this.channel.addEventListener('message', onMessage);
-    return () => this.channel.removeEventListener('message', onMessage);
-  }
-
   close(): void {
     this.channel.close();
   }
 }
 
-/** A channel where the browser has one, else nothing (a single tab). */
+const pageChannels = new Map<string, SessionBroadcast>();
+
+/** The page's one channel of this name where the browser has channels, else nothing. */
 export function browserSessionBroadcast(name: string): SessionBroadcast {
-  if (typeof BroadcastChannel === 'undefined') return noSessionBroadcast;
-  try {
-    return new ChannelSessionBroadcast(name);
-  } catch (error) {
-    debugLog('No channel to the other tabs: ', error);
-    return noSessionBroadcast;
+  const existing = pageChannels.get(name);
+  if (existing !== undefined) return existing;
+  let created: SessionBroadcast = noSessionBroadcast;
+  if (typeof BroadcastChannel !== 'undefined') {
+    try {
+      created = new ChannelSessionBroadcast(name);
+    } catch (error) {
+      debugLog('No channel to the other tabs: ', error);
+    }
   }
+  pageChannels.set(name, created);
+  return created;
 }
