@@ -69,12 +69,24 @@ export default tseslint.config(
       'import-x/no-restricted-paths': [
         'error',
         {
-          // Layers point one way: views -> providers -> repositories -> services -> models/utils.
+          // Layers point one way: views -> providers -> repositories -> services -> utils -> models.
           zones: [
             {
-              target: [`${src}/models`, `${src}/utils`],
+              target: `${src}/models`,
+              from: [
+                `${src}/utils`,
+                `${src}/services`,
+                `${src}/repositories`,
+                `${src}/providers`,
+                `${src}/views`,
+              ],
+              message:
+                'models sit at the bottom: records, their readers and parsers import nothing above.',
+            },
+            {
+              target: `${src}/utils`,
               from: [`${src}/services`, `${src}/repositories`, `${src}/providers`, `${src}/views`],
-              message: 'models and utils sit at the bottom and import no upper layer.',
+              message: 'utils import only models.',
             },
             {
               target: `${src}/services`,

@@ -4,6 +4,7 @@ import { spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { existsSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
+import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -11,6 +12,13 @@ import { fileURLToPath } from 'node:url';
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 const serverEntry = path.join(root, 'server', 'dist', 'main.js');
 const START_TIMEOUT_MS = 20_000;
+
+export interface FreshServerOptions {
+  /** Server settings on top of the defaults below (`ACCESS_TOKEN_TTL`, `CORS_ORIGINS`, ...). */
+  readonly env?: Readonly<Record<string, string>>;
+  /** A port to listen on; by default the server picks a free one. */
+  readonly port?: number;
+}
 
 export interface FreshServer {
   readonly url: string;
@@ -24,7 +32,7 @@ export interface FreshServer {
  * again by `stop`. Journeys that need an exact inventory use it, since the shared journey
  * servers hold whatever the other journeys created.
  */
-export async function startFreshServer(): Promise<FreshServer> {
+export async function startFreshServer(options: FreshServerOptions = {}): Promise<FreshServer> {
   if (!existsSync(serverEntry)) {
     throw new Error('server/dist/main.js is missing: run npm run build -w server');
   }
@@ -35,10 +43,11 @@ export async function startFreshServer(): Promise<FreshServer> {
     env: {
       ...process.env,
       HOST: '127.0.0.1',
-      PORT: '0',
+      PORT: String(options.port ?? 0),
       DATA_DIR: dataDir,
       BIVARO_BOOTSTRAP_INVITE: inviteCode,
       AUTH_RATE_LIMIT_MAX: '10000',
+      ...options.env,
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
@@ -80,6 +89,19 @@ export async function startFreshServer(): Promise<FreshServer> {
     await rm(dataDir, { recursive: true, force: true });
     throw error;
   }
+}
+
+/** A port of the loopback address that was free a moment ago. */
+export function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      const port = typeof address === 'object' && address !== null ? address.port : 0;
+      probe.close(() => resolve(port));
+    });
+  });
 }
 
 export type SeedTentState = 'Good' | 'NeedsRepair' | 'Unusable';

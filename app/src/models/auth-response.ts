@@ -1,4 +1,4 @@
-import { DateTimeParser } from '../utils/date-time-parser';
+import { DateTimeParser } from './date-time-parser';
 import { requireObject, requireString } from './json-read';
 
 const EXPIRY_TOLERANCE_MS = 30_000;

@@ -1,4 +1,4 @@
-import { DateTimeParser } from '../utils/date-time-parser';
+import { DateTimeParser } from './date-time-parser';
 import { requireObject, requireString } from './json-read';
 
 /** A new invite code; only `code` is shown, the other fields are checked when read. */

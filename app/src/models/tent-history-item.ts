@@ -1,4 +1,4 @@
-import { DateTimeParser } from '../utils/date-time-parser';
+import { DateTimeParser } from './date-time-parser';
 import { optionalString, readObjectList, requireString } from './json-read';
 import type { JsonObject } from './json-read';
 import { PartState } from './part-state';

@@ -1,4 +1,4 @@
-import { DateTimeParser } from '../utils/date-time-parser';
+import { DateTimeParser } from './date-time-parser';
 import { FormatError } from './errors';
 import {
   booleanOr,

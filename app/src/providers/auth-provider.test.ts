@@ -68,12 +68,12 @@ async function seed(session: Seed) {
   if (session.serverUrl !== false) await SecureStorageService.saveServerUrl(server.url);
   if (session.tokens) {
     const [accessIn, refreshIn] = session.tokens;
-    await SecureStorageService.saveTokens(
-      'stored-access',
-      new Date(Date.now() + accessIn),
-      'stored-refresh',
-      new Date(Date.now() + refreshIn),
-    );
+    await SecureStorageService.saveTokens({
+      accessToken: 'stored-access',
+      accessTokenExpires: new Date(Date.now() + accessIn),
+      refreshToken: 'stored-refresh',
+      refreshTokenExpires: new Date(Date.now() + refreshIn),
+    });
   }
   if (session.refreshTokenOnly) await SecureStorageService.saveRefreshToken('stored-refresh');
   if (session.remembered !== undefined) {
@@ -246,8 +246,18 @@ describe('initializeAuth: the start-up decision', () => {
 
 describe('sign-in and registration', () => {
   it('signs in: authenticated client installed, user name kept, one request for a double tap', async () => {
-    const first = auth().login('alice', 'pw', server.url, true);
-    const second = auth().login('alice', 'pw', server.url, true);
+    const first = auth().login({
+      username: 'alice',
+      password: 'pw',
+      serverUrl: server.url,
+      rememberUsername: true,
+    });
+    const second = auth().login({
+      username: 'alice',
+      password: 'pw',
+      serverUrl: server.url,
+      rememberUsername: true,
+    });
     expect(state().isLoading).toBe(true);
     await Promise.all([first, second]);
 
@@ -268,7 +278,12 @@ describe('sign-in and registration', () => {
     auth().showLoginScreen();
     script = { login: { status: 401, json: { error: 'x', code: 'INVALID_CREDENTIALS' } } };
 
-    await auth().login('alice', 'wrong', server.url, false);
+    await auth().login({
+      username: 'alice',
+      password: 'wrong',
+      serverUrl: server.url,
+      rememberUsername: false,
+    });
 
     expect(state()).toMatchObject({
       isLoading: false,
@@ -282,7 +297,12 @@ describe('sign-in and registration', () => {
   it('refuses to register against an unreachable server without sending the registration', async () => {
     script = { health: { status: 204 } };
 
-    await auth().register('INV', 'alice', 'pw', server.url);
+    await auth().register({
+      inviteCode: 'INV',
+      username: 'alice',
+      password: 'pw',
+      serverUrl: server.url,
+    });
 
     expect(state()).toMatchObject({
       isLoading: false,
@@ -306,13 +326,23 @@ describe('sign-in and registration', () => {
     ],
   ])('registration that %s', async (_label, answer, expected) => {
     if (answer) script = { register: answer };
-    await auth().register('INV', 'alice', 'pw', server.url);
+    await auth().register({
+      inviteCode: 'INV',
+      username: 'alice',
+      password: 'pw',
+      serverUrl: server.url,
+    });
     expect(state()).toMatchObject({ isLoading: false, ...expected });
     expect(paths()).toEqual(['/api/health', '/api/auth/register']);
   });
 
   it('switches forms, clearing the error', async () => {
-    await auth().login('alice', 'pw', await unusedAddress(), false);
+    await auth().login({
+      username: 'alice',
+      password: 'pw',
+      serverUrl: await unusedAddress(),
+      rememberUsername: false,
+    });
     expect(state().error).toBeDefined();
     auth().showRegisterScreen();
     expect(state()).toMatchObject({ showLoginScreen: false, error: undefined });
@@ -323,7 +353,12 @@ describe('sign-in and registration', () => {
 
 describe('sign-out and session end', () => {
   async function signedInOnSettings() {
-    await auth().login('alice', 'pw', server.url, true);
+    await auth().login({
+      username: 'alice',
+      password: 'pw',
+      serverUrl: server.url,
+      rememberUsername: true,
+    });
     holders.notifier(navigationSectionProvider).set('settings');
     holders.notifier(appBarConfigProvider).set(AppBarConfig.create({ screenId: 'settings' }));
   }
@@ -418,7 +453,12 @@ describe('handleAppResume', () => {
       accessTokenExpires: new Date(Date.now() + 10_000).toISOString(),
     };
     script = { login: { json: shortLived }, refresh: { hangUp: true } };
-    await auth().login('alice', 'pw', server.url, false);
+    await auth().login({
+      username: 'alice',
+      password: 'pw',
+      serverUrl: server.url,
+      rememberUsername: false,
+    });
     expect(state().isAuthenticated).toBe(true);
 
     expect(await auth().handleAppResume()).toBe(false);

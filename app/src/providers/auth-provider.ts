@@ -2,7 +2,7 @@ import { AuthState } from '../models/auth-state';
 import type { InviteResponse } from '../models/invite-response';
 import { RefreshFailureType } from '../models/refresh-result';
 import { ApiClient } from '../services/api-client';
-import type { AuthService } from '../services/auth-service';
+import type { AuthService, LoginOptions, Registration } from '../services/auth-service';
 import { TentCreationDraftStore } from '../services/tent-creation-draft-store';
 import { debugLog } from '../utils/debug-log';
 import { appBarConfigProvider } from './app-bar-config-provider';
@@ -129,16 +129,12 @@ export class AuthNotifier extends Notifier<AuthState> {
     return false;
   }
 
-  async login(
-    username: string,
-    password: string,
-    serverUrl: string,
-    rememberUsername: boolean,
-  ): Promise<void> {
+  async login(options: LoginOptions): Promise<void> {
     if (this.state.isLoading) return;
+    const { username, serverUrl } = options;
     this.state = this.state.copyWith({ isLoading: true, logoutSuccessMessage: undefined });
     try {
-      const result = await this.authService.login(username, password, serverUrl, rememberUsername);
+      const result = await this.authService.login(options);
       if (result.isSuccess && result.response !== undefined) {
         await this.authService.saveCurrentUsername(username);
         this._setAuthenticatedState(serverUrl, result.response.accessToken);
@@ -162,20 +158,16 @@ export class AuthNotifier extends Notifier<AuthState> {
     }
   }
 
-  async register(
-    inviteCode: string,
-    username: string,
-    password: string,
-    serverUrl: string,
-  ): Promise<void> {
+  async register(registration: Registration): Promise<void> {
     if (this.state.isLoading) return;
+    const { username, serverUrl } = registration;
     this.state = this.state.copyWith({ isLoading: true });
     try {
       if (!(await this.authService.validateServer(serverUrl))) {
         this.state = this.state.copyWith({ isLoading: false, error: MESSAGES.serverUnreachable });
         return;
       }
-      const result = await this.authService.register(inviteCode, username, password, serverUrl);
+      const result = await this.authService.register(registration);
       if (result.isSuccess && result.response !== undefined) {
         await this.authService.saveCurrentUsername(username);
         this._setAuthenticatedState(serverUrl, result.response.accessToken);

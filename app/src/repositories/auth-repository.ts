@@ -1,10 +1,10 @@
 import { AuthResponse } from '../models/auth-response';
 import { ApiClient } from '../services/api-client';
-import type { AuthEndpoints } from '../services/auth-service';
+import type { AuthEndpoints, Credentials, Registration } from '../services/auth-service';
 
 /** Calls the authentication endpoints; errors of the client and of reading pass through. */
 export class AuthRepository implements AuthEndpoints {
-  async login(password: string, serverUrl: string, username: string): Promise<AuthResponse> {
+  async login({ username, password, serverUrl }: Credentials): Promise<AuthResponse> {
     ApiClient.initialize(serverUrl);
     const answer = await ApiClient.instance.post<unknown>('/api/auth/login', {
       username: username.trim(),
@@ -13,12 +13,12 @@ export class AuthRepository implements AuthEndpoints {
     return AuthResponse.fromJson(answer.data);
   }
 
-  async register(
-    inviteCode: string,
-    password: string,
-    serverUrl: string,
-    username: string,
-  ): Promise<AuthResponse> {
+  async register({
+    inviteCode,
+    username,
+    password,
+    serverUrl,
+  }: Registration): Promise<AuthResponse> {
     ApiClient.initialize(serverUrl);
     const answer = await ApiClient.instance.post<unknown>('/api/auth/register', {
       inviteCode: inviteCode.trim(),

@@ -48,12 +48,12 @@ async function start(handler: ScriptedHandler): Promise<ScriptedServer> {
 /** A signed-in session as the state machine wires it, with refresh failures recorded. */
 async function signIn(accessInMs = HOUR) {
   const pair = tokenPair('old-access', 'refresh-1', accessInMs);
-  await SecureStorageService.saveTokens(
-    pair.accessToken,
-    new Date(pair.accessTokenExpires),
-    pair.refreshToken,
-    new Date(pair.refreshTokenExpires),
-  );
+  await SecureStorageService.saveTokens({
+    accessToken: pair.accessToken,
+    accessTokenExpires: new Date(pair.accessTokenExpires),
+    refreshToken: pair.refreshToken,
+    refreshTokenExpires: new Date(pair.refreshTokenExpires),
+  });
   const service = new AuthService(new AuthRepository());
   const failures: FailureKind[] = [];
   const session = { service, failures, refreshCalls: 0 };
@@ -339,7 +339,12 @@ describe('debug log', () => {
     });
     const service = new AuthService(new AuthRepository());
 
-    const result = await service.login('alice', 'secret-password', server.url, false);
+    const result = await service.login({
+      username: 'alice',
+      password: 'secret-password',
+      serverUrl: server.url,
+      rememberUsername: false,
+    });
     expect(result.isSuccess).toBe(true);
     ApiClient.initializeWithAuth(
       server.url,

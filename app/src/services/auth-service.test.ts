@@ -55,12 +55,12 @@ function storedTokens() {
 
 async function storeSession(serverUrl: string) {
   const pair = tokenPair('stored-access', 'stored-refresh');
-  await SecureStorageService.saveTokens(
-    pair.accessToken,
-    new Date(pair.accessTokenExpires),
-    pair.refreshToken,
-    new Date(pair.refreshTokenExpires),
-  );
+  await SecureStorageService.saveTokens({
+    accessToken: pair.accessToken,
+    accessTokenExpires: new Date(pair.accessTokenExpires),
+    refreshToken: pair.refreshToken,
+    refreshTokenExpires: new Date(pair.refreshTokenExpires),
+  });
   await SecureStorageService.saveServerUrl(serverUrl);
 }
 
@@ -85,7 +85,12 @@ describe('AuthService.login', () => {
     const url = (await serve(() => ({ json: tokenPair() }))).url;
     await SecureStorageService.saveRememberedUsername('old-name');
 
-    const result = await service.login('  alice ', 'pa ss', url, false);
+    const result = await service.login({
+      username: '  alice ',
+      password: 'pa ss',
+      serverUrl: url,
+      rememberUsername: false,
+    });
 
     expect(result.isSuccess).toBe(true);
     expect(result.response?.accessToken).toBe('access-1');
@@ -148,7 +153,12 @@ describe('AuthService.login', () => {
     async (_label, answer, message, code) => {
       const url = (await serve(() => answer)).url;
 
-      const result = await service.login('alice', 'pw', url, true);
+      const result = await service.login({
+        username: 'alice',
+        password: 'pw',
+        serverUrl: url,
+        rememberUsername: true,
+      });
 
       expect([result.isSuccess, result.message, result.code]).toEqual([false, message, code]);
       expect(store.snapshot()).toEqual({});
@@ -156,7 +166,12 @@ describe('AuthService.login', () => {
   );
 
   it('gives the unreachable message for an address where nothing listens', async () => {
-    const result = await service.login('alice', 'pw', await unusedAddress(), true);
+    const result = await service.login({
+      username: 'alice',
+      password: 'pw',
+      serverUrl: await unusedAddress(),
+      rememberUsername: true,
+    });
     expect(result.message).toBe(
       "Impossible de joindre le serveur. Vérifiez l'URL ou votre connexion, puis réessayez.",
     );
@@ -168,7 +183,12 @@ describe('AuthService.login', () => {
     await SecureStorageService.saveCurrentUsername('alice');
     store.failing.write.add(K.refreshToken);
 
-    const result = await service.login('alice', 'pw', url, true);
+    const result = await service.login({
+      username: 'alice',
+      password: 'pw',
+      serverUrl: url,
+      rememberUsername: true,
+    });
 
     expect(result.message).toBe('Erreur lors de la sauvegarde des données. Veuillez réessayer.');
     expect(logLines).toContain(
@@ -182,7 +202,12 @@ describe('AuthService.login', () => {
     const url = (await serve(() => ({ json: tokenPair() }))).url;
     store.failing.write.add(K.rememberUsername);
 
-    const result = await service.login('alice', 'pw', url, true);
+    const result = await service.login({
+      username: 'alice',
+      password: 'pw',
+      serverUrl: url,
+      rememberUsername: true,
+    });
 
     expect(result.isSuccess).toBe(true);
     expect(logLines).toContain(
@@ -196,7 +221,12 @@ describe('AuthService.register', () => {
     const url = (await serve(() => ({ json: tokenPair() }))).url;
     await SecureStorageService.saveRememberedUsername('bob');
 
-    const result = await service.register(' INV-1 ', ' alice ', 'pw ', url);
+    const result = await service.register({
+      inviteCode: ' INV-1 ',
+      username: ' alice ',
+      password: 'pw ',
+      serverUrl: url,
+    });
 
     expect(result.isSuccess).toBe(true);
     expect(server?.requests[0]?.path).toBe('/api/auth/register');
@@ -230,7 +260,12 @@ describe('AuthService.register', () => {
       'Une erreur inattendue est survenue. Veuillez réessayer.',
     ],
   ])('fails on %s with its message', async (_label, address, message) => {
-    const result = await service.register('INV', 'alice', 'pw', await address());
+    const result = await service.register({
+      inviteCode: 'INV',
+      username: 'alice',
+      password: 'pw',
+      serverUrl: await address(),
+    });
     expect([result.isSuccess, result.message]).toEqual([false, message]);
   });
 });
@@ -440,12 +475,12 @@ describe('AuthService.createInvite', () => {
 
 describe('token questions', () => {
   async function storeExpiries(accessInMs: number, refreshInMs: number) {
-    await SecureStorageService.saveTokens(
-      'a',
-      new Date(Date.now() + accessInMs),
-      'r',
-      new Date(Date.now() + refreshInMs),
-    );
+    await SecureStorageService.saveTokens({
+      accessToken: 'a',
+      accessTokenExpires: new Date(Date.now() + accessInMs),
+      refreshToken: 'r',
+      refreshTokenExpires: new Date(Date.now() + refreshInMs),
+    });
   }
 
   it.each([
@@ -461,7 +496,12 @@ describe('token questions', () => {
   });
 
   it('answers conservatively and logs when the store fails or holds an unreadable expiry', async () => {
-    await SecureStorageService.saveTokens('a', new Date(), 'r', new Date());
+    await SecureStorageService.saveTokens({
+      accessToken: 'a',
+      accessTokenExpires: new Date(),
+      refreshToken: 'r',
+      refreshTokenExpires: new Date(),
+    });
     await store.write(K.accessTokenExpires, 'not a date');
 
     expect(await service.validateAccessToken()).toBe(TokenStatus.missing);

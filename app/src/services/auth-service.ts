@@ -9,6 +9,10 @@ import { debugLog } from '../utils/debug-log';
 import { ErrorLocalizer } from '../utils/error-messages';
 import { ApiClient, isHttpClientError } from './api-client';
 import type { HttpClientError } from './api-client';
+import { noTabLock } from './cross-tab-lock';
+import type { CrossTabLock } from './cross-tab-lock';
+import { noSessionBroadcast } from './session-broadcast';
+import type { SessionBroadcast } from './session-broadcast';
 import { SecureStorageService } from './secure-storage-service';
 
 const PROACTIVE_REFRESH_THRESHOLD_MS = (5 * 60 + 30) * 1000;
@@ -42,15 +46,32 @@ function hasBody(data: unknown): boolean {
   return data !== undefined && data !== null && data !== '';
 }
 
+/** What a sign-in sends: the name and password as typed, to the typed server address. */
+export interface Credentials {
+  readonly username: string;
+  readonly password: string;
+  readonly serverUrl: string;
+}
+
+export interface Registration extends Credentials {
+  readonly inviteCode: string;
+}
+
+export interface LoginOptions extends Credentials {
+  readonly rememberUsername: boolean;
+}
+
+/** How the tabs of the app share one session; a single tab by default. */
+export interface AuthServiceOptions {
+  /** Held while tokens are refreshed or cleared, so that one tab does it at a time. */
+  readonly tabLock?: CrossTabLock;
+  readonly broadcast?: SessionBroadcast;
+}
+
 /** The authentication endpoints, as `AuthRepository` calls them. */
 export interface AuthEndpoints {
-  login(password: string, serverUrl: string, username: string): Promise<AuthResponse>;
-  register(
-    inviteCode: string,
-    password: string,
-    serverUrl: string,
-    username: string,
-  ): Promise<AuthResponse>;
+  login(credentials: Credentials): Promise<AuthResponse>;
+  register(registration: Registration): Promise<AuthResponse>;
   refreshToken(refreshToken: string): Promise<AuthResponse>;
   logout(refreshToken: string): Promise<void>;
 }
@@ -64,18 +85,33 @@ export class AuthService {
   private cachedAccessToken: string | undefined;
   private cachedAuthResponse: AuthResponse | undefined;
 
-  constructor(private readonly repository: AuthEndpoints) {}
+  private readonly tabLock: CrossTabLock;
+  private readonly broadcast: SessionBroadcast;
+  private announcementsSeen: number;
 
-  async login(
-    username: string,
-    password: string,
-    serverUrl: string,
-    rememberUsername: boolean,
-  ): Promise<AuthResult> {
+  constructor(
+    private readonly repository: AuthEndpoints,
+    options: AuthServiceOptions = {},
+  ) {
+    this.tabLock = options.tabLock ?? noTabLock;
+    this.broadcast = options.broadcast ?? noSessionBroadcast;
+    this.announcementsSeen = this.broadcast.received;
+  }
+
+  // Another tab stored new tokens: the cached pair is dropped and the store read again.
+  private _forgetIfAnotherTabRefreshed(): void {
+    const received = this.broadcast.received;
+    if (received === this.announcementsSeen) return;
+    this.announcementsSeen = received;
+    this._dropCaches();
+  }
+
+  async login(options: LoginOptions): Promise<AuthResult> {
+    const { username, password, serverUrl, rememberUsername } = options;
     let response: AuthResponse;
     try {
       ApiClient.initialize(serverUrl);
-      response = await this.repository.login(password, serverUrl, username);
+      response = await this.repository.login({ username, password, serverUrl });
     } catch (error) {
       if (isHttpClientError(error)) {
         return this._mapRequestErrorToAuthResult(error, MESSAGES.loginUnreachable);
@@ -100,15 +136,11 @@ export class AuthService {
     return AuthResult.success(response);
   }
 
-  async register(
-    inviteCode: string,
-    username: string,
-    password: string,
-    serverUrl: string,
-  ): Promise<AuthResult> {
+  async register(registration: Registration): Promise<AuthResult> {
+    const { serverUrl } = registration;
     try {
       ApiClient.initialize(serverUrl);
-      const response = await this.repository.register(inviteCode, password, serverUrl, username);
+      const response = await this.repository.register(registration);
       await this._persistAuthResponse(response, serverUrl);
       return AuthResult.success(response);
     } catch (error) {
@@ -141,7 +173,16 @@ export class AuthService {
     }
   }
 
+  /**
+   * One tab at a time refreshes, always with the refresh token stored now: a token another tab
+   * has rotated is never sent again, whatever the server does with a reused token.
+   */
   private async _performRefresh(): Promise<RefreshResult> {
+    const known = this.cachedAuthResponse?.refreshToken;
+    return this.tabLock.run(() => this._refreshExclusively(known));
+  }
+
+  private async _refreshExclusively(known: string | undefined): Promise<RefreshResult> {
     let storedToken: string | undefined;
     try {
       storedToken = await SecureStorageService.getRefreshToken();
@@ -154,6 +195,10 @@ export class AuthService {
     }
     if (storedToken === undefined) {
       return RefreshResult.failure(MESSAGES.sessionExpired, RefreshFailureType.invalidToken);
+    }
+    if (known !== undefined && storedToken !== known) {
+      const adopted = await this._adoptStoredPair();
+      if (adopted !== undefined) return RefreshResult.success(adopted);
     }
 
     let response: AuthResponse;
@@ -190,7 +235,22 @@ export class AuthService {
         RefreshFailureType.storageFailure,
       );
     }
+    this.broadcast.announceTokensChanged();
     return RefreshResult.success(response);
+  }
+
+  /** Another tab refreshed while this one waited: its pair serves while its access token does. */
+  private async _adoptStoredPair(): Promise<AuthResponse | undefined> {
+    this._dropCaches();
+    try {
+      const stored = await this._getStoredAuthResponse();
+      if (stored === undefined || stored.isAccessTokenExpiredWithTolerance()) return undefined;
+      debugLog('Tokens refreshed by another tab taken over');
+      return stored;
+    } catch (error) {
+      debugLog('Reading the tokens stored by another tab failed: ', error);
+      return undefined;
+    }
   }
 
   /** Only a 401 or the code INVALID_REFRESH_TOKEN rejects the refresh token for good. */
@@ -219,12 +279,7 @@ export class AuthService {
   }
 
   private async _persistAuthResponse(response: AuthResponse, serverUrl?: string): Promise<void> {
-    await SecureStorageService.saveTokens(
-      response.accessToken,
-      response.accessTokenExpires,
-      response.refreshToken,
-      response.refreshTokenExpires,
-    );
+    await SecureStorageService.saveTokens(response);
     if (serverUrl !== undefined) await SecureStorageService.saveServerUrl(serverUrl);
     this._cacheAuthResponse(response);
   }
@@ -240,6 +295,7 @@ export class AuthService {
   }
 
   private async _getStoredAuthResponse(): Promise<AuthResponse | undefined> {
+    this._forgetIfAnotherTabRefreshed();
     if (this.cachedAuthResponse !== undefined) return this.cachedAuthResponse;
     const accessToken = await SecureStorageService.getAccessToken();
     const refreshToken = await SecureStorageService.getRefreshToken();
@@ -264,6 +320,7 @@ export class AuthService {
   }
 
   async getAccessToken(): Promise<string | undefined> {
+    this._forgetIfAnotherTabRefreshed();
     if (this.cachedAccessToken !== undefined) return this.cachedAccessToken;
     this.cachedAccessToken = await SecureStorageService.getAccessToken();
     return this.cachedAccessToken;
@@ -375,13 +432,16 @@ export class AuthService {
 
   /** Tells the server when it can, then always clears the local tokens. */
   async logout(): Promise<void> {
-    try {
-      const refreshToken = await SecureStorageService.getRefreshToken();
-      if (refreshToken !== undefined) await this._callBackendLogout(refreshToken);
-    } catch (error) {
-      debugLog('Backend logout call failed: ', error);
-    }
-    await SecureStorageService.clearAuthTokens();
+    // Under the lock, so that a refresh in another tab cannot store tokens after they were cleared.
+    await this.tabLock.run(async () => {
+      try {
+        const refreshToken = await SecureStorageService.getRefreshToken();
+        if (refreshToken !== undefined) await this._callBackendLogout(refreshToken);
+      } catch (error) {
+        debugLog('Backend logout call failed: ', error);
+      }
+      await SecureStorageService.clearAuthTokens();
+    });
     this._dropCaches();
     ApiClient.reset();
   }

@@ -4,16 +4,16 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setDebugLogSink } from '../utils/debug-log';
 import { EncryptedIndexedDbStore } from './key-value-store';
 
-const TOKEN_KEYS = ['access_token', 'refresh_token'];
 let databaseName: string;
 let databaseCount = 0;
 let logLines: string[];
 
-function openStore(context: 'secure' | 'insecure' = 'secure') {
-  const options = { databaseName, memoryOnlyWithoutCrypto: TOKEN_KEYS };
+type Context = 'secure' | 'insecure';
+
+function openStore(context: Context) {
   // An insecure context (plain HTTP, not localhost) has no crypto.subtle.
   return new EncryptedIndexedDbStore(
-    context === 'secure' ? options : { ...options, subtle: undefined },
+    context === 'secure' ? { databaseName } : { databaseName, subtle: undefined },
   );
 }
 
@@ -39,15 +39,18 @@ beforeEach(() => {
 
 afterEach(() => setDebugLogSink(undefined));
 
-describe('EncryptedIndexedDbStore', () => {
+describe.each<[Context, string]>([
+  ['secure', 'crypto-key'],
+  ['insecure', 'cipher-key'],
+])('EncryptedIndexedDbStore in a %s context', (context, keyEntry) => {
   it('keeps values across instances, sealed: nothing readable at rest', async () => {
-    const first = openStore();
+    const first = openStore(context);
     await first.write('access_token', 'tok-secret-123');
     await first.write('server_url', 'https://tents.example');
     await first.delete('server_url');
     await first.write('current_username', 'alice-in-clear');
 
-    const second = openStore();
+    const second = openStore(context);
     expect(await second.read('access_token')).toBe('tok-secret-123');
     expect(await second.read('current_username')).toBe('alice-in-clear');
     expect(await second.read('server_url')).toBeUndefined();
@@ -57,7 +60,7 @@ describe('EncryptedIndexedDbStore', () => {
   });
 
   it('does not let a sealed value be read under another key', async () => {
-    const store = openStore();
+    const store = openStore(context);
     await store.write('access_token', 'tok');
     const db = createStore(databaseName, 'entries');
     const sealed = (await entries(db)).find(([key]) => key === 'sealed:access_token')?.[1];
@@ -70,7 +73,7 @@ describe('EncryptedIndexedDbStore', () => {
     ['garbage in place of a value', { iv: new Uint8Array(12), data: new ArrayBuffer(40) }],
     ['a value of the wrong shape', 'plain text'],
   ])('resets the whole store when it finds %s', async (_label, corrupt) => {
-    const store = openStore();
+    const store = openStore(context);
     await store.write('access_token', 'tok');
     await store.write('server_url', 'https://tents.example');
     await set('sealed:access_token', corrupt, createStore(databaseName, 'entries'));
@@ -82,30 +85,51 @@ describe('EncryptedIndexedDbStore', () => {
     );
     // Usable again afterwards, under a fresh key.
     await store.write('server_url', 'https://again.example');
-    expect(await openStore().read('server_url')).toBe('https://again.example');
+    expect(await openStore(context).read('server_url')).toBe('https://again.example');
   });
 
   it('resets when its key was lost and old values can no longer be opened', async () => {
-    await openStore().write('server_url', 'https://tents.example');
+    await openStore(context).write('server_url', 'https://tents.example');
     const db = createStore(databaseName, 'entries');
-    await set('crypto-key', 'not a key', db);
+    await set(keyEntry, 'not a key', db);
 
-    expect(await openStore().read('server_url')).toBeUndefined();
+    expect(await openStore(context).read('server_url')).toBeUndefined();
   });
 
-  it('without WebCrypto keeps the token keys in memory only and persists the others', async () => {
-    const insecure = openStore('insecure');
-    await insecure.write('access_token', 'tok-secret-123');
-    await insecure.write('server_url', 'https://tents.example');
+  it('seals a value an earlier version kept in clear as soon as it is read', async () => {
+    const db = createStore(databaseName, 'entries');
+    await set('plain:server_url', 'https://tents.example', db);
 
-    expect(await insecure.read('access_token')).toBe('tok-secret-123');
-    const raw = await rawContents();
-    expect(raw).not.toContain('tok-secret-123');
-    expect(raw).toContain('https://tents.example');
+    expect(await openStore(context).read('server_url')).toBe('https://tents.example');
+    expect(await openStore(context).read('server_url')).toBe('https://tents.example');
+    expect(await rawContents()).not.toContain('https://tents.example');
+  });
+});
 
-    const nextRun = openStore('insecure');
-    expect(await nextRun.read('access_token')).toBeUndefined();
-    expect(await nextRun.read('server_url')).toBe('https://tents.example');
-    expect(logLines.some((line) => line.includes('tokens are kept in memory only'))).toBe(true);
+describe('EncryptedIndexedDbStore without WebCrypto', () => {
+  it('keeps the tokens across a reload, under a random key of its own', async () => {
+    await openStore('insecure').write('access_token', 'tok-secret-123');
+
+    expect(await openStore('insecure').read('access_token')).toBe('tok-secret-123');
+    const key = (await entries(createStore(databaseName, 'entries'))).find(
+      ([name]) => name === 'cipher-key',
+    )?.[1];
+    expect(key).toBeInstanceOf(Uint8Array);
+    expect(new Set(key as Uint8Array).size).toBeGreaterThan(8);
+    expect(logLines).toContain(
+      'Secure storage: WebCrypto unavailable (insecure context); sealing in script.',
+    );
+  });
+
+  it('gives each browser profile its own key: values do not open under another', async () => {
+    await openStore('insecure').write('access_token', 'tok');
+    const db = createStore(databaseName, 'entries');
+    const sealed = (await entries(db)).find(([name]) => name === 'sealed:access_token')?.[1];
+    const otherProfile = `${databaseName}-other`;
+    const other = new EncryptedIndexedDbStore({ databaseName: otherProfile, subtle: undefined });
+    await other.write('server_url', 'https://tents.example');
+    await set('sealed:access_token', sealed, createStore(otherProfile, 'entries'));
+
+    expect(await other.read('access_token')).toBeUndefined();
   });
 });

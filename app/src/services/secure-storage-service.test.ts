@@ -13,12 +13,12 @@ beforeEach(() => {
 
 describe('SecureStorageService', () => {
   it('writes the four token keys together and deletes only them', async () => {
-    await SecureStorageService.saveTokens(
-      'acc',
-      new Date('2025-03-01T10:00:00Z'),
-      'ref',
-      new Date('2025-03-08T10:00:00.5Z'),
-    );
+    await SecureStorageService.saveTokens({
+      accessToken: 'acc',
+      accessTokenExpires: new Date('2025-03-01T10:00:00Z'),
+      refreshToken: 'ref',
+      refreshTokenExpires: new Date('2025-03-08T10:00:00.5Z'),
+    });
     await SecureStorageService.saveServerUrl('https://tents.example');
     await SecureStorageService.saveCurrentUsername('alice');
     await SecureStorageService.saveRememberedUsername('alice');
@@ -80,9 +80,14 @@ describe('SecureStorageService', () => {
       },
     });
 
-    await expect(SecureStorageService.saveTokens('a', new Date(), 'r', new Date())).rejects.toThrow(
-      'disk full',
-    );
+    await expect(
+      SecureStorageService.saveTokens({
+        accessToken: 'a',
+        accessTokenExpires: new Date(),
+        refreshToken: 'r',
+        refreshTokenExpires: new Date(),
+      }),
+    ).rejects.toThrow('disk full');
     expect(written).toEqual([K.accessToken, K.accessTokenExpires, K.refreshTokenExpires]);
   });
 });

@@ -1,4 +1,4 @@
-import { DateTimeParser } from '../utils/date-time-parser';
+import { DateTimeParser } from '../models/date-time-parser';
 import { EncryptedIndexedDbStore } from './key-value-store';
 import type { KeyValueStore } from './key-value-store';
 
@@ -13,12 +13,13 @@ const KEYS = {
   rememberUsername: 'remember_username',
 } as const;
 
-const TOKEN_KEYS = [
-  KEYS.accessToken,
-  KEYS.refreshToken,
-  KEYS.accessTokenExpires,
-  KEYS.refreshTokenExpires,
-] as const;
+/** The token pair with its expiry instants, as the four token keys hold it. */
+export interface StoredTokens {
+  readonly accessToken: string;
+  readonly accessTokenExpires: Date;
+  readonly refreshToken: string;
+  readonly refreshTokenExpires: Date;
+}
 
 /** Waits for every operation, then reports the first failure (in the order given). */
 async function settleAll(operations: readonly Promise<void>[]): Promise<void> {
@@ -45,9 +46,7 @@ export class SecureStorageService {
   }
 
   private static get _store(): KeyValueStore {
-    SecureStorageService.store ??= new EncryptedIndexedDbStore({
-      memoryOnlyWithoutCrypto: TOKEN_KEYS,
-    });
+    SecureStorageService.store ??= new EncryptedIndexedDbStore();
     return SecureStorageService.store;
   }
 
@@ -85,12 +84,8 @@ export class SecureStorageService {
     return SecureStorageService._writeValue(KEYS.refreshTokenExpires, instant.toISOString());
   }
 
-  static saveTokens(
-    accessToken: string,
-    accessTokenExpires: Date,
-    refreshToken: string,
-    refreshTokenExpires: Date,
-  ): Promise<void> {
+  static saveTokens(tokens: StoredTokens): Promise<void> {
+    const { accessToken, accessTokenExpires, refreshToken, refreshTokenExpires } = tokens;
     return settleAll([
       SecureStorageService.saveAccessToken(accessToken),
       SecureStorageService.saveRefreshToken(refreshToken),

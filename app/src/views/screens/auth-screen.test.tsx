@@ -115,12 +115,12 @@ describe('AuthScreen', () => {
     await user.type(password, ' secret du camp ');
     await user.click(screen.getByRole('checkbox', { name: 'Se souvenir de moi' }));
     await user.click(button);
-    expect(login).toHaveBeenCalledExactlyOnceWith(
-      'louise',
-      ' secret du camp ',
-      'https://camp.example',
-      true,
-    );
+    expect(login).toHaveBeenCalledExactlyOnceWith({
+      username: 'louise',
+      password: ' secret du camp ',
+      serverUrl: 'https://camp.example',
+      rememberUsername: true,
+    });
   });
 
   it('registers with the trimmed invite code after Enter in the confirmation field', async () => {
@@ -133,12 +133,12 @@ describe('AuthScreen', () => {
     await user.type(username, 'louise');
     await user.type(password, 'motdepasse');
     await user.type(confirmation!, 'motdepasse{Enter}');
-    expect(register).toHaveBeenCalledExactlyOnceWith(
-      'ABCD-1234',
-      'louise',
-      'motdepasse',
-      'http://192.168.1.20:8080',
-    );
+    expect(register).toHaveBeenCalledExactlyOnceWith({
+      inviteCode: 'ABCD-1234',
+      username: 'louise',
+      password: 'motdepasse',
+      serverUrl: 'http://192.168.1.20:8080',
+    });
   });
 
   it('refuses a confirmation that differs from the password', async () => {

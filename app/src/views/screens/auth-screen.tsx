@@ -160,9 +160,19 @@ export function AuthScreen({ mode }: AuthScreenProps) {
     const serverUrl = fields.serverUrl.trim();
     const username = fields.username.trim();
     if (mode === AuthMode.login) {
-      void notifier.login(username, fields.password, serverUrl, rememberMe);
+      void notifier.login({
+        username,
+        password: fields.password,
+        serverUrl,
+        rememberUsername: rememberMe,
+      });
     } else {
-      void notifier.register(fields.inviteCode.trim(), username, fields.password, serverUrl);
+      void notifier.register({
+        inviteCode: fields.inviteCode.trim(),
+        username,
+        password: fields.password,
+        serverUrl,
+      });
     }
   };
 

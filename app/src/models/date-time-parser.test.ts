@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FormatError } from '../models/errors';
+import { FormatError } from './errors';
 import { DateTimeParser } from './date-time-parser';
 
 // Tests run with TZ=UTC, so local timestamps are compared through their local fields.
@@ -14,6 +14,19 @@ describe('DateTimeParser.parseNullable', () => {
     ['2025-03-01T07:00:00-03', '2025-03-01T10:00:00.000Z'],
     ['2025-03-01T00:30+01:00', '2025-02-28T23:30:00.000Z'],
     ['2024-02-29T00:00:00Z', '2024-02-29T00:00:00.000Z'],
+    ['2025-03-01t10:00:00z', '2025-03-01T10:00:00.000Z'],
+    ['2025-03-01T10Z', '2025-03-01T10:00:00.000Z'],
+    ['2025-03-01T10:30Z', '2025-03-01T10:30:00.000Z'],
+    ['2025-03-01T10:00:00.123456789012Z', '2025-03-01T10:00:00.123Z'],
+    ['2025-03-01T10:00:00,25Z', '2025-03-01T10:00:00.250Z'],
+    ['2025-03-01 12:00:00 +02:00', '2025-03-01T10:00:00.000Z'],
+    ['2025-03-01 10:00:00 Z', '2025-03-01T10:00:00.000Z'],
+    ['2025-03-01T09:15:00.5-00:45', '2025-03-01T10:00:00.500Z'],
+    ['20250301T100000Z', '2025-03-01T10:00:00.000Z'],
+    ['20250301t100000.75z', '2025-03-01T10:00:00.750Z'],
+    ['20250301T1200+0200', '2025-03-01T10:00:00.000Z'],
+    ['20250301T12+02', '2025-03-01T10:00:00.000Z'],
+    ['20250301 120000 +02:00', '2025-03-01T10:00:00.000Z'],
   ])('reads the zoned text %s as the instant %s', (text, iso) => {
     expect(DateTimeParser.parseNullable(text)?.toISOString()).toBe(iso);
   });
@@ -31,6 +44,24 @@ describe('DateTimeParser.parseNullable', () => {
       date?.getMilliseconds(),
     ]).toEqual([2025, 2, 1, 10, 20, 30, 40]);
     expect(DateTimeParser.parseNullable('2025-03-01')?.getHours()).toBe(0);
+  });
+
+  it.each([
+    ['2025-03-01T10', [2025, 2, 1, 10, 0, 0]],
+    ['2025-03-01 10:20', [2025, 2, 1, 10, 20, 0]],
+    ['20250301', [2025, 2, 1, 0, 0, 0]],
+    ['20250301T1020', [2025, 2, 1, 10, 20, 0]],
+    ['20250301T102030', [2025, 2, 1, 10, 20, 30]],
+  ])('reads the zoneless text %s as a local timestamp', (text, fields) => {
+    const date = DateTimeParser.parseNullable(text);
+    expect([
+      date?.getFullYear(),
+      date?.getMonth(),
+      date?.getDate(),
+      date?.getHours(),
+      date?.getMinutes(),
+      date?.getSeconds(),
+    ]).toEqual(fields);
   });
 
   it.each([
@@ -55,11 +86,25 @@ describe('DateTimeParser.parseNullable', () => {
     '2025-04-31T10:00:00Z',
     '2025-03-01T24:00:00Z',
     '2025-03-01T10:60Z',
-    '2025-03-01T10',
     '2025-3-1',
     '2025-03-01T10:00:00+25:00',
     ' 2025-03-01',
     '2025-03-01T10:00:00Zjunk',
+    '2025-03-01T10:00:00 ',
+    '2025-03-01T10:00:00  Z',
+    '2025-03-01T10:00:00.Z',
+    '2025-03-01T10:00:00+2',
+    '2025-03-01T10:00:00+02:0',
+    '2025-03-01Z',
+    '2025-03-01T',
+    '2025-03-01x10:00:00Z',
+    '2025-03-01T100000Z',
+    '20250301T10:00:00Z',
+    '2025-0301',
+    '20250230T000000Z',
+    '20250301T1000000Z',
+    'T10:00:00Z',
+    '1740823200',
   ])('rejects %j with a FormatError', (text) => {
     expect(() => DateTimeParser.parseNullable(text)).toThrow(FormatError);
   });

@@ -1,9 +1,16 @@
-import { FormatError } from '../models/errors';
+import { FormatError } from './errors';
 
-// Date, then optionally a time after "T" or a space (seconds and fraction optional), then
-// optionally "Z" or a numeric offset.
-const ISO_PATTERN =
-  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?(Z|[+-]\d{2}(?::?\d{2})?)?)?$/;
+// ISO-8601 date-times in the forms servers send: extended (2025-03-01T10:00:00Z) or basic
+// (20250301T100000Z), the two parts never mixed; "T", "t" or a space before the time; hours, hours
+// and minutes, or hours, minutes and seconds with a fraction of any length; then optionally "Z",
+// "z" or a numeric offset with or without its colon, which a space may precede.
+const ZONE = '(?: ?([Zz]|[+-]\\d{2}(?::?\\d{2})?))?';
+const EXTENDED = new RegExp(
+  `^(\\d{4})-(\\d{2})-(\\d{2})(?:[Tt ](\\d{2})(?::(\\d{2})(?::(\\d{2})(?:[.,](\\d+))?)?)?${ZONE})?$`,
+);
+const BASIC = new RegExp(
+  `^(\\d{4})(\\d{2})(\\d{2})(?:[Tt ](\\d{2})(?:(\\d{2})(?:(\\d{2})(?:[.,](\\d+))?)?)?${ZONE})?$`,
+);
 
 const DAYS_IN_MONTH = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
 
@@ -16,7 +23,7 @@ function isLeap(year: number): boolean {
 }
 
 function parseOffsetMinutes(zone: string): number {
-  if (zone === 'Z') return 0;
+  if (zone === 'Z' || zone === 'z') return 0;
   const sign = zone.startsWith('-') ? -1 : 1;
   const digits = zone.slice(1).replace(':', '');
   const hours = Number(digits.slice(0, 2));
@@ -26,7 +33,7 @@ function parseOffsetMinutes(zone: string): number {
 }
 
 function parseIso(text: string): Date {
-  const match = ISO_PATTERN.exec(text);
+  const match = EXTENDED.exec(text) ?? BASIC.exec(text);
   if (match === null) throw new FormatError(`Invalid date format: ${text}`);
   const [, y, mo, d, h, mi, s, fraction, zone] = match;
   const year = Number(y);
