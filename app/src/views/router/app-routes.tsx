@@ -1,7 +1,12 @@
 import type { RouteObject } from 'react-router';
 import { createBrowserRouter } from 'react-router';
 import { AppShell } from '../shell/app-shell';
-import { SectionPlaceholderScreen, SettingsScreen, TentListScreen } from './lazy-screens';
+import {
+  SectionPlaceholderScreen,
+  SettingsScreen,
+  TentDetailScreen,
+  TentListScreen,
+} from './lazy-screens';
 import { RouteErrorScreen } from './route-error-screen';
 import { SectionRedirect } from './section-redirect';
 import { TentsSectionRoute } from './tents-section-route';
@@ -22,10 +27,7 @@ export const appRoutes: RouteObject[] = [
             path: 'new',
             element: <SectionPlaceholderScreen screenId="tent_creation" pushed />,
           },
-          {
-            path: ':tentId',
-            element: <SectionPlaceholderScreen screenId="tent_detail" pushed />,
-          },
+          { path: ':tentId', element: <TentDetailScreen /> },
         ],
       },
       { path: 'tags', element: <SectionPlaceholderScreen screenId="tags" /> },

@@ -12,6 +12,12 @@ export const TentListScreen = lazy(() =>
   })),
 );
 
+export const TentDetailScreen = lazy(() =>
+  import('../screens/tent-detail-screen').then((module) => ({
+    default: module.TentDetailScreen,
+  })),
+);
+
 export const SettingsScreen = lazy(() =>
   import('../screens/settings-screen').then((module) => ({ default: module.SettingsScreen })),
 );
