@@ -140,6 +140,12 @@ test.describe('tent detail', () => {
     await expect(page.getByRole('button', { name: 'Modèle : Canadienne' })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Fermeture dure' })).toBeVisible();
     await expectNoSeriousViolations(page);
+    if (!isMobile) {
+      // From 900 px the column stops at 960 px, centred in the window.
+      const column = await page.getByRole('region', { name: 'Historique' }).boundingBox();
+      expect(column?.width ?? 0).toBeLessThanOrEqual(960);
+      expect(column?.x ?? 0).toBeGreaterThan(100);
+    }
 
     const loadsBefore = listLoads(requests).length;
     await rename(page, 'Azur', '  Baobab  ');
