@@ -186,6 +186,31 @@ describe('invalidation', () => {
     expect(store.read(family({ id: 't1' }))).toBe('t1/-');
     expect(store.read(family({ id: 't2' }))).toBe('kept');
   });
+
+  it('a watched family member stays the same member through an invalidation', async () => {
+    let loads = 0;
+    class Loaded extends AsyncNotifier<number> {
+      protected load(): Promise<number> {
+        loads += 1;
+        return Promise.resolve(loads);
+      }
+    }
+    const family = notifierFamily({ name: 'loaded', create: (_key: string) => new Loaded() });
+    const store = new HolderStore();
+    const member = family('t1');
+    const stop = store.subscribe(member, () => {});
+    await settle();
+    store.invalidate(member);
+    // A view that looks the member up again after the invalidation gets the same one, so it
+    // keeps its subscription instead of starting a new load.
+    expect(family('t1')).toBe(member);
+    await settle();
+    expect(store.read(family('t1'))).toEqual(AsyncValue.data(2));
+    expect(loads).toBe(2);
+    stop();
+    store.flushDisposals();
+    expect(family('t1')).not.toBe(member);
+  });
 });
 
 describe('computed holders', () => {

@@ -242,12 +242,21 @@ export function notifierFamily<K, S, M extends Notifier<S>>(
       holder = makeHolder<S, M>(
         { ...options, name: `${options.name}(${describeKey(key)})` },
         () => options.create(key),
-        () => atoms.remove(key),
+        // Only this member's own atom: a newer member declared for the same key stays.
+        () => {
+          if (declaredAtom(key) === stateAtom) atoms.remove(key);
+        },
         stateAtom,
       );
       holders.set(stateAtom, holder);
     }
     return holder;
+  };
+  const declaredAtom = (key: K): PrimitiveAtom<S | typeof UNBUILT> | undefined => {
+    for (const declared of atoms.getParams()) {
+      if (equals(declared, key)) return atoms(declared);
+    }
+    return undefined;
   };
   const peek = (key: K): Holder<S, M> | undefined => {
     for (const declared of atoms.getParams()) {
@@ -403,7 +412,8 @@ export class HolderStore {
     if (entry === undefined) return;
     const watchers = entry.watchers;
     const previous = this.jotai.get(holder._atom);
-    this.removeEntry(holder, entry);
+    // The holder lives on (rebuilt now or on next use): a family keeps it as its member.
+    this.removeEntry(holder, entry, { evict: false });
     if (watchers > 0) {
       const rebuilt = this.createEntry(holder, previous === UNBUILT ? undefined : previous);
       rebuilt.watchers = watchers;
@@ -483,7 +493,11 @@ export class HolderStore {
     return entry;
   }
 
-  private removeEntry<S>(holder: Holder<S>, entry: Entry<S>): void {
+  private removeEntry<S>(
+    holder: Holder<S>,
+    entry: Entry<S>,
+    { evict }: { evict: boolean } = { evict: true },
+  ): void {
     if ((this.entries.get(holder) as Entry<S> | undefined) !== entry) return;
     this.entries.delete(holder);
     this.disposalQueue.delete(holder);
@@ -491,7 +505,7 @@ export class HolderStore {
     this.jotai.set(holder._atom, UNBUILT);
     const remaining = (liveEntries.get(holder) ?? 1) - 1;
     liveEntries.set(holder, remaining);
-    if (remaining === 0) holder._onLastEntryDisposed?.();
+    if (remaining === 0 && evict) holder._onLastEntryDisposed?.();
   }
 
   // A view that unmounts and another that mounts in the same commit keep the holder: disposal

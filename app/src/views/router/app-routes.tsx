@@ -4,10 +4,10 @@ import { AppShell } from '../shell/app-shell';
 import {
   ModelsScreen,
   PartKindsScreen,
-  SectionPlaceholderScreen,
   SettingsScreen,
   TagsScreen,
   TentCreationScreen,
+  TentDetailScreen,
   TentListScreen,
 } from './lazy-screens';
 import { RouteErrorScreen } from './route-error-screen';
@@ -27,10 +27,7 @@ export const appRoutes: RouteObject[] = [
         element: <TentsSectionRoute list={<TentListScreen />} />,
         children: [
           { path: 'new', element: <TentCreationScreen /> },
-          {
-            path: ':tentId',
-            element: <SectionPlaceholderScreen screenId="tent_detail" pushed />,
-          },
+          { path: ':tentId', element: <TentDetailScreen /> },
         ],
       },
       { path: 'tags', element: <TagsScreen /> },

@@ -18,6 +18,12 @@ export const TentCreationScreen = lazy(() =>
   })),
 );
 
+export const TentDetailScreen = lazy(() =>
+  import('../screens/tent-detail-screen').then((module) => ({
+    default: module.TentDetailScreen,
+  })),
+);
+
 export const SettingsScreen = lazy(() =>
   import('../screens/settings-screen').then((module) => ({ default: module.SettingsScreen })),
 );
@@ -32,10 +38,4 @@ export const PartKindsScreen = lazy(() =>
 
 export const ModelsScreen = lazy(() =>
   import('../screens/models-screen').then((module) => ({ default: module.ModelsScreen })),
-);
-
-export const SectionPlaceholderScreen = lazy(() =>
-  import('../shell/section-placeholder-screen').then((module) => ({
-    default: module.SectionPlaceholderScreen,
-  })),
 );
