@@ -186,6 +186,34 @@ describe('invalidation', () => {
     expect(store.read(family({ id: 't1' }))).toBe('t1/-');
     expect(store.read(family({ id: 't2' }))).toBe('kept');
   });
+
+  it.each([
+    ['watched', true],
+    ['unwatched', false],
+  ])(
+    'a %s family member rebuilt by an invalidation stays the same holder with its value',
+    async (_, watched) => {
+      let answer = 'first';
+      class Loaded extends AsyncNotifier<string> {
+        protected load() {
+          return Promise.resolve(answer);
+        }
+      }
+      const family = notifierFamily({ name: 'loaded', create: (_id: string) => new Loaded() });
+      const store = new HolderStore();
+      const member = family('t1');
+      const stop = store.subscribe(member, () => {});
+      await settle();
+      if (!watched) stop();
+      answer = 'second';
+      store.invalidate(member);
+      expect(family('t1')).toBe(member);
+      expect(store.read(family('t1'))).toEqual(AsyncValue.loading(AsyncValue.data('first')));
+      await settle();
+      expect(store.read(member)).toEqual(AsyncValue.data('second'));
+      stop();
+    },
+  );
 });
 
 describe('computed holders', () => {

@@ -290,6 +290,18 @@ type JotaiStore = ReturnType<typeof createStore>;
 
 const liveEntries = new WeakMap<object, number>();
 
+// Counts what holds a holder (entries, and kept values waiting for a rebuild); a family member
+// is evicted when nothing does any more.
+function retainMember(holder: { readonly _onLastEntryDisposed?: () => void }): void {
+  liveEntries.set(holder, (liveEntries.get(holder) ?? 0) + 1);
+}
+
+function releaseMember(holder: { readonly _onLastEntryDisposed?: () => void }): void {
+  const remaining = (liveEntries.get(holder) ?? 1) - 1;
+  liveEntries.set(holder, remaining);
+  if (remaining === 0) holder._onLastEntryDisposed?.();
+}
+
 class Entry<S> {
   readonly ref: Ref;
   previous: S | undefined;
@@ -403,11 +415,16 @@ export class HolderStore {
     if (entry === undefined) return;
     const watchers = entry.watchers;
     const previous = this.jotai.get(holder._atom);
+    // A family member stays declared across its rebuild: the family must go on handing out this
+    // holder, which keeps the previous value, rather than a fresh one without it.
+    retainMember(holder);
     this.removeEntry(holder, entry);
     if (watchers > 0) {
       const rebuilt = this.createEntry(holder, previous === UNBUILT ? undefined : previous);
       rebuilt.watchers = watchers;
+      releaseMember(holder);
     } else {
+      // Released when the next use consumes it.
       this.pendingPrevious.set(holder, previous === UNBUILT ? undefined : previous);
     }
   }
@@ -465,15 +482,20 @@ export class HolderStore {
   private entryOf<S>(holder: Holder<S>): Entry<S> {
     const existing = this.entries.get(holder);
     if (existing !== undefined) return existing as Entry<S>;
+    if (!this.pendingPrevious.has(holder)) return this.createEntry(holder, undefined);
     const previous = this.pendingPrevious.get(holder) as S | undefined;
     this.pendingPrevious.delete(holder);
-    return this.createEntry(holder, previous);
+    try {
+      return this.createEntry(holder, previous);
+    } finally {
+      releaseMember(holder);
+    }
   }
 
   private createEntry<S>(holder: Holder<S>, previous: S | undefined): Entry<S> {
     const entry = new Entry<S>(this, holder, holder._create(), previous);
     this.entries.set(holder, entry as unknown as Entry<unknown>);
-    liveEntries.set(holder, (liveEntries.get(holder) ?? 0) + 1);
+    retainMember(holder);
     try {
       entry.build();
     } catch (error) {
@@ -489,9 +511,7 @@ export class HolderStore {
     this.disposalQueue.delete(holder);
     entry.dispose();
     this.jotai.set(holder._atom, UNBUILT);
-    const remaining = (liveEntries.get(holder) ?? 1) - 1;
-    liveEntries.set(holder, remaining);
-    if (remaining === 0) holder._onLastEntryDisposed?.();
+    releaseMember(holder);
   }
 
   // A view that unmounts and another that mounts in the same commit keep the holder: disposal
@@ -506,7 +526,7 @@ export class HolderStore {
     this.disposalQueue.delete(holder);
     if (entry.watchers === 0 && (this.entries.get(holder) as Entry<S> | undefined) === entry) {
       this.removeEntry(holder, entry);
-      this.pendingPrevious.delete(holder);
+      if (this.pendingPrevious.delete(holder)) releaseMember(holder);
     }
   }
 }
