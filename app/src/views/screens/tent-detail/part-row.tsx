@@ -9,10 +9,13 @@ import type { PartState } from '../../../models/part-state';
 import { useWatch } from '../../../providers/holders';
 import { partManagementProvider } from '../../../providers/part-management-provider';
 import { partUpdateProvider } from '../../../providers/part-update-provider';
+import { Color } from '../../../utils/color';
+import { readableShadeOn } from '../../../utils/readable-color';
 import { AppColors } from '../../../utils/theme/app-colors';
 import { useSemanticColors } from '../../../utils/theme/use-semantic-colors';
 import { BivaPill } from '../../widgets/biva-pill';
 import { partStateBadgeStyle } from '../../widgets/state-badge';
+import type { StateBadgeStyle } from '../../widgets/state-badge';
 import { useLongPress } from './use-long-press';
 
 /** The trimmed comment, or "Pas de commentaire". */
@@ -22,6 +25,14 @@ export function partCommentDisplay(part: Part): string {
 
 export function hasNoComment(part: Part): boolean {
   return part.comments === undefined || part.comments.trim().length === 0;
+}
+
+/** The compact pill's small text in a darker shade of its colour where it would not read. */
+function readableBadge(style: StateBadgeStyle): StateBadgeStyle {
+  const foreground = Color.parseCss(style.foreground);
+  const background = Color.parseCss(style.background);
+  if (foreground === undefined || background === undefined) return style;
+  return { ...style, foreground: readableShadeOn(foreground, background).toCss() };
 }
 
 export interface PartRowProps {
@@ -45,7 +56,7 @@ export const PartRow = memo(function PartRow(props: PartRowProps) {
   const colors = useSemanticColors();
   const displayed = updates.resolveDisplayedState(part);
   const error = updates.errorFor(part.id);
-  const style = partStateBadgeStyle(colors, displayed);
+  const style = readableBadge(partStateBadgeStyle(colors, displayed));
   const longPress = useLongPress(readOnly ? undefined : () => props.onLongPress(part));
   const noComment = hasNoComment(part);
 
