@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Color } from './color';
-import { blend, contrastRatio, readableShadeOn } from './readable-color';
+import { blackOrWhiteOn, blend, contrastRatio, readableShadeOn } from './readable-color';
 
 const white = Color.fromArgb(0xffffffff);
 
@@ -23,4 +23,14 @@ describe('readableShadeOn', () => {
     const navy = Color.fromArgb(0xff0d2a6b);
     expect(readableShadeOn(navy, white).equals(navy)).toBe(true);
   });
+});
+
+describe('blackOrWhiteOn', () => {
+  it.each([0xff1d9330, 0xff2e86c1, 0xffc0392b, 0xfff4d03f, 0xff17202a, 0xffeeeeee, 0xff808080])(
+    'reaches 4.5:1 on %s',
+    (argb) => {
+      const background = Color.fromArgb(argb);
+      expect(contrastRatio(blackOrWhiteOn(background), background)).toBeGreaterThanOrEqual(4.5);
+    },
+  );
 });

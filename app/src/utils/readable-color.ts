@@ -34,3 +34,14 @@ export function readableShadeOn(color: Color, background: Color, ratio = 4.5): C
   }
   return BLACK;
 }
+
+const WHITE = Color.fromArgb(0xffffffff);
+
+/**
+ * Black or white, whichever reads better on `background`: one of them always reaches 4.5:1,
+ * also on the mid tones where the lightness threshold of `TagPalette.textColorFor` picks white.
+ */
+export function blackOrWhiteOn(background: Color): Color {
+  const opaque = background.withAlpha(255);
+  return contrastRatio(WHITE, opaque) >= contrastRatio(BLACK, opaque) ? WHITE : BLACK;
+}

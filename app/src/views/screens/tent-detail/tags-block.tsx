@@ -6,6 +6,7 @@ import { useHolderStore } from '../../../providers/holders';
 import { tagAssignmentProvider } from '../../../providers/tag-assignment-provider';
 import { tagsProvider } from '../../../providers/tags-provider';
 import { tentDetailProvider } from '../../../providers/tent-detail-provider';
+import { blackOrWhiteOn } from '../../../utils/readable-color';
 import { showResponsiveSheet } from '../../../utils/responsive-sheet';
 import { TagPalette } from '../../../utils/tag-palette';
 import { BivaPill } from '../../widgets/biva-pill';
@@ -94,7 +95,7 @@ export function TagsBlock({ tent, readOnly }: TagsBlockProps) {
                 key={tag.id}
                 label={tag.name}
                 background={color.toCss()}
-                foreground={TagPalette.textColorFor(color).toCss()}
+                foreground={blackOrWhiteOn(color).toCss()}
                 variant="full"
               />
             );
