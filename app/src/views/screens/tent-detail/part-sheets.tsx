@@ -4,6 +4,8 @@ import type { HolderStore } from '../../../providers/holders';
 import { partUpdateProvider } from '../../../providers/part-update-provider';
 import { PartUpdateResult } from '../../../providers/part-update-state';
 import { successIndicatorProvider } from '../../../providers/success-indicator-provider';
+import { Color } from '../../../utils/color';
+import { readableShadeOn } from '../../../utils/readable-color';
 import { showResponsiveSheet } from '../../../utils/responsive-sheet';
 import type { AppSemanticColors } from '../../../utils/theme/app-semantic-colors';
 import { PickerSheet } from '../../widgets/picker-sheet';
@@ -26,9 +28,15 @@ function fireOnSuccess(context: PartSheetContext, result: PartUpdateResult): voi
 /** The state picker of a part; a state change keeps the comment as loaded. */
 export async function showEditPartStateSheet(
   context: PartSheetContext,
-  options: { part: Part; displayed: PartState; colors: AppSemanticColors },
+  options: {
+    part: Part;
+    displayed: PartState;
+    colors: AppSemanticColors;
+    /** The darkest background a label sits on (the highlighted row). */
+    rowBackground: Color;
+  },
 ): Promise<void> {
-  const { part, displayed, colors } = options;
+  const { part, displayed, colors, rowBackground } = options;
   const chosen = await showResponsiveSheet<PartState>(
     (close) => (
       <PickerSheet
@@ -36,7 +44,13 @@ export async function showEditPartStateSheet(
         selected={displayed}
         items={PartState.values.map((state) => {
           const style = partStateBadgeStyle(colors, state);
-          return { value: state, label: style.label, color: style.foreground, icon: style.icon };
+          const foreground = Color.parseCss(style.foreground);
+          // The state's colour, darkened where its label would not read.
+          const color =
+            foreground === undefined
+              ? style.foreground
+              : readableShadeOn(foreground, rowBackground).toCss();
+          return { value: state, label: style.label, color, icon: style.icon };
         })}
         onSelected={(state) => close(state)}
         onCancel={() => close()}

@@ -1,8 +1,9 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
+import { useTheme } from '@mui/material/styles';
 import CloseIcon from '@mui/icons-material/Close';
 import DeleteOutlined from '@mui/icons-material/DeleteOutlined';
 import type { Part } from '../../../models/part';
@@ -12,6 +13,8 @@ import { useHolderStore, useWatch } from '../../../providers/holders';
 import { partManagementProvider } from '../../../providers/part-management-provider';
 import { partKindIdsOf } from '../../../providers/part-kind-selection';
 import { partUpdateProvider } from '../../../providers/part-update-provider';
+import { Color } from '../../../utils/color';
+import { blend } from '../../../utils/readable-color';
 import { showResponsiveSheet } from '../../../utils/responsive-sheet';
 import { useSemanticColors } from '../../../utils/theme/use-semantic-colors';
 import { AddPartSheet } from '../../widgets/add-part-sheet';
@@ -35,6 +38,12 @@ export function PartsBlock({ tent, readOnly }: PartsBlockProps) {
   const tentId = tent.id;
   const store = useHolderStore();
   const colors = useSemanticColors();
+  const { scheme } = useTheme();
+  const rowBackground = useMemo(() => {
+    const surface = Color.parseCss(scheme.surface) ?? Color.fromArgb(0xffffffff);
+    const highlight = Color.parseCss(scheme.primaryContainer) ?? surface;
+    return blend(highlight, 0.3, surface);
+  }, [scheme]);
   const management = useWatch(partManagementProvider(tentId));
   // The rows watch it too; watching it here keeps the holder while the block has no rows.
   useWatch(partUpdateProvider(tentId));
@@ -84,8 +93,11 @@ export function PartsBlock({ tent, readOnly }: PartsBlockProps) {
   );
   const onOpenState = useCallback(
     (part: Part, displayed: PartState) =>
-      void showEditPartStateSheet({ store, tentId, isMounted }, { part, displayed, colors }),
-    [store, tentId, isMounted, colors],
+      void showEditPartStateSheet(
+        { store, tentId, isMounted },
+        { part, displayed, colors, rowBackground },
+      ),
+    [store, tentId, isMounted, colors, rowBackground],
   );
   const onRetry = useCallback(
     (partId: string) => void store.notifier(partUpdateProvider(tentId)).retry(partId),
