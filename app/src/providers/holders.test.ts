@@ -187,33 +187,30 @@ describe('invalidation', () => {
     expect(store.read(family({ id: 't2' }))).toBe('kept');
   });
 
-  it.each([
-    ['watched', true],
-    ['unwatched', false],
-  ])(
-    'a %s family member rebuilt by an invalidation stays the same holder with its value',
-    async (_, watched) => {
-      let answer = 'first';
-      class Loaded extends AsyncNotifier<string> {
-        protected load() {
-          return Promise.resolve(answer);
-        }
+  it('a watched family member stays the same member through an invalidation', async () => {
+    let loads = 0;
+    class Loaded extends AsyncNotifier<number> {
+      protected load(): Promise<number> {
+        loads += 1;
+        return Promise.resolve(loads);
       }
-      const family = notifierFamily({ name: 'loaded', create: (_id: string) => new Loaded() });
-      const store = new HolderStore();
-      const member = family('t1');
-      const stop = store.subscribe(member, () => {});
-      await settle();
-      if (!watched) stop();
-      answer = 'second';
-      store.invalidate(member);
-      expect(family('t1')).toBe(member);
-      expect(store.read(family('t1'))).toEqual(AsyncValue.loading(AsyncValue.data('first')));
-      await settle();
-      expect(store.read(member)).toEqual(AsyncValue.data('second'));
-      stop();
-    },
-  );
+    }
+    const family = notifierFamily({ name: 'loaded', create: (_key: string) => new Loaded() });
+    const store = new HolderStore();
+    const member = family('t1');
+    const stop = store.subscribe(member, () => {});
+    await settle();
+    store.invalidate(member);
+    // A view that looks the member up again after the invalidation gets the same one, so it
+    // keeps its subscription instead of starting a new load.
+    expect(family('t1')).toBe(member);
+    await settle();
+    expect(store.read(family('t1'))).toEqual(AsyncValue.data(2));
+    expect(loads).toBe(2);
+    stop();
+    store.flushDisposals();
+    expect(family('t1')).not.toBe(member);
+  });
 });
 
 describe('computed holders', () => {

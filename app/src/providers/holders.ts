@@ -242,12 +242,21 @@ export function notifierFamily<K, S, M extends Notifier<S>>(
       holder = makeHolder<S, M>(
         { ...options, name: `${options.name}(${describeKey(key)})` },
         () => options.create(key),
-        () => atoms.remove(key),
+        // Only this member's own atom: a newer member declared for the same key stays.
+        () => {
+          if (declaredAtom(key) === stateAtom) atoms.remove(key);
+        },
         stateAtom,
       );
       holders.set(stateAtom, holder);
     }
     return holder;
+  };
+  const declaredAtom = (key: K): PrimitiveAtom<S | typeof UNBUILT> | undefined => {
+    for (const declared of atoms.getParams()) {
+      if (equals(declared, key)) return atoms(declared);
+    }
+    return undefined;
   };
   const peek = (key: K): Holder<S, M> | undefined => {
     for (const declared of atoms.getParams()) {
@@ -289,18 +298,6 @@ function makeHolder<S, N extends Notifier<S>>(
 type JotaiStore = ReturnType<typeof createStore>;
 
 const liveEntries = new WeakMap<object, number>();
-
-// Counts what holds a holder (entries, and kept values waiting for a rebuild); a family member
-// is evicted when nothing does any more.
-function retainMember(holder: { readonly _onLastEntryDisposed?: () => void }): void {
-  liveEntries.set(holder, (liveEntries.get(holder) ?? 0) + 1);
-}
-
-function releaseMember(holder: { readonly _onLastEntryDisposed?: () => void }): void {
-  const remaining = (liveEntries.get(holder) ?? 1) - 1;
-  liveEntries.set(holder, remaining);
-  if (remaining === 0) holder._onLastEntryDisposed?.();
-}
 
 class Entry<S> {
   readonly ref: Ref;
@@ -415,16 +412,12 @@ export class HolderStore {
     if (entry === undefined) return;
     const watchers = entry.watchers;
     const previous = this.jotai.get(holder._atom);
-    // A family member stays declared across its rebuild: the family must go on handing out this
-    // holder, which keeps the previous value, rather than a fresh one without it.
-    retainMember(holder);
-    this.removeEntry(holder, entry);
+    // The holder lives on (rebuilt now or on next use): a family keeps it as its member.
+    this.removeEntry(holder, entry, { evict: false });
     if (watchers > 0) {
       const rebuilt = this.createEntry(holder, previous === UNBUILT ? undefined : previous);
       rebuilt.watchers = watchers;
-      releaseMember(holder);
     } else {
-      // Released when the next use consumes it.
       this.pendingPrevious.set(holder, previous === UNBUILT ? undefined : previous);
     }
   }
@@ -482,20 +475,15 @@ export class HolderStore {
   private entryOf<S>(holder: Holder<S>): Entry<S> {
     const existing = this.entries.get(holder);
     if (existing !== undefined) return existing as Entry<S>;
-    if (!this.pendingPrevious.has(holder)) return this.createEntry(holder, undefined);
     const previous = this.pendingPrevious.get(holder) as S | undefined;
     this.pendingPrevious.delete(holder);
-    try {
-      return this.createEntry(holder, previous);
-    } finally {
-      releaseMember(holder);
-    }
+    return this.createEntry(holder, previous);
   }
 
   private createEntry<S>(holder: Holder<S>, previous: S | undefined): Entry<S> {
     const entry = new Entry<S>(this, holder, holder._create(), previous);
     this.entries.set(holder, entry as unknown as Entry<unknown>);
-    retainMember(holder);
+    liveEntries.set(holder, (liveEntries.get(holder) ?? 0) + 1);
     try {
       entry.build();
     } catch (error) {
@@ -505,13 +493,19 @@ export class HolderStore {
     return entry;
   }
 
-  private removeEntry<S>(holder: Holder<S>, entry: Entry<S>): void {
+  private removeEntry<S>(
+    holder: Holder<S>,
+    entry: Entry<S>,
+    { evict }: { evict: boolean } = { evict: true },
+  ): void {
     if ((this.entries.get(holder) as Entry<S> | undefined) !== entry) return;
     this.entries.delete(holder);
     this.disposalQueue.delete(holder);
     entry.dispose();
     this.jotai.set(holder._atom, UNBUILT);
-    releaseMember(holder);
+    const remaining = (liveEntries.get(holder) ?? 1) - 1;
+    liveEntries.set(holder, remaining);
+    if (remaining === 0 && evict) holder._onLastEntryDisposed?.();
   }
 
   // A view that unmounts and another that mounts in the same commit keep the holder: disposal
@@ -526,7 +520,7 @@ export class HolderStore {
     this.disposalQueue.delete(holder);
     if (entry.watchers === 0 && (this.entries.get(holder) as Entry<S> | undefined) === entry) {
       this.removeEntry(holder, entry);
-      if (this.pendingPrevious.delete(holder)) releaseMember(holder);
+      this.pendingPrevious.delete(holder);
     }
   }
 }

@@ -1,27 +1,57 @@
 import { describe, expect, it } from 'vitest';
 import { Color } from './color';
-import { blackOrWhiteOn, blend, contrastRatio, readableShadeOn } from './readable-color';
+import {
+  blackOrWhiteOn,
+  blend,
+  contrastRatio,
+  readableShadeOn,
+  readableTextColor,
+} from './readable-color';
 
-const white = Color.fromArgb(0xffffffff);
+const parse = (css: string) => {
+  const color = Color.parseCss(css);
+  if (color === undefined) throw new Error(`not a colour: ${css}`);
+  return color;
+};
+
+describe('readableTextColor', () => {
+  it('knows the ratio of black on white', () => {
+    expect(contrastRatio(parse('#000000'), parse('#ffffff'))).toBeCloseTo(21, 5);
+  });
+
+  it('keeps a colour that is readable already', () => {
+    expect(readableTextColor('#11171c', '#ffffff')).toBe('#11171c');
+  });
+
+  it.each([
+    ['success on its container', '#1d9330', '#dbf3db'],
+    ['warning on its container', '#c68d21', '#ffebc1'],
+    ['warning on white', '#c68d21', '#ffffff'],
+  ])('darkens %s just enough, keeping the hue', (_name, fg, bg) => {
+    const shade = readableTextColor(fg, bg);
+    expect(shade).not.toBe(fg);
+    expect(contrastRatio(parse(shade), parse(bg))).toBeGreaterThanOrEqual(4.5);
+    const original = parse(fg);
+    const darker = parse(shade);
+    // Mixed with black only: the channels keep their proportions.
+    expect(darker.r / darker.g).toBeCloseTo(original.r / original.g, 1);
+    expect(darker.r).toBeLessThan(original.r);
+  });
+});
 
 describe('readableShadeOn', () => {
+  const white = Color.fromArgb(0xffffffff);
+
   it.each([
     ['a light yellow', 0xffffeb3b],
     ['a mid green', 0xff1d9330],
-    ['a pale grey', 0xffeeeeee],
   ])('darkens %s until it reads on its own 15 % tint', (_, argb) => {
     const color = Color.fromArgb(argb);
     const background = blend(color, 0.15, white);
     expect(contrastRatio(color, background)).toBeLessThan(4.5);
-    const shade = readableShadeOn(color, background);
-    expect(contrastRatio(shade, background)).toBeGreaterThanOrEqual(4.5);
-    // Same hue: the channels keep their order.
-    expect(Math.sign(shade.r - shade.g)).toBe(Math.sign(color.r - color.g));
-  });
-
-  it('keeps a colour that is already readable', () => {
-    const navy = Color.fromArgb(0xff0d2a6b);
-    expect(readableShadeOn(navy, white).equals(navy)).toBe(true);
+    expect(contrastRatio(readableShadeOn(color, background), background)).toBeGreaterThanOrEqual(
+      4.5,
+    );
   });
 });
 

@@ -1,14 +1,19 @@
-import { useCallback } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useParams } from 'react-router';
 import { AppBarConfig } from '../../models/app-bar-config';
 import type { Tent } from '../../models/tent';
-import { useHolderStore, useWatch } from '../../providers/holders';
+import { AsyncValue, useHolderStore, useNotifier, useWatch } from '../../providers/holders';
+import { successIndicatorProvider } from '../../providers/success-indicator-provider';
 import { tentDetailProvider } from '../../providers/tent-detail-provider';
+import { tentEditProvider } from '../../providers/tent-edit-provider';
+import { useIsWide } from '../../utils/responsive';
 import { useRouteAwareAppBar } from '../router/use-route-aware-app-bar';
 import { DataScreenScaffold } from '../widgets/data-screen-scaffold';
+import { ArchiveAppBarButton, UnarchiveAppBarButton } from './tent-detail/archive-app-bar-button';
 import { DetailContent } from './tent-detail/detail-content';
+import { useIsShown } from './tent-detail/use-shown';
 
 /** One tent: every field edited in place, its tags, parts and history, archive. */
 export function TentDetailScreen() {
@@ -16,23 +21,50 @@ export function TentDetailScreen() {
   return <TentDetailView key={tentId} tentId={tentId} />;
 }
 
+function buildAppBarConfig(tentId: string, tent: Tent | undefined, wide: boolean): AppBarConfig {
+  const action =
+    tent === undefined ? undefined : tent.isArchived ? (
+      <UnarchiveAppBarButton key="unarchive" tentId={tentId} wide={wide} />
+    ) : (
+      <ArchiveAppBarButton key="archive" tentId={tentId} wide={wide} />
+    );
+  return AppBarConfig.create({
+    screenId: 'tent_detail',
+    title: (
+      <Typography component="h1" variant="titleMedium" noWrap sx={{ m: 0 }}>
+        Détail tente
+      </Typography>
+    ),
+    showBackButton: true,
+    actions: action === undefined ? [] : [action],
+  });
+}
+
+/** Lights the shell's success indicator once for each successful save, after the frame. */
+function useSaveSuccessIndicator(tentId: string): void {
+  const { lastSaveTime } = useWatch(tentEditProvider(tentId));
+  const indicator = useNotifier(successIndicatorProvider);
+  const isShown = useIsShown();
+  const seen = useRef(lastSaveTime);
+  useEffect(() => {
+    if (lastSaveTime === seen.current) return;
+    seen.current = lastSaveTime;
+    requestAnimationFrame(() => {
+      if (isShown()) indicator.fire();
+    });
+  }, [lastSaveTime, indicator, isShown]);
+}
+
 function TentDetailView({ tentId }: { tentId: string }) {
   const store = useHolderStore();
+  const wide = useIsWide();
   const detail = useWatch(tentDetailProvider(tentId));
+  useSaveSuccessIndicator(tentId);
 
+  // Published again on each change of the detail, so the action follows the archived flag.
   useRouteAwareAppBar(
-    () =>
-      AppBarConfig.create({
-        screenId: 'tent_detail',
-        title: (
-          <Typography component="h1" variant="titleMedium" noWrap sx={{ m: 0 }}>
-            Détail tente
-          </Typography>
-        ),
-        showBackButton: true,
-        actions: [],
-      }),
-    [detail],
+    () => buildAppBarConfig(tentId, AsyncValue.valueOrUndefined(detail), wide),
+    [tentId, detail, wide],
   );
 
   const dataBuilder = useCallback(

@@ -1,0 +1,175 @@
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import Typography from '@mui/material/Typography';
+import { alpha, useTheme } from '@mui/material/styles';
+import PeopleOutlined from '@mui/icons-material/PeopleOutlined';
+import Terrain from '@mui/icons-material/Terrain';
+import type { Tent } from '../../../models/tent';
+import { readableTextColor } from '../../../utils/readable-color';
+import { AppColors } from '../../../utils/theme/app-colors';
+import { useSemanticColors } from '../../../utils/theme/use-semantic-colors';
+import { BivaPill } from '../../widgets/biva-pill';
+import { PlaceholderText } from '../../widgets/placeholder-text';
+import { tentStateBadgeStyle } from '../../widgets/state-badge';
+import { ArchiveBanner } from './archive-banner';
+import type { FieldEditors } from './field-editors';
+
+export function sizeLabel(size: number): string {
+  return size === 1 ? '1 place' : `${size} places`;
+}
+
+export function modelLabel(tent: Tent): string {
+  const name = tent.tentModelName?.trim() ?? '';
+  return name.length > 0 ? name : 'Type inconnu';
+}
+
+/** The comment as shown: trimmed, or nothing when absent or blank. */
+function displayComments(tent: Tent): string | undefined {
+  const text = tent.comments?.trim() ?? '';
+  return text.length > 0 ? text : undefined;
+}
+
+// Long names and comments break anywhere rather than widen the page.
+const wrapAnywhere = { overflowWrap: 'anywhere', wordBreak: 'break-word' } as const;
+
+const commentText = { whiteSpace: 'pre-line', ...wrapAnywhere } as const;
+
+const tapTarget = {
+  display: 'block',
+  width: '100%',
+  textAlign: 'left',
+  borderRadius: '10px',
+  font: 'inherit',
+  color: 'inherit',
+  mx: -0.5,
+  px: 0.5,
+} as const;
+
+interface BlockProps {
+  tent: Tent;
+  archived: boolean;
+  editors: FieldEditors;
+}
+
+function TentNameHero({ tent, archived, editors }: BlockProps) {
+  const { scheme } = useTheme();
+  const text = (
+    <Box
+      component="span"
+      sx={(theme) => ({
+        ...theme.typography.titleLarge,
+        fontWeight: 600,
+        letterSpacing: '-0.33px',
+        color: scheme.onSurface,
+        ...wrapAnywhere,
+      })}
+    >
+      {tent.name}
+    </Box>
+  );
+  return (
+    <Typography component="h2" sx={{ m: 0 }}>
+      {archived ? (
+        text
+      ) : (
+        <ButtonBase onClick={() => void editors.editName()} sx={tapTarget}>
+          {text}
+        </ButtonBase>
+      )}
+    </Typography>
+  );
+}
+
+function InfoChipsRow({ tent, archived, editors }: BlockProps) {
+  const { scheme } = useTheme();
+  const colors = useSemanticColors();
+  const badge = tentStateBadgeStyle(colors, tent.overallState);
+  // An archived tent's pills are dimmed: paler fills and borders, text still readable.
+  const fill = archived ? alpha(badge.background, 0.55) : badge.background;
+  const stateStyle = {
+    ...badge,
+    background: fill,
+    // Checked on the full fill: the paler archived fill only raises the contrast of dark text.
+    foreground: readableTextColor(badge.foreground, badge.background),
+  };
+  const border = archived ? alpha(scheme.outlineVariant, 0.55) : scheme.outlineVariant;
+  const ink = archived ? AppColors.muted : scheme.onSurface;
+  const size = sizeLabel(tent.size);
+  const model = modelLabel(tent);
+  const tap = (action: () => Promise<void>) => (archived ? undefined : () => void action());
+  return (
+    <Box
+      data-dimmed={archived || undefined}
+      sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, minWidth: 0 }}
+    >
+      {BivaPill.state(stateStyle, {
+        onTap: tap(editors.editState),
+        semanticLabel: `État : ${tent.overallState.label}`,
+      })}
+      {BivaPill.neutral({
+        borderColor: border,
+        foreground: ink,
+        icon: PeopleOutlined,
+        label: size,
+        onTap: tap(editors.editSize),
+        semanticLabel: `Taille : ${size}`,
+      })}
+      {BivaPill.neutral({
+        borderColor: border,
+        foreground: ink,
+        icon: Terrain,
+        label: model,
+        onTap: tap(editors.editModel),
+        semanticLabel: `Modèle : ${model}`,
+      })}
+    </Box>
+  );
+}
+
+function CommentsPreview({ tent, archived, editors }: BlockProps) {
+  const comments = displayComments(tent);
+  if (archived) {
+    return comments === undefined ? (
+      <PlaceholderText label="Pas de commentaire" />
+    ) : (
+      <Typography variant="bodyMedium" component="p" sx={{ m: 0, ...commentText }}>
+        {comments}
+      </Typography>
+    );
+  }
+  // Phrasing content only inside the button: the placeholder is drawn as a span here.
+  return (
+    <ButtonBase onClick={() => void editors.editComments()} sx={{ ...tapTarget, py: 0.5 }}>
+      <Typography
+        variant="bodyMedium"
+        component="span"
+        sx={
+          comments === undefined
+            ? { display: 'block', fontStyle: 'italic', color: AppColors.muted }
+            : { display: 'block', ...commentText }
+        }
+      >
+        {comments ?? 'Pas de commentaire'}
+      </Typography>
+    </ButtonBase>
+  );
+}
+
+export interface IdentityBlockProps {
+  tent: Tent;
+  editors: FieldEditors;
+}
+
+/** The archive banner, the name, the state, size and model pills and the comment. */
+export function IdentityBlock({ tent, editors }: IdentityBlockProps) {
+  const { danger, dangerContainer } = useSemanticColors();
+  const archived = tent.isArchived;
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', gap: 1.5 }}>
+      {archived && <ArchiveBanner danger={danger} dangerContainer={dangerContainer} />}
+      <TentNameHero tent={tent} archived={archived} editors={editors} />
+      <InfoChipsRow tent={tent} archived={archived} editors={editors} />
+      <CommentsPreview tent={tent} archived={archived} editors={editors} />
+    </Box>
+  );
+}
