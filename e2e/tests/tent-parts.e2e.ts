@@ -10,7 +10,10 @@ import {
 import type { DetailInventory, TentJson } from '../support/tent-detail-inventory.js';
 
 function partRow(page: Page, kindName: string) {
-  return page.locator('li').filter({ has: page.getByText(kindName, { exact: true }) });
+  return page
+    .getByRole('region', { name: 'Éléments' })
+    .locator('li')
+    .filter({ has: page.getByText(kindName, { exact: true }) });
 }
 
 function statePill(page: Page, kindName: string) {

@@ -3,6 +3,10 @@ import { expectNoSeriousViolations } from '../support/axe.js';
 import { expect, openTent, overflowsSideways, test } from '../support/tent-detail-inventory.js';
 import type { DetailInventory } from '../support/tent-detail-inventory.js';
 
+function tagsBlock(page: Page) {
+  return page.getByRole('region', { name: 'Étiquettes' });
+}
+
 function tagSheet(page: Page) {
   return page.getByRole('dialog', { name: 'Modifier les étiquettes' });
 }
@@ -69,7 +73,7 @@ test.describe('tag assignment', () => {
     const second = await inventory.api.createTag('Prêt', '#1D9330');
     const tent = await inventory.api.createTent('Marabout', [], { tagIds: [first, second] });
     await openTent(page, inventory, tent.id);
-    await expect(page.getByText('Camp été', { exact: true })).toBeVisible();
+    await expect(tagsBlock(page).getByText('Camp été', { exact: true })).toBeVisible();
     const sheet = await openTagSheet(page);
     await tagPills(page).filter({ hasText: 'Camp été' }).click();
     await tagPills(page).filter({ hasText: 'Prêt' }).click();
@@ -79,7 +83,7 @@ test.describe('tag assignment', () => {
     await sheet.getByRole('button', { name: 'Enregistrer' }).click();
     expect((await saved).postDataJSON()).toEqual({ tagIds: [] });
     await expect(sheet).toHaveCount(0);
-    await expect(page.getByText('Aucune étiquette', { exact: true })).toBeVisible();
+    await expect(tagsBlock(page).getByText('Aucune étiquette', { exact: true })).toBeVisible();
     expect(await tagsOf(inventory, tent.id)).toEqual([]);
   });
 
@@ -110,7 +114,7 @@ test.describe('tag assignment', () => {
     }) => {
       const tent = await inventory.api.createTent('Marabout', []);
       await openTent(page, inventory, tent.id);
-      await expect(page.getByText('Aucune étiquette', { exact: true })).toBeVisible();
+      await expect(tagsBlock(page).getByText('Aucune étiquette', { exact: true })).toBeVisible();
       const sheet = await openTagSheet(page);
       await expect(
         sheet.getByText("Aucune étiquette disponible. Créez d'abord des étiquettes."),
@@ -133,7 +137,7 @@ test.describe('tag assignment', () => {
       await tagPills(page).click();
       await tagSheet(page).getByRole('button', { name: 'Enregistrer' }).click();
       await expect(tagSheet(page)).toHaveCount(0);
-      await expect(page.getByText('Camping', { exact: true })).toBeVisible();
+      await expect(tagsBlock(page).getByText('Camping', { exact: true })).toBeVisible();
       expect(await tagsOf(inventory, tent.id)).toEqual(['Camping']);
     });
   }
@@ -150,7 +154,7 @@ test.describe('tag assignment', () => {
     }
     const tent = await inventory.api.createTent('Marabout', [], { tagIds: ids });
     await openTent(page, inventory, tent.id);
-    await expect(page.getByText('29 Étiquette longue de camp')).toBeVisible();
+    await expect(tagsBlock(page).getByText('29 Étiquette longue de camp')).toBeVisible();
     expect(await overflowsSideways(page)).toBe(false);
     await expectNoSeriousViolations(page);
     await openTagSheet(page);

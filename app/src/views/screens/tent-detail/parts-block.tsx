@@ -24,6 +24,7 @@ import { SectionLabel } from '../../widgets/section-label';
 import { ModifierButton } from './modifier-button';
 import { PartRow } from './part-row';
 import { showEditPartCommentSheet, showEditPartStateSheet } from './part-sheets';
+import { useIsShown } from './use-shown';
 
 export interface PartsBlockProps {
   tent: Tent;
@@ -50,14 +51,7 @@ export function PartsBlock({ tent, readOnly }: PartsBlockProps) {
   const [selectionMode, setSelectionMode] = useState(false);
   const [selectedIds, setSelectedIds] = useState<readonly string[]>([]);
 
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  const isMounted = useCallback(() => mounted.current, []);
+  const isMounted = useIsShown();
   // The sheets read the latest tent, not the one shown when they opened.
   const latestTent = useRef(tent);
   useEffect(() => {

@@ -14,6 +14,7 @@ import { PlaceholderText } from '../../widgets/placeholder-text';
 import { SectionLabel } from '../../widgets/section-label';
 import { TagAssignmentSheet } from '../../widgets/tag-assignment-sheet';
 import { ModifierButton } from './modifier-button';
+import { useIsShown } from './use-shown';
 
 export interface TagsBlockProps {
   tent: Tent;
@@ -26,13 +27,7 @@ export function TagsBlock({ tent, readOnly }: TagsBlockProps) {
   const tentId = tent.id;
   const store = useHolderStore();
   const navigationType = useNavigationType();
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const isShown = useIsShown();
   const latestTent = useRef(tent);
   useEffect(() => {
     latestTent.current = tent;
@@ -47,13 +42,13 @@ export function TagsBlock({ tent, readOnly }: TagsBlockProps) {
           latestTent.current.tags.map((tag) => tag.id),
         );
       await showResponsiveSheet<Tent>((close) => <TagAssignmentSheet close={close} />, {
-        isMounted: () => mounted.current,
+        isMounted: isShown,
       });
       // Stepping aside for the tags screen keeps the sheet's content for the way back.
       if (!store.read(tagAssignmentProvider).awaitingReturn) assignment.close();
       store.invalidate(tentDetailProvider(tentId));
     },
-    [store, tentId],
+    [store, tentId, isShown],
   );
 
   // Back from the tags screen ("Retour" or the browser's back): the sheet opens again as it was,
@@ -73,7 +68,11 @@ export function TagsBlock({ tent, readOnly }: TagsBlockProps) {
   }, []);
 
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column' }}>
+    <Box
+      component="section"
+      aria-label="Étiquettes"
+      sx={{ display: 'flex', flexDirection: 'column' }}
+    >
       <Box sx={{ display: 'flex', alignItems: 'center', minHeight: 40 }}>
         <Box sx={{ flex: '1 1 auto', minWidth: 0 }}>
           <SectionLabel label="Étiquettes" />
