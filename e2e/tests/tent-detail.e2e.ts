@@ -140,6 +140,12 @@ test.describe('tent detail', () => {
     await expect(page.getByRole('button', { name: 'Modèle : Canadienne' })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Fermeture dure' })).toBeVisible();
     await expectNoSeriousViolations(page);
+    if (!isMobile) {
+      // From 900 px the column stops at 960 px, centred in the window.
+      const column = await page.getByRole('region', { name: 'Historique' }).boundingBox();
+      expect(column?.width ?? 0).toBeLessThanOrEqual(960);
+      expect(column?.x ?? 0).toBeGreaterThan(100);
+    }
 
     const loadsBefore = listLoads(requests).length;
     await rename(page, 'Azur', '  Baobab  ');
@@ -359,9 +365,15 @@ test.describe('tent detail', () => {
   }) => {
     const azur = await seed(inventory, { name: 'Azur', size: 4 });
     await openTent(page, inventory, azur);
-    await page.route(`**${tentPath(azur)}/archive`, (route) =>
-      route.fulfill({ status: 404, json: { code: 'TENT_NOT_FOUND', error: 'Tent not found' } }),
-    );
+    let answer!: () => void;
+    const answered = new Promise<void>((resolve) => (answer = resolve));
+    await page.route(`**${tentPath(azur)}/archive`, async (route) => {
+      await answered;
+      await route.fulfill({
+        status: 404,
+        json: { code: 'TENT_NOT_FOUND', error: 'Tent not found' },
+      });
+    });
     const wide = (page.viewportSize()?.width ?? 0) >= 768;
     await page
       .getByRole('button', { name: wide ? 'Archiver' : 'Archiver la tente', exact: true })
@@ -370,9 +382,16 @@ test.describe('tent detail', () => {
       .getByRole('dialog', { name: 'Archiver la tente' })
       .getByRole('button', { name: 'Confirmer' })
       .click();
+    // Busy while the server has not answered: a progress indicator in place of the button.
+    await expect(page.getByRole('progressbar', { name: 'Archivage en cours' })).toBeVisible();
+    await expect(page.getByRole('button', { name: /^Archiver/ })).toHaveCount(0);
+    answer();
     const error = page.getByRole('dialog', { name: 'Tente introuvable' });
     await expect(error).toBeVisible();
     await error.getByRole('button', { name: 'OK' }).click();
+    await expect(
+      page.getByRole('button', { name: wide ? 'Archiver' : 'Archiver la tente', exact: true }),
+    ).toBeVisible();
     await expect(page.getByText('Cette tente est archivée.')).toHaveCount(0);
     await expect(nameButton(page, 'Azur')).toBeVisible();
   });
