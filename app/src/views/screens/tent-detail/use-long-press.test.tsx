@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { Mock } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useLongPress } from './use-long-press';
 
@@ -11,13 +12,13 @@ function Row({ onLongPress, onTap }: { onLongPress?: () => void; onTap: () => vo
   );
 }
 
-let onLongPress: ReturnType<typeof vi.fn>;
-let onTap: ReturnType<typeof vi.fn>;
+let onLongPress: Mock<() => void>;
+let onTap: Mock<() => void>;
 
 beforeEach(() => {
   vi.useFakeTimers();
-  onLongPress = vi.fn();
-  onTap = vi.fn();
+  onLongPress = vi.fn<() => void>();
+  onTap = vi.fn<() => void>();
 });
 
 afterEach(() => {
