@@ -115,6 +115,9 @@ test.describe('tag assignment', () => {
       const tent = await inventory.api.createTent('Marabout', []);
       await openTent(page, inventory, tent.id);
       await expect(tagsBlock(page).getByText('Aucune étiquette', { exact: true })).toBeVisible();
+      const parts = page.getByRole('region', { name: 'Éléments' });
+      await expect(parts.getByText('Éléments (0)')).toBeVisible();
+      await expect(parts.getByText('Aucun élément', { exact: true })).toBeVisible();
       const sheet = await openTagSheet(page);
       await expect(
         sheet.getByText("Aucune étiquette disponible. Créez d'abord des étiquettes."),
