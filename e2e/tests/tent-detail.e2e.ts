@@ -220,6 +220,15 @@ test.describe('tent detail', () => {
     await sizeField.fill(' 4 ');
     await save(page).click();
     await expect(sizeSheet).toBeHidden();
+    // Enter skips the validator: a whole number out of range goes to the server, which refuses.
+    await page.getByRole('button', { name: 'Taille : 4 places' }).click();
+    await sizeField.fill('150');
+    await sizeField.press('Enter');
+    await expect(banner(page)).toContainText('La taille doit être comprise entre 1 et 100');
+    expect(puts(requests, azur).map((r) => r.postDataJSON().size)).toEqual([150]);
+    await banner(page).getByRole('button', { name: 'Fermer' }).click();
+    // The checks below count from here.
+    requests.length = 0;
 
     // Pickers: the current state and the current model send nothing.
     await page.getByRole('button', { name: 'État : Bon état' }).click();

@@ -67,9 +67,11 @@ async function rename(to: string) {
   const sheet = await screen.findByRole('dialog', { name: 'Modifier le nom' });
   const field = within(sheet).getByRole('textbox', { name: 'Nom de la tente' });
   await user.clear(field);
-  await user.type(field, to);
+  // Pasted rather than typed: typing in jsdom is slow on a loaded machine.
+  await user.paste(to);
+  expect(field).toHaveValue(to);
   await user.click(within(sheet).getByRole('button', { name: 'Enregistrer' }));
-  await screen.findByRole('button', { name: to });
+  await screen.findByRole('button', { name: to }, { timeout: 10_000 });
 }
 
 describe('TentDetailScreen', () => {
