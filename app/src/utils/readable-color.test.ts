@@ -1,6 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { Color } from './color';
-import { contrastRatio, readableTextColor } from './readable-color';
+import {
+  blackOrWhiteOn,
+  blend,
+  contrastRatio,
+  readableShadeOn,
+  readableTextColor,
+} from './readable-color';
 
 const parse = (css: string) => {
   const color = Color.parseCss(css);
@@ -31,4 +37,30 @@ describe('readableTextColor', () => {
     expect(darker.r / darker.g).toBeCloseTo(original.r / original.g, 1);
     expect(darker.r).toBeLessThan(original.r);
   });
+});
+
+describe('readableShadeOn', () => {
+  const white = Color.fromArgb(0xffffffff);
+
+  it.each([
+    ['a light yellow', 0xffffeb3b],
+    ['a mid green', 0xff1d9330],
+  ])('darkens %s until it reads on its own 15 % tint', (_, argb) => {
+    const color = Color.fromArgb(argb);
+    const background = blend(color, 0.15, white);
+    expect(contrastRatio(color, background)).toBeLessThan(4.5);
+    expect(contrastRatio(readableShadeOn(color, background), background)).toBeGreaterThanOrEqual(
+      4.5,
+    );
+  });
+});
+
+describe('blackOrWhiteOn', () => {
+  it.each([0xff1d9330, 0xff2e86c1, 0xffc0392b, 0xfff4d03f, 0xff17202a, 0xffeeeeee, 0xff808080])(
+    'reaches 4.5:1 on %s',
+    (argb) => {
+      const background = Color.fromArgb(argb);
+      expect(contrastRatio(blackOrWhiteOn(background), background)).toBeGreaterThanOrEqual(4.5);
+    },
+  );
 });

@@ -33,3 +33,25 @@ export function readableTextColor(foreground: string, background: string, minRat
   }
   return BLACK.toCss();
 }
+
+/** `color` painted at `opacity` over an opaque `base`. */
+export function blend(color: Color, opacity: number, base: Color): Color {
+  return Color.lerp(base.withAlpha(255), color.withAlpha(255), opacity);
+}
+
+/** `readableTextColor` on colours rather than CSS texts. */
+export function readableShadeOn(color: Color, background: Color, ratio = 4.5): Color {
+  const opaque = color.withAlpha(255);
+  return Color.parseCss(readableTextColor(opaque.toCss(), background.toCss(), ratio)) ?? BLACK;
+}
+
+const WHITE = Color.fromArgb(0xffffffff);
+
+/**
+ * Black or white, whichever reads better on `background`: one of them always reaches 4.5:1,
+ * also on the mid tones where the lightness threshold of `TagPalette.textColorFor` picks white.
+ */
+export function blackOrWhiteOn(background: Color): Color {
+  const opaque = background.withAlpha(255);
+  return contrastRatio(WHITE, opaque) >= contrastRatio(BLACK, opaque) ? WHITE : BLACK;
+}

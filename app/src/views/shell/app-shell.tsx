@@ -20,6 +20,16 @@ function parentPath(pathname: string): string {
   return parent === '' ? '/' : parent;
 }
 
+/**
+ * A section screen opened over another screen (the tags screen from a tent's tag sheet) is
+ * pushed with `{ pushedOver: true }` and shows the back button, whatever it publishes.
+ */
+function withBackWhenPushedOver(config: AppBarConfig, locationState: unknown): AppBarConfig {
+  const pushedOver = (locationState as { pushedOver?: unknown } | null)?.pushedOver === true;
+  if (!pushedOver || config.showBackButton) return config;
+  return AppBarConfig.create({ ...config, showBackButton: true });
+}
+
 /** The signed-in shell: app bar, drawer or tabs, and the section's navigation stack. */
 export function AppShell() {
   const wide = useIsWide();
@@ -29,7 +39,7 @@ export function AppShell() {
   const appBar = useNotifier(appBarConfigProvider);
   const sections = useNotifier(navigationSectionProvider);
   const navigate = useNavigate();
-  const { pathname } = useLocation();
+  const { pathname, state: locationState } = useLocation();
   const [drawerOpen, setDrawerOpen] = useState(false);
   // Bumped by every section choice so that the section screen starts afresh.
   const [visit, setVisit] = useState(0);
@@ -73,7 +83,7 @@ export function AppShell() {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100dvh' }}>
       <ShellAppBar
-        config={config}
+        config={withBackWhenPushedOver(config, locationState)}
         wide={wide}
         section={section}
         successCount={successCount}
