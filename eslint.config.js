@@ -62,6 +62,8 @@ export default tseslint.config(
     plugins: { 'react-hooks': reactHooks, 'import-x': importX },
     settings: {
       'import-x/resolver-next': [createTypeScriptImportResolver({ project: 'app/tsconfig.json' })],
+      // Without this the import rules skip every TypeScript module, and find no cycle at all.
+      'import-x/extensions': ['.ts', '.tsx'],
     },
     rules: {
       ...reactHooks.configs.recommended.rules,
