@@ -50,7 +50,19 @@ export default tseslint.config(
       '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/no-unused-vars': [
         'error',
-        { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none' },
+        { argsIgnorePattern: '^_', caughtErrors: 'none' },
+      ],
+      // A leading underscore marks what stays inside its module, so it never names an export.
+      'no-restricted-syntax': [
+        'error',
+        ...[
+          'ExportNamedDeclaration > VariableDeclaration > VariableDeclarator > Identifier.id',
+          'ExportNamedDeclaration > :declaration > Identifier.id',
+          'ExportSpecifier > Identifier.exported',
+        ].map((selector) => ({
+          selector: `${selector}[name=/^_/]`,
+          message: 'Exported names never start with "_": drop it, or keep the name private.',
+        })),
       ],
       '@typescript-eslint/consistent-type-imports': 'error',
       eqeqeq: ['error', 'smart'],

@@ -9,9 +9,9 @@ import type { LabelMeasure } from '../../utils/pill-fit';
 import { useSemanticColors } from '../../utils/theme/use-semantic-colors';
 import { CountBadge } from './count-badge';
 import { buildActivePills } from './tent-list-filter/active-pills';
-import { _FilterPanel } from './tent-list-filter/filter-panel';
+import { FilterPanel } from './tent-list-filter/filter-panel';
 import type { FilterPanelProps } from './tent-list-filter/filter-panel';
-import { _PillsOverflow } from './tent-list-filter/pills-overflow';
+import { PillsOverflow } from './tent-list-filter/pills-overflow';
 
 /** The panel's filters and actions, plus what only the bar shows. */
 export interface TentListFilterBarProps extends FilterPanelProps {
@@ -91,7 +91,7 @@ export const TentListFilterBar = memo(function TentListFilterBar(props: TentList
           borderBottom: `1px solid ${scheme.outlineVariant}`,
         }}
       >
-        <_PillsOverflow pills={pills} measure={measurePillLabel} width={pillRowWidth} />
+        <PillsOverflow pills={pills} measure={measurePillLabel} width={pillRowWidth} />
         <CountBadge count={tentCount} noun="tente" />
         <Tooltip title="Filtres">
           <IconButton
@@ -117,7 +117,7 @@ export const TentListFilterBar = memo(function TentListFilterBar(props: TentList
         </Tooltip>
       </Box>
       <Collapse in={expanded} timeout={280} easing={PANEL_EASING} unmountOnExit>
-        <_FilterPanel {...panelProps} />
+        <FilterPanel {...panelProps} />
       </Collapse>
     </Box>
   );

@@ -29,7 +29,7 @@ interface OverflowTagChipProps {
 }
 
 /** "+n" for the tags left out, naming them in its tooltip. */
-export const _OverflowTagChip = memo(function OverflowTagChip({ hidden }: OverflowTagChipProps) {
+const OverflowTagChip = memo(function OverflowTagChip({ hidden }: OverflowTagChipProps) {
   const { scheme } = useTheme();
   const names = hidden.map((tag) => tag.name).join(', ');
   const noun = hidden.length === 1 ? 'étiquette' : 'étiquettes';
@@ -101,7 +101,7 @@ export const TentTagChips = memo(function TentTagChips({
           </Box>
         </Tooltip>
       ))}
-      {hidden.length > 0 && <_OverflowTagChip hidden={hidden} />}
+      {hidden.length > 0 && <OverflowTagChip hidden={hidden} />}
     </Box>
   );
 });

@@ -12,7 +12,7 @@ import { BivaPill } from '../biva-pill';
 import { BivaSegmentedToggle } from '../biva-segmented-toggle';
 import type { SegmentedToggleOption } from '../biva-segmented-toggle';
 import { tentStateBadgeStyle } from '../state-badge';
-import { _FilterRow } from './filter-row';
+import { FilterRow } from './filter-row';
 import { sizeLabel } from './size-label';
 
 export interface FilterPanelProps {
@@ -47,7 +47,7 @@ function byUseThenName(a: Tag, b: Tag): number {
 }
 
 /** Every filter choice, grouped: archive scope, states, sizes, models and tags. */
-export const _FilterPanel = memo(function FilterPanel(props: FilterPanelProps) {
+export const FilterPanel = memo(function FilterPanel(props: FilterPanelProps) {
   const { scheme } = useTheme();
   const colors = useSemanticColors();
   const sortedTags = useMemo(() => [...props.tags].sort(byUseThenName), [props.tags]);
@@ -67,14 +67,14 @@ export const _FilterPanel = memo(function FilterPanel(props: FilterPanelProps) {
         borderBottom: `1px solid ${scheme.outlineVariant}`,
       }}
     >
-      <_FilterRow title="Archive">
+      <FilterRow title="Archive">
         <BivaSegmentedToggle
           options={ARCHIVE_OPTIONS}
           selected={props.archiveFilter}
           onChanged={props.onSetArchiveFilter}
         />
-      </_FilterRow>
-      <_FilterRow title="État">
+      </FilterRow>
+      <FilterRow title="État">
         {TentOverallState.values.map((state) => {
           const style = tentStateBadgeStyle(colors, state);
           return (
@@ -88,9 +88,9 @@ export const _FilterPanel = memo(function FilterPanel(props: FilterPanelProps) {
             />
           );
         })}
-      </_FilterRow>
+      </FilterRow>
       {props.sizeOptions.length > 0 && (
-        <_FilterRow title="Taille">
+        <FilterRow title="Taille">
           {props.sizeOptions.map((size) => (
             <BivaPill
               key={size}
@@ -100,10 +100,10 @@ export const _FilterPanel = memo(function FilterPanel(props: FilterPanelProps) {
               onTap={() => props.onToggleSize(size)}
             />
           ))}
-        </_FilterRow>
+        </FilterRow>
       )}
       {props.modelOptions.length > 0 && (
-        <_FilterRow title="Modèle">
+        <FilterRow title="Modèle">
           {props.modelOptions.map((option) => (
             <BivaPill
               key={option.id}
@@ -113,10 +113,10 @@ export const _FilterPanel = memo(function FilterPanel(props: FilterPanelProps) {
               onTap={() => props.onToggleModel(option.id)}
             />
           ))}
-        </_FilterRow>
+        </FilterRow>
       )}
       {sortedTags.length > 0 && (
-        <_FilterRow title="Étiquettes">
+        <FilterRow title="Étiquettes">
           {sortedTags.map((tag) =>
             BivaPill.tagFilter({
               key: tag.id,
@@ -126,7 +126,7 @@ export const _FilterPanel = memo(function FilterPanel(props: FilterPanelProps) {
               onTap: () => props.onToggleTag(tag.id),
             }),
           )}
-        </_FilterRow>
+        </FilterRow>
       )}
       {props.isFilteredMode && (
         <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>

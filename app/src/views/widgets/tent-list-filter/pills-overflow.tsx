@@ -5,7 +5,7 @@ import { fitCount } from '../../../utils/pill-fit';
 import type { LabelMeasure } from '../../../utils/pill-fit';
 import { MONOSPACE_FONT_FAMILY } from '../../../utils/theme/typography';
 import { PlaceholderText } from '../placeholder-text';
-import { _ActivePill } from './active-pill';
+import { ActivePill } from './active-pill';
 import type { ActivePillData } from './active-pill';
 import { measurePillLabel } from './measure-pill-label';
 
@@ -31,7 +31,7 @@ function useElementWidth(element: HTMLElement | null): number {
 }
 
 /** The active pills that fit the row, and "+n" for the ones left out. */
-export const _PillsOverflow = memo(function PillsOverflow({
+export const PillsOverflow = memo(function PillsOverflow({
   pills,
   measure = measurePillLabel,
   width,
@@ -62,7 +62,7 @@ export const _PillsOverflow = memo(function PillsOverflow({
           }}
         >
           {pills.slice(0, count).map((pill) => (
-            <_ActivePill key={pill.key} pill={pill} />
+            <ActivePill key={pill.key} pill={pill} />
           ))}
           {leftOut > 0 && (
             <Box
