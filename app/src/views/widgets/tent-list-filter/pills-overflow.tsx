@@ -3,6 +3,7 @@ import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
 import { fitCount } from '../../../utils/pill-fit';
 import type { LabelMeasure } from '../../../utils/pill-fit';
+import { readableTextColor } from '../../../utils/theme/readable-text';
 import { MONOSPACE_FONT_FAMILY } from '../../../utils/theme/typography';
 import { PlaceholderText } from '../placeholder-text';
 import { ActivePill } from './active-pill';
@@ -75,7 +76,10 @@ export const PillsOverflow = memo(function PillsOverflow({
                 px: '12px',
                 borderRadius: '999px',
                 bgcolor: scheme.surfaceContainerHighest,
-                color: scheme.onSurfaceVariant,
+                color: readableTextColor({
+                  foreground: scheme.onSurfaceVariant,
+                  background: scheme.surfaceContainerHighest,
+                }),
                 fontFamily: MONOSPACE_FONT_FAMILY,
                 fontSize: '0.875rem',
               }}
