@@ -45,7 +45,7 @@ function drawnContrast(text: HTMLElement): number {
   return contrastRatio(cssColor(getComputedStyle(text).color), below);
 }
 
-const states: readonly [string, StateBadgeStyle][] = [
+const states: readonly (readonly [string, StateBadgeStyle])[] = [
   ...TentOverallState.values.map(
     (s) => [`tent ${s.label}`, tentStateBadgeStyle(colors, s)] as const,
   ),
