@@ -13,6 +13,7 @@ import { OverlayHost } from '../widgets/overlay-host';
 import { BivaroNavigationDrawer } from './bivaro-navigation-drawer';
 import { CentredProgress } from './centred-progress';
 import { ShellAppBar } from './shell-app-bar';
+import { useScrolledUnder } from './use-scrolled-under';
 
 /** The parent path of a pushed screen ("/tents/42" → "/tents"). */
 function parentPath(pathname: string): string {
@@ -31,6 +32,8 @@ export function AppShell() {
   const navigate = useNavigate();
   const { pathname } = useLocation();
   const [drawerOpen, setDrawerOpen] = useState(false);
+  const [content, setContent] = useState<HTMLElement | null>(null);
+  const scrolledUnder = useScrolledUnder(content, pathname);
   // Bumped by every section choice so that the section screen starts afresh.
   const [visit, setVisit] = useState(0);
 
@@ -77,6 +80,7 @@ export function AppShell() {
         wide={wide}
         section={section}
         successCount={successCount}
+        scrolledUnder={scrolledUnder}
         onBack={goBack}
         onOpenDrawer={() => setDrawerOpen(true)}
         onSelectSection={navigateToSection}
@@ -92,6 +96,7 @@ export function AppShell() {
       )}
       <Box
         component="main"
+        ref={setContent}
         sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
       >
         <Suspense key={visit} fallback={<CentredProgress />}>
