@@ -1,14 +1,16 @@
 import { Color } from '../color';
 import { compositeOver, MIN_TEXT_CONTRAST, readableShade } from '../contrast';
 
-const SURFACE = Color.fromArgb(0xffffffff);
+// Translucent fills are judged over the darkest surface that lists and panels use
+// (surfaceContainerLow), so a text that reads there reads on white too.
+const SURFACE = Color.fromArgb(0xfff3f4f6);
 
 export interface ReadableTextOptions {
   /** The colour the design gives the text (a state or tag colour). */
   foreground: string;
   /** What the text is drawn on; translucent or transparent fills show the surface below. */
   background: string;
-  /** The surface below a translucent background; white by default. */
+  /** The surface below a translucent background; the darkest page surface by default. */
   surface?: string;
   /** 4.5 by default; 3 for large text. */
   minRatio?: number;

@@ -74,7 +74,9 @@ export function AppShell() {
   );
 
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100dvh' }}>
+    // The shell holds the window: screens scroll inside the main area, under the app bar, and
+    // a screen that fills the height (the tent list) knows how much it has.
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh' }}>
       <ShellAppBar
         config={config}
         wide={wide}
@@ -97,7 +99,7 @@ export function AppShell() {
       <Box
         component="main"
         ref={setContent}
-        sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
+        sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', overflowY: 'auto' }}
       >
         <Suspense key={visit} fallback={<CentredProgress />}>
           <Outlet />

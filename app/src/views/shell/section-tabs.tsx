@@ -18,8 +18,20 @@ interface Overflow {
 }
 
 const NONE: Overflow = { start: false, end: false };
-/** How far one press of a scroll button moves the row. */
-const STEP = 160;
+/** Room left beside a revealed tab. */
+const MARGIN = 4;
+
+/** How far to scroll so the first tab cut (or hidden) on that side shows whole. */
+function nextTabOffset(row: HTMLElement, side: 'start' | 'end'): number {
+  const frame = row.getBoundingClientRect();
+  const tabs = Array.from(row.children).map((child) => child.getBoundingClientRect());
+  if (side === 'end') {
+    const next = tabs.find((box) => box.right > frame.right + 1);
+    return next === undefined ? row.scrollWidth : next.right - frame.right + MARGIN;
+  }
+  const previous = tabs.filter((box) => box.left < frame.left - 1).pop();
+  return previous === undefined ? -row.scrollWidth : previous.left - frame.left - MARGIN;
+}
 
 function overflowOf(row: HTMLElement): Overflow {
   const max = row.scrollWidth - row.clientWidth;
@@ -73,15 +85,19 @@ export function SectionTabs({ children, selectedKey }: SectionTabsProps) {
     current?.scrollIntoView?.({ block: 'nearest', inline: 'nearest' });
   }, [row, selectedKey]);
 
-  const scrollBy = (delta: number) => row?.scrollBy({ left: delta, behavior: 'smooth' });
+  const reveal = (side: 'start' | 'end') => {
+    if (row !== null) row.scrollBy({ left: nextTabOffset(row, side), behavior: 'smooth' });
+  };
   return (
     <Box sx={{ position: 'relative', display: 'flex', alignItems: 'center', minWidth: 0 }}>
-      {overflow.start && <ScrollArrow side="start" onPress={() => scrollBy(-STEP)} />}
+      {overflow.start && <ScrollArrow side="start" onPress={() => reveal('start')} />}
       <Box
         component="nav"
         aria-label="Sections"
         ref={setRow}
         onScroll={update}
+        // The browser leaves a half-shown tab as it is on focus: bring it in whole.
+        onFocus={(event) => event.target.scrollIntoView?.({ block: 'nearest', inline: 'nearest' })}
         sx={{
           display: 'flex',
           gap: 0.5,
@@ -95,7 +111,7 @@ export function SectionTabs({ children, selectedKey }: SectionTabsProps) {
       >
         {children}
       </Box>
-      {overflow.end && <ScrollArrow side="end" onPress={() => scrollBy(STEP)} />}
+      {overflow.end && <ScrollArrow side="end" onPress={() => reveal('end')} />}
     </Box>
   );
 }

@@ -78,9 +78,11 @@ export const TentListFilterBar = memo(function TentListFilterBar(props: TentList
     ],
   );
   return (
-    <Box sx={{ flexShrink: 0 }}>
+    // On a short screen the open panel gives way (and scrolls) before the list below does.
+    <Box sx={{ flex: '0 1 auto', minHeight: 0, display: 'flex', flexDirection: 'column' }}>
       <Box
         sx={{
+          flexShrink: 0,
           display: 'flex',
           alignItems: 'center',
           gap: '12px',
@@ -116,7 +118,13 @@ export const TentListFilterBar = memo(function TentListFilterBar(props: TentList
           </IconButton>
         </Tooltip>
       </Box>
-      <Collapse in={expanded} timeout={280} easing={PANEL_EASING} unmountOnExit>
+      <Collapse
+        in={expanded}
+        timeout={280}
+        easing={PANEL_EASING}
+        unmountOnExit
+        sx={{ minHeight: 0, '&.MuiCollapse-entered': { overflowY: 'auto' } }}
+      >
         <FilterPanel {...panelProps} />
       </Collapse>
     </Box>

@@ -36,6 +36,8 @@ import { TentCardList } from './tent-card-list';
 
 const NO_TAGS: readonly Tag[] = Object.freeze([]);
 const NO_MODELS: readonly TentModel[] = Object.freeze([]);
+/** Two cards with tags (or two table rows) stay in view under an open filter panel. */
+const LIST_MIN_HEIGHT = 220;
 
 export interface TentListDataViewProps {
   /** The whole list, archived tents included. */
@@ -173,7 +175,16 @@ export function TentListDataView({ tents, isWide }: TentListDataViewProps) {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', flex: '1 1 auto', minHeight: 0 }}>
       {bar(filtered.length)}
-      {body}
+      <Box
+        sx={{
+          display: 'flex',
+          flexDirection: 'column',
+          flex: '1 1 auto',
+          minHeight: LIST_MIN_HEIGHT,
+        }}
+      >
+        {body}
+      </Box>
     </Box>
   );
 }
