@@ -11,7 +11,7 @@ function describe(node: NodeResult): string {
   return `(${data.fgColor} on ${data.bgColor}: ${data.contrastRatio})`;
 }
 
-/** Fails on any serious or critical violation of the page as it is shown now. */
+/** Fails on any serious or critical violation of the page as it is shown now, contrast included. */
 export async function expectNoSeriousViolations(page: Page): Promise<void> {
   const results = await new AxeBuilder({ page }).analyze();
   const serious = results.violations
