@@ -15,7 +15,6 @@ import {
   tentListFilteredModeProvider,
   tentListFilterProvider,
 } from '../../../providers/tent-filter-provider';
-import type { ArchiveFilter } from '../../../providers/tent-filter-provider';
 import {
   tentListProvider,
   tentListRefreshIssueProvider,
@@ -91,34 +90,15 @@ export function TentListDataView({ tents, isWide }: TentListDataViewProps) {
     [filters],
   );
   const _toggleTagFilter = useCallback((tagId: string) => filters.toggleTag(tagId), [filters]);
-  const toggleSize = useCallback((size: number) => filters.toggleSize(size), [filters]);
-  const toggleModel = useCallback((modelId: string) => filters.toggleModel(modelId), [filters]);
-  const setArchiveFilter = useCallback(
-    (next: ArchiveFilter) => filters.setArchiveFilter(next),
-    [filters],
-  );
-  const _clearFiltersHook = useCallback(() => filters.clearAll(), [filters]);
   const refresh = useCallback(() => list.refresh(), [list]);
 
   const bar = (count: number) => (
     <TentListFilterBar
       isWide={isWide}
-      selectedStates={filter.selectedStates}
-      selectedSizes={filter.selectedSizes}
-      selectedModelIds={filter.selectedModelIds}
-      selectedTagIds={filter.selectedTagIds}
-      archiveFilter={archiveFilter}
+      tentCount={count}
       sizeOptions={sizeOptions}
       modelOptions={modelOptions}
       tags={tags}
-      tentCount={count}
-      isFilteredMode={isFilteredMode}
-      onToggleState={_toggleStateFilter}
-      onToggleSize={toggleSize}
-      onToggleModel={toggleModel}
-      onToggleTag={_toggleTagFilter}
-      onSetArchiveFilter={setArchiveFilter}
-      onClearAll={_clearFiltersHook}
     />
   );
 

@@ -4,6 +4,10 @@ import Button from '@mui/material/Button';
 import { useTheme } from '@mui/material/styles';
 import type { Tag } from '../../../models/tag';
 import { TentOverallState } from '../../../models/tent-overall-state';
+import type {
+  TentListFilterNotifier,
+  TentListFilterState,
+} from '../../../providers/tent-filter-provider';
 import { ArchiveFilter } from '../../../utils/tent-filter-options';
 import type { TentTypeFilterOption } from '../../../utils/tent-filter-options';
 import { TagPalette } from '../../../utils/tag-palette';
@@ -15,23 +19,20 @@ import { tentStateBadgeStyle } from '../state-badge';
 import { FilterRow } from './filter-row';
 import { sizeLabel } from './size-label';
 
+/** What the filter choices change: the tent list filter holder's own operations. */
+export type TentListFilterActions = Pick<
+  TentListFilterNotifier,
+  'toggleState' | 'toggleSize' | 'toggleModel' | 'toggleTag' | 'setArchiveFilter' | 'clearAll'
+>;
+
 export interface FilterPanelProps {
   isWide: boolean;
-  archiveFilter: ArchiveFilter;
-  selectedStates: ReadonlySet<TentOverallState>;
-  selectedSizes: ReadonlySet<number>;
-  selectedModelIds: ReadonlySet<string>;
-  selectedTagIds: ReadonlySet<string>;
+  filter: TentListFilterState;
+  isFilteredMode: boolean;
   sizeOptions: readonly number[];
   modelOptions: readonly TentTypeFilterOption[];
   tags: readonly Tag[];
-  isFilteredMode: boolean;
-  onToggleState: (state: TentOverallState) => void;
-  onToggleSize: (size: number) => void;
-  onToggleModel: (modelId: string) => void;
-  onToggleTag: (tagId: string) => void;
-  onSetArchiveFilter: (filter: ArchiveFilter) => void;
-  onClearAll: () => void;
+  actions: TentListFilterActions;
 }
 
 const ARCHIVE_OPTIONS: readonly SegmentedToggleOption<ArchiveFilter>[] = ArchiveFilter.values.map(
@@ -48,6 +49,7 @@ function byUseThenName(a: Tag, b: Tag): number {
 
 /** Every filter choice, grouped: archive scope, states, sizes, models and tags. */
 export const FilterPanel = memo(function FilterPanel(props: FilterPanelProps) {
+  const { filter, actions } = props;
   const { scheme } = useTheme();
   const colors = useSemanticColors();
   const sortedTags = useMemo(() => [...props.tags].sort(byUseThenName), [props.tags]);
@@ -70,8 +72,8 @@ export const FilterPanel = memo(function FilterPanel(props: FilterPanelProps) {
       <FilterRow title="Archive">
         <BivaSegmentedToggle
           options={ARCHIVE_OPTIONS}
-          selected={props.archiveFilter}
-          onChanged={props.onSetArchiveFilter}
+          selected={filter.archiveFilter}
+          onChanged={(next) => actions.setArchiveFilter(next)}
         />
       </FilterRow>
       <FilterRow title="État">
@@ -83,8 +85,8 @@ export const FilterPanel = memo(function FilterPanel(props: FilterPanelProps) {
               label={state.label}
               background={style.background}
               foreground={style.foreground}
-              selected={props.selectedStates.has(state)}
-              onTap={() => props.onToggleState(state)}
+              selected={filter.selectedStates.has(state)}
+              onTap={() => actions.toggleState(state)}
             />
           );
         })}
@@ -96,8 +98,8 @@ export const FilterPanel = memo(function FilterPanel(props: FilterPanelProps) {
               key={size}
               label={sizeLabel(size)}
               {...neutral}
-              selected={props.selectedSizes.has(size)}
-              onTap={() => props.onToggleSize(size)}
+              selected={filter.selectedSizes.has(size)}
+              onTap={() => actions.toggleSize(size)}
             />
           ))}
         </FilterRow>
@@ -109,8 +111,8 @@ export const FilterPanel = memo(function FilterPanel(props: FilterPanelProps) {
               key={option.id}
               label={option.label}
               {...neutral}
-              selected={props.selectedModelIds.has(option.id)}
-              onTap={() => props.onToggleModel(option.id)}
+              selected={filter.selectedModelIds.has(option.id)}
+              onTap={() => actions.toggleModel(option.id)}
             />
           ))}
         </FilterRow>
@@ -122,15 +124,15 @@ export const FilterPanel = memo(function FilterPanel(props: FilterPanelProps) {
               key: tag.id,
               color: TagPalette.colorFromHex(tag.color).toCss(),
               label: tag.name,
-              selected: props.selectedTagIds.has(tag.id),
-              onTap: () => props.onToggleTag(tag.id),
+              selected: filter.selectedTagIds.has(tag.id),
+              onTap: () => actions.toggleTag(tag.id),
             }),
           )}
         </FilterRow>
       )}
       {props.isFilteredMode && (
         <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
-          <Button variant="outlined" size="small" onClick={props.onClearAll}>
+          <Button variant="outlined" size="small" onClick={() => actions.clearAll()}>
             Effacer les filtres
           </Button>
         </Box>
