@@ -256,10 +256,20 @@ test.describe('tent cards on a phone', () => {
     );
     await page.setViewportSize({ width: 390, height: 560 });
     await openList(page, inventory);
+    const bar = page.getByRole('banner');
+    const shadow = () => bar.evaluate((element) => getComputedStyle(element).boxShadow);
+    const cards = page.getByRole('button', { name: /^Tente / });
+    // The bar lifts while the cards are scrolled under it, and settles back at the top.
+    expect(await shadow()).toBe('none');
+    await cards.nth(1).hover();
+    await page.mouse.wheel(0, 200);
+    await expect.poll(shadow).not.toBe('none');
+    await page.mouse.wheel(0, -400);
+    await expect.poll(shadow).toBe('none');
+
     await page.getByRole('button', { name: 'Filtres', exact: true }).click();
     await page.getByRole('button', { name: 'Toutes', exact: true }).click();
 
-    const cards = page.getByRole('button', { name: /^Tente / });
     await expectFullyReachable(cards.nth(0));
     await expectFullyReachable(cards.nth(1));
     // The button sits at the end of the panel, which scrolls; the click fails if the floating
@@ -270,6 +280,12 @@ test.describe('tent cards on a phone', () => {
     await clear.click();
     await expect(page.getByText('Aucun filtre actif')).toBeVisible();
     await expectFullyReachable(cards.nth(1));
+
+    // The search takes the bar's free width.
+    const barBox = await bar.boundingBox();
+    // The box of the field, its search icon included.
+    const fieldBox = await searchField(page).locator('..').boundingBox();
+    expect(fieldBox?.width ?? 0).toBeGreaterThan((barBox?.width ?? 0) - 140);
   });
 
   test('at 320 px a 100-character name and a 50-character user name leave every control in reach', async ({
