@@ -421,6 +421,33 @@ test.describe('tent table on a desktop', () => {
     await expect(refresh).toBeEnabled();
   });
 
+  test('tag chips wrap within their 220 pixels instead of being cut', async ({
+    page,
+    inventory,
+  }) => {
+    const tagIds: string[] = [];
+    for (const name of ['Patrouille', 'Réparations', 'Grand camp']) {
+      tagIds.push(await inventory.seeder.createTag(name, '#F2E3C6'));
+    }
+    await seedTents(inventory, [{ name: 'Azur', size: 4, tagIds }]);
+    await openList(page, inventory);
+    const chips = page.getByRole('button', { name: /^Étiquette : / });
+    await expect(chips).toHaveCount(3);
+    const boxes = [];
+    for (const chip of await chips.all()) {
+      // Whole names: nothing cut by an ellipsis or by the cell.
+      expect(await chip.evaluate((element) => element.scrollWidth <= element.clientWidth)).toBe(
+        true,
+      );
+      await expectFullyReachable(chip);
+      boxes.push(await chip.boundingBox());
+    }
+    const left = Math.min(...boxes.map((box) => box?.x ?? 0));
+    const right = Math.max(...boxes.map((box) => (box?.x ?? 0) + (box?.width ?? 0)));
+    expect(right - left).toBeLessThanOrEqual(220);
+    expect(new Set(boxes.map((box) => Math.round(box?.y ?? 0))).size).toBeGreaterThan(1);
+  });
+
   test('the state pill of a row filters; the name cell opens the tent', async ({
     page,
     inventory,
