@@ -50,7 +50,19 @@ export default tseslint.config(
       '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/no-unused-vars': [
         'error',
-        { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none' },
+        { argsIgnorePattern: '^_', caughtErrors: 'none' },
+      ],
+      // A leading underscore marks what stays inside its module, so it never names an export.
+      'no-restricted-syntax': [
+        'error',
+        ...[
+          'ExportNamedDeclaration > VariableDeclaration > VariableDeclarator > Identifier.id',
+          'ExportNamedDeclaration > :declaration > Identifier.id',
+          'ExportSpecifier > Identifier.exported',
+        ].map((selector) => ({
+          selector: `${selector}[name=/^_/]`,
+          message: 'Exported names never start with "_": drop it, or keep the name private.',
+        })),
       ],
       '@typescript-eslint/consistent-type-imports': 'error',
       eqeqeq: ['error', 'smart'],
@@ -62,6 +74,8 @@ export default tseslint.config(
     plugins: { 'react-hooks': reactHooks, 'import-x': importX },
     settings: {
       'import-x/resolver-next': [createTypeScriptImportResolver({ project: 'app/tsconfig.json' })],
+      // Without this the import rules skip every TypeScript module, and find no cycle at all.
+      'import-x/extensions': ['.ts', '.tsx'],
     },
     rules: {
       ...reactHooks.configs.recommended.rules,

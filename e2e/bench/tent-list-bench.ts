@@ -57,12 +57,11 @@ interface Seeded {
 }
 
 async function seed(server: FreshServer): Promise<Seeded> {
-  const seeder = await Seeder.register(
-    server.url,
-    server.inviteCode,
-    ACCOUNT.username,
-    ACCOUNT.password,
-  );
+  const seeder = await Seeder.register({
+    baseUrl: server.url,
+    inviteCode: server.inviteCode,
+    ...ACCOUNT,
+  });
   const models: string[] = [];
   for (const name of ['Canadienne', 'Dôme', 'Tunnel', 'Marabout', 'Tipi', 'Igloo']) {
     models.push(await seeder.createModel(name));

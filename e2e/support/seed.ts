@@ -161,6 +161,12 @@ async function call<T>(
   return (text.length === 0 ? undefined : JSON.parse(text)) as T;
 }
 
+export interface SignInOptions {
+  baseUrl: string;
+  username: string;
+  password: string;
+}
+
 /** An authenticated writer of inventory for one user. */
 export class Seeder {
   private constructor(
@@ -168,7 +174,7 @@ export class Seeder {
     private readonly accessToken: string,
   ) {}
 
-  static async signIn(baseUrl: string, username: string, password: string): Promise<Seeder> {
+  static async signIn({ baseUrl, username, password }: SignInOptions): Promise<Seeder> {
     const answer = await call<TokenAnswer>(
       baseUrl,
       'POST',
@@ -179,12 +185,12 @@ export class Seeder {
     return new Seeder(baseUrl, answer.accessToken);
   }
 
-  static async register(
-    baseUrl: string,
-    inviteCode: string,
-    username: string,
-    password: string,
-  ): Promise<Seeder> {
+  static async register({
+    baseUrl,
+    inviteCode,
+    username,
+    password,
+  }: SignInOptions & { inviteCode: string }): Promise<Seeder> {
     const answer = await call<TokenAnswer>(
       baseUrl,
       'POST',

@@ -27,12 +27,12 @@ const test = journey.extend<{ inventory: Inventory }>({
         username: 'cheffe.catalogue',
         password: `mdp-${randomBytes(6).toString('hex')}`,
       };
-      const seeder = await Seeder.register(
-        server.url,
-        server.inviteCode,
-        account.username,
-        account.password,
-      );
+      const seeder = await Seeder.register({
+        baseUrl: server.url,
+        inviteCode: server.inviteCode,
+        username: account.username,
+        password: account.password,
+      });
       const login = await fetch(`${server.url}/api/auth/login`, {
         method: 'POST',
         headers: { 'content-type': 'application/json' },

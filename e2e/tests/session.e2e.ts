@@ -59,7 +59,12 @@ test('two tabs past the proactive-refresh point both stay signed in', async ({ c
   const server = await startFreshServer({ env: { ACCESS_TOKEN_TTL: '120' } });
   try {
     const account = { username: uniqueUsername('onglets'), password: PASSWORD };
-    await Seeder.register(server.url, server.inviteCode, account.username, account.password);
+    await Seeder.register({
+      baseUrl: server.url,
+      inviteCode: server.inviteCode,
+      username: account.username,
+      password: account.password,
+    });
     const refreshes = watchRefreshes(context);
     const first = await context.newPage();
     await signIn(first, server.url, account, { path: server.url });
@@ -99,7 +104,12 @@ test('over plain HTTP at a network name, a remembered session survives a reload,
   });
   try {
     const account = { username: uniqueUsername('reseau'), password: PASSWORD };
-    await Seeder.register(server.url, server.inviteCode, account.username, account.password);
+    await Seeder.register({
+      baseUrl: server.url,
+      inviteCode: server.inviteCode,
+      username: account.username,
+      password: account.password,
+    });
     const context = await browser.newContext({ locale: 'fr-FR', timezoneId: 'UTC' });
     const refreshes = watchRefreshes(context);
     const page = await context.newPage();

@@ -1,6 +1,7 @@
 import { test, expect } from '../support/fixtures.js';
 import { createAccount } from '../support/api.js';
 import { signIn } from '../support/auth-form.js';
+import { expectNoSeriousViolations } from '../support/axe.js';
 import { openSection } from '../support/shell.js';
 
 test('copying the invite still works where the asynchronous clipboard is refused', async ({
@@ -29,4 +30,5 @@ test('copying the invite still works where the asynchronous clipboard is refused
   await expect(page.getByRole('button', { name: 'Copié !' })).toBeVisible();
   const copies = await page.evaluate(() => (window as unknown as { copies: string[] }).copies);
   expect(copies).toEqual([(await code.textContent())?.trim()]);
+  await expectNoSeriousViolations(page);
 });

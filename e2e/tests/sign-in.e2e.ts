@@ -37,6 +37,26 @@ test('a wrong password shows the message and empties the password field', async 
   await expect(form.passwordField).toHaveValue('');
   await expect(form.signInButton).toBeDisabled();
   await expect(page.getByRole('banner')).toHaveCount(0);
+  // The banner explains the refusal: the emptied field says nothing until it is edited again.
+  const required = page.getByText('Le mot de passe est requis');
+  await expect(required).toHaveCount(0);
+  await form.passwordField.pressSequentially('x');
+  await form.passwordField.press('Backspace');
+  await expect(required).toBeVisible();
+});
+
+test('required fields are named by their labels alone and say they are required', async ({
+  page,
+}) => {
+  const form = await openSignIn(page);
+  for (const [field, name] of [
+    [form.serverField, 'URL du serveur'],
+    [form.usernameField, "Nom d'utilisateur"],
+    [form.passwordField, 'Mot de passe'],
+  ] as const) {
+    await expect(field).toHaveAccessibleName(name);
+    await expect(field).toHaveAttribute('aria-required', 'true');
+  }
 });
 
 test('a double tap on submit sends one sign-in request', async ({ page, request, serverUrl }) => {

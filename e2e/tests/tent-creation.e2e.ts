@@ -30,12 +30,12 @@ const test = journey.extend<{ inventory: Inventory }>({
         username: 'cheffe.creation',
         password: `mdp-${randomBytes(6).toString('hex')}`,
       };
-      const seeder = await Seeder.register(
-        server.url,
-        server.inviteCode,
-        account.username,
-        account.password,
-      );
+      const seeder = await Seeder.register({
+        baseUrl: server.url,
+        inviteCode: server.inviteCode,
+        username: account.username,
+        password: account.password,
+      });
       await use({ server, seeder, account });
     } finally {
       await server.stop();

@@ -25,12 +25,12 @@ const test = journey.extend<{ inventory: Inventory }>({
         username: 'cheffe.detail',
         password: `mdp-${randomBytes(6).toString('hex')}`,
       };
-      const seeder = await Seeder.register(
-        server.url,
-        server.inviteCode,
-        account.username,
-        account.password,
-      );
+      const seeder = await Seeder.register({
+        baseUrl: server.url,
+        inviteCode: server.inviteCode,
+        username: account.username,
+        password: account.password,
+      });
       const modelId = await seeder.createModel('Canadienne');
       await use({ server, seeder, account, modelId });
     } finally {

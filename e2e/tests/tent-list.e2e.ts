@@ -1,8 +1,8 @@
-import { AxeBuilder } from '@axe-core/playwright';
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { randomBytes } from 'node:crypto';
 import { test as journey, expect } from '../support/fixtures.js';
-import { signIn } from '../support/auth-form.js';
+import { expectNoSeriousViolations } from '../support/axe.js';
+import { menuButton, signIn } from '../support/auth-form.js';
 import type { Account } from '../support/api.js';
 import { Seeder, startFreshServer } from '../support/seed.js';
 import type { FreshServer, SeedTent } from '../support/seed.js';
@@ -25,12 +25,11 @@ const test = journey.extend<{ inventory: Inventory }>({
         username: 'cheffe.liste',
         password: `mdp-${randomBytes(6).toString('hex')}`,
       };
-      const seeder = await Seeder.register(
-        server.url,
-        server.inviteCode,
-        account.username,
-        account.password,
-      );
+      const seeder = await Seeder.register({
+        baseUrl: server.url,
+        inviteCode: server.inviteCode,
+        ...account,
+      });
       await use({ server, seeder, account });
     } finally {
       await server.stop();
@@ -52,6 +51,21 @@ async function seedTents(
 ): Promise<void> {
   const modelId = await inventory.seeder.createModel('Canadienne');
   await inventory.seeder.createTents(tents.map((tent) => ({ ...tent, tentModelId: modelId })));
+}
+
+/** Rewrites a tag colour in every answer into a text no colour can be read from. */
+async function unreadableColour(page: Page, colour: string): Promise<void> {
+  await page.route(/\/api\/(tents|tags)$/, async (route) => {
+    if (route.request().method() !== 'GET') return route.fallback();
+    const response = await route.fetch();
+    const body = (await response.text()).replaceAll(colour, 'pas une couleur');
+    await route.fulfill({ response, body });
+  });
+}
+
+/** The whole element is in the window, not clipped by a scrolling area or cut at an edge. */
+async function expectFullyReachable(target: Locator): Promise<void> {
+  await expect(target).toBeInViewport({ ratio: 1 });
 }
 
 function searchField(page: Page) {
@@ -148,31 +162,45 @@ test.describe('tent list', () => {
     const { seeder } = inventory;
     const modelId = await seeder.createModel('Canadienne');
     const tagIds = [];
+    // The palette's own colours, light and dark extremes, and one whose text is unreadable.
     for (const [name, color] of [
       ['Été', '#E5A11A'],
       ['Hiver', '#1A70E5'],
       ['Patrouille', '#2E7D32'],
       ['Prêt', '#C91519'],
       ['Camp', '#6A57B3'],
+      ['Orange', '#DD7234'],
+      ['Sable', '#F2E3C6'],
+      ['Neige', '#FFFFFF'],
+      ['Nuit', '#000000'],
+      ['Brouillé', '#ABCDEF'],
     ] as const) {
       tagIds.push(await seeder.createTag(name, color));
     }
     await seeder.createTents([
-      { name: 'Azur', size: 4, tentModelId: modelId, tagIds },
+      { name: 'Azur', size: 4, tentModelId: modelId, tagIds: tagIds.slice(0, 5) },
       { name: 'Baobab', size: 1, tentModelId: modelId, overallState: 'NeedsRepair' },
+      { name: 'Cèdre', size: 2, tentModelId: modelId, tagIds: tagIds.slice(5, 8) },
+      { name: 'Dune', size: 3, tentModelId: modelId, tagIds: tagIds.slice(8), archived: true },
+      { name: 'Érable', size: 5, tentModelId: modelId, overallState: 'Unusable' },
     ]);
+    await unreadableColour(page, '#ABCDEF');
     await openList(page, inventory);
     await expect(page.getByText('+2', { exact: true })).toBeVisible();
-    await page.getByRole('button', { name: 'Étiquette : Hiver' }).click();
+    await expectNoSeriousViolations(page);
+
+    await page.getByRole('button', { name: 'Étiquette : Sable' }).click();
     await page.getByRole('button', { name: 'Filtres', exact: true }).click();
+    await page.getByRole('button', { name: 'Toutes', exact: true }).click();
+    await page.getByRole('button', { name: 'À réparer', exact: true }).first().click();
     await expect(page.getByRole('button', { name: 'Effacer les filtres' })).toBeVisible();
-    // The state and tag colours are the design's own and are judged apart; every other rule
-    // (names, roles, nesting of controls) holds here.
-    const results = await new AxeBuilder({ page }).disableRules(['color-contrast']).analyze();
-    const serious = results.violations
-      .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-      .map((violation) => ({ rule: violation.id, targets: violation.nodes.map((n) => n.target) }));
-    expect(serious).toEqual([]);
+    await expectNoSeriousViolations(page);
+
+    // The archived tent, its dark and unreadable tags, and every state on the grey rows.
+    await page.getByRole('button', { name: 'Effacer les filtres' }).click();
+    await page.getByRole('button', { name: 'Toutes', exact: true }).click();
+    await expect(page.getByText('Dune', { exact: true })).toBeVisible();
+    await expectNoSeriousViolations(page);
   });
 
   test('a tent with a long name and no tag keeps the layout', async ({ page, inventory }) => {
@@ -210,6 +238,107 @@ test.describe('tent cards on a phone', () => {
 
     await page.getByRole('button', { name: 'Tente Azur' }).click();
     await expect(page).toHaveURL(/\/tents\/[^/]+$/);
+  });
+
+  test('on a short screen the open panel scrolls and two cards stay in view', async ({
+    page,
+    inventory,
+  }) => {
+    const tags: string[] = [];
+    for (const name of ['Été', 'Hiver', 'Patrouille', 'Prêt', 'Camp', 'Lac', 'Forêt']) {
+      tags.push(await inventory.seeder.createTag(name, '#1A70E5'));
+    }
+    const modelId = await inventory.seeder.createModel('Canadienne');
+    await inventory.seeder.createTents(
+      ['Azur', 'Baobab', 'Cèdre', 'Dune', 'Érable'].map((name, index) => ({
+        name,
+        size: index + 2,
+        tentModelId: modelId,
+        tagIds: tags.slice(index, index + 2),
+      })),
+    );
+    await page.setViewportSize({ width: 390, height: 560 });
+    await openList(page, inventory);
+    const bar = page.getByRole('banner');
+    const shadow = () => bar.evaluate((element) => getComputedStyle(element).boxShadow);
+    const cards = page.getByRole('button', { name: /^Tente / });
+    // The bar lifts while the cards are scrolled under it, and settles back at the top.
+    expect(await shadow()).toBe('none');
+    await cards.nth(1).hover();
+    await page.mouse.wheel(0, 200);
+    await expect.poll(shadow).not.toBe('none');
+    await page.mouse.wheel(0, -400);
+    await expect.poll(shadow).toBe('none');
+
+    await page.getByRole('button', { name: 'Filtres', exact: true }).click();
+    await page.getByRole('button', { name: 'Toutes', exact: true }).click();
+
+    await expectFullyReachable(cards.nth(0));
+    await expectFullyReachable(cards.nth(1));
+    // The button sits at the end of the panel, which scrolls; the click fails if the floating
+    // button lies on top of it.
+    const clear = page.getByRole('button', { name: 'Effacer les filtres' });
+    await clear.scrollIntoViewIfNeeded();
+    await expectFullyReachable(clear);
+    await clear.click();
+    await expect(page.getByText('Aucun filtre actif')).toBeVisible();
+    await expectFullyReachable(cards.nth(1));
+
+    // The search takes the bar's free width.
+    const barBox = await bar.boundingBox();
+    // The box of the field, its search icon included.
+    const fieldBox = await searchField(page).locator('..').boundingBox();
+    expect(fieldBox?.width ?? 0).toBeGreaterThan((barBox?.width ?? 0) - 140);
+  });
+
+  test('at 320 px a 100-character name and a 50-character user name leave every control in reach', async ({
+    page,
+    inventory,
+  }) => {
+    const longName = `Tente ${'n'.repeat(94)}`;
+    const modelId = await inventory.seeder.createModel(`Modèle ${'m'.repeat(40)}`);
+    const tagId = await inventory.seeder.createTag('Étiquette au nom long', '#F2E3C6');
+    await inventory.seeder.createTents([
+      { name: longName, size: 12, tentModelId: modelId, tagIds: [tagId] },
+    ]);
+    const account = { username: `u${'x'.repeat(49)}`, password: 'mot-de-passe-long' };
+    await Seeder.register({
+      baseUrl: inventory.server.url,
+      inviteCode: await inventory.seeder.createInvite(),
+      ...account,
+    });
+    await page.setViewportSize({ width: 320, height: 640 });
+    await signIn(page, inventory.server.url, account);
+    await expect(page.getByText(longName)).toBeVisible();
+
+    const overflow = () =>
+      page.evaluate(
+        () => document.documentElement.scrollWidth - document.documentElement.clientWidth,
+      );
+    expect(await overflow()).toBeLessThanOrEqual(0);
+    for (const control of [
+      menuButton(page),
+      searchField(page),
+      page.getByRole('button', { name: 'Filtres', exact: true }),
+      page.getByRole('button', { name: 'État : Bon état' }),
+      page.getByRole('button', { name: 'Étiquette : Étiquette au nom long' }),
+      page.getByRole('button', { name: 'Ajouter une tente' }),
+    ]) {
+      await expectFullyReachable(control);
+    }
+
+    await menuButton(page).click();
+    await page
+      .getByRole('navigation', { name: 'Sections' })
+      .getByRole('button', { name: 'Réglages' })
+      .click();
+    await expect(page.getByText(account.username, { exact: true })).toBeVisible();
+    expect(await overflow()).toBeLessThanOrEqual(0);
+    for (const name of ['Générer un code', 'Se déconnecter']) {
+      const control = page.getByRole('button', { name });
+      await control.scrollIntoViewIfNeeded();
+      await expectFullyReachable(control);
+    }
   });
 });
 
@@ -293,6 +422,33 @@ test.describe('tent table on a desktop', () => {
     release();
     await expect(page.getByRole('cell', { name: 'Azur' })).toBeVisible();
     await expect(refresh).toBeEnabled();
+  });
+
+  test('tag chips wrap within their 220 pixels instead of being cut', async ({
+    page,
+    inventory,
+  }) => {
+    const tagIds: string[] = [];
+    for (const name of ['Patrouille', 'Réparations', 'Grand camp']) {
+      tagIds.push(await inventory.seeder.createTag(name, '#F2E3C6'));
+    }
+    await seedTents(inventory, [{ name: 'Azur', size: 4, tagIds }]);
+    await openList(page, inventory);
+    const chips = page.getByRole('button', { name: /^Étiquette : / });
+    await expect(chips).toHaveCount(3);
+    const boxes = [];
+    for (const chip of await chips.all()) {
+      // Whole names: nothing cut by an ellipsis or by the cell.
+      expect(await chip.evaluate((element) => element.scrollWidth <= element.clientWidth)).toBe(
+        true,
+      );
+      await expectFullyReachable(chip);
+      boxes.push(await chip.boundingBox());
+    }
+    const left = Math.min(...boxes.map((box) => box?.x ?? 0));
+    const right = Math.max(...boxes.map((box) => (box?.x ?? 0) + (box?.width ?? 0)));
+    expect(right - left).toBeLessThanOrEqual(220);
+    expect(new Set(boxes.map((box) => Math.round(box?.y ?? 0))).size).toBeGreaterThan(1);
   });
 
   test('the state pill of a row filters; the name cell opens the tent', async ({

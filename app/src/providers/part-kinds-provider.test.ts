@@ -28,7 +28,7 @@ describe('PartKindsNotifier changes', () => {
     vi.spyOn(PartKindRepository.prototype, 'createPartKind').mockImplementation((name) =>
       Promise.resolve(kind(`id-${name}`, name)),
     );
-    vi.spyOn(PartKindRepository.prototype, 'renamePartKind').mockImplementation((id, name) =>
+    vi.spyOn(PartKindRepository.prototype, 'renamePartKind').mockImplementation(({ id, name }) =>
       Promise.resolve(kind(id, name)),
     );
     vi.spyOn(PartKindRepository.prototype, 'deletePartKind').mockResolvedValue(undefined);
@@ -39,7 +39,7 @@ describe('PartKindsNotifier changes', () => {
     await settle();
     await notifier().createPartKind('Mât');
     expect(names()).toEqual(['Sac', 'Arceau', 'Mât']);
-    await notifier().renamePartKind('1', 'Zip');
+    await notifier().renamePartKind({ id: '1', name: 'Zip' });
     expect(names()).toEqual(['Zip', 'Arceau', 'Mât']);
     await notifier().deletePartKind('2');
     expect(names()).toEqual(['Zip', 'Mât']);
@@ -48,7 +48,7 @@ describe('PartKindsNotifier changes', () => {
   it('creates on a list that failed to load, and leaves it alone on rename', async () => {
     watchWith(Promise.reject(new Error('down')));
     await settle();
-    await notifier().renamePartKind('1', 'Zip');
+    await notifier().renamePartKind({ id: '1', name: 'Zip' });
     expect(store.read(partKindsProvider)).toMatchObject({ kind: 'error' });
     await notifier().createPartKind('Mât');
     expect(store.read(partKindsProvider)).toEqual(AsyncValue.data([kind('id-Mât', 'Mât')]));
@@ -60,7 +60,7 @@ describe('PartKindsNotifier changes', () => {
     watchWith(Promise.resolve([kind('1', 'Sac')]));
     await settle();
     const before = store.read(partKindsProvider);
-    await expect(notifier().renamePartKind('1', 'Zip')).rejects.toBe(failure);
+    await expect(notifier().renamePartKind({ id: '1', name: 'Zip' })).rejects.toBe(failure);
     expect(store.read(partKindsProvider)).toBe(before);
   });
 });

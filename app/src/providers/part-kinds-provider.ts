@@ -1,4 +1,5 @@
 import type { PartKind } from '../models/part-kind';
+import type { PartKindRename } from '../repositories/part-kind-repository';
 import { AsyncValue, notifierHolder } from './holders';
 import { partKindRepositoryProvider } from './part-kind-repository-provider';
 import { RefreshIssueNotifier } from './refresh-issue-notifier';
@@ -29,8 +30,9 @@ export class PartKindsNotifier extends RefreshableListNotifier<PartKind> {
   }
 
   /** The renamed kind keeps its place. */
-  async renamePartKind(id: string, name: string): Promise<PartKind> {
-    const renamed = await this._repository().renamePartKind(id, name);
+  async renamePartKind(rename: PartKindRename): Promise<PartKind> {
+    const { id } = rename;
+    const renamed = await this._repository().renamePartKind(rename);
     const current = this.state;
     if (current.hasValue) {
       this.state = AsyncValue.data(current.value.map((kind) => (kind.id === id ? renamed : kind)));

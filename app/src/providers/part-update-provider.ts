@@ -69,7 +69,7 @@ export class PartUpdateNotifier extends Notifier<PartUpdateState> {
     try {
       const saved = await this.ref
         .read(tentRepositoryProvider)
-        .updatePartState(partId, newState, comments);
+        .updatePartState({ partId, state: newState, comments });
       if (!stillCounts()) return PartUpdateResult.stale;
       const current = this.state;
       this.state = current.copyWith({

@@ -43,7 +43,7 @@ describe('TagsNotifier changes', () => {
   it('keeps a tag created during a refresh when the refresh answers afterwards', async () => {
     await loaded([tag('a', 'Alpes')]);
     const refreshing = notifier().refresh();
-    const creating = notifier().createTag('Camp', '#00FF00');
+    const creating = notifier().createTag({ name: 'Camp', color: '#00FF00' });
     const created = tag('c', 'Camp');
     nth(creates, 0).resolve(created);
     expect(await creating).toBe(created);
@@ -55,7 +55,7 @@ describe('TagsNotifier changes', () => {
   it('drops a refresh started before a failed create, and leaves the list alone', async () => {
     await loaded([tag('a', 'Alpes')]);
     const refreshing = notifier().refresh();
-    const creating = notifier().createTag('Camp', '#00FF00');
+    const creating = notifier().createTag({ name: 'Camp', color: '#00FF00' });
     const failure = new TagRepositoryException(
       'Une étiquette avec ce nom existe déjà',
       'TAG_NAME_EXISTS',
@@ -69,16 +69,19 @@ describe('TagsNotifier changes', () => {
 
   it('sends name and colour to the repository in its order', async () => {
     await loaded([]);
-    const creating = notifier().createTag('Camp', '#00FF00');
+    const creating = notifier().createTag({ name: 'Camp', color: '#00FF00' });
     nth(creates, 0).resolve(tag('c', 'Camp'));
     await creating;
-    expect(TagRepository.prototype.createTag).toHaveBeenCalledWith('#00FF00', 'Camp');
+    expect(TagRepository.prototype.createTag).toHaveBeenCalledWith({
+      name: 'Camp',
+      color: '#00FF00',
+    });
   });
 
   it('creates on a failed list: the state becomes data with only the new tag', async () => {
     nth(loads, 0).reject(new Error('down'));
     await settle();
-    const creating = notifier().createTag('Camp', '#00FF00');
+    const creating = notifier().createTag({ name: 'Camp', color: '#00FF00' });
     nth(creates, 0).resolve(tag('c', 'Camp'));
     await creating;
     expect(store.read(tagsProvider)).toMatchObject({ kind: 'data', value: [{ id: 'c' }] });
@@ -86,26 +89,26 @@ describe('TagsNotifier changes', () => {
 
   it('sorts by code units after a create, an upper-case initial first, and replaces a same-id entry', async () => {
     await loaded([tag('1', 'bivouac'), tag('2', 'Zèbre'), tag('3', 'Alpes')]);
-    const creating = notifier().createTag('Camp', '#00FF00');
+    const creating = notifier().createTag({ name: 'Camp', color: '#00FF00' });
     nth(creates, 0).resolve(tag('2', 'Camp'));
     await creating;
     expect(names()).toEqual(['Alpes', 'Camp', 'bivouac']);
   });
 
   it('moves a renamed tag, removes a deleted one, and leaves a list-less state alone on update', async () => {
-    vi.spyOn(TagRepository.prototype, 'updateTag').mockImplementation((id, color, name) =>
+    vi.spyOn(TagRepository.prototype, 'updateTag').mockImplementation(({ id, name, color }) =>
       Promise.resolve(new Tag({ id, name, color, tentCount: 0 })),
     );
     vi.spyOn(TagRepository.prototype, 'deleteTag').mockResolvedValue(undefined);
     await loaded([tag('1', 'Alpes'), tag('2', 'Camp'), tag('3', 'Dune')]);
-    await notifier().updateTag('1', 'Zénith', '#000000');
+    await notifier().updateTag({ id: '1', name: 'Zénith', color: '#000000' });
     expect(names()).toEqual(['Camp', 'Dune', 'Zénith']);
     await notifier().deleteTag('2');
     expect(names()).toEqual(['Dune', 'Zénith']);
 
     const other = new HolderStore();
     const stop = other.subscribe(tagsProvider, () => {});
-    await other.notifier(tagsProvider).updateTag('1', 'X', '#000000');
+    await other.notifier(tagsProvider).updateTag({ id: '1', name: 'X', color: '#000000' });
     expect(other.read(tagsProvider)).toEqual(AsyncValue.loading());
     stop();
   });

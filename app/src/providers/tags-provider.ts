@@ -1,4 +1,5 @@
 import type { Tag } from '../models/tag';
+import type { NewTag, TagChange } from '../repositories/tag-repository';
 import { AsyncValue, notifierHolder } from './holders';
 import { RefreshIssueNotifier } from './refresh-issue-notifier';
 import { RefreshableListNotifier } from './refreshable-list-notifier';
@@ -27,9 +28,9 @@ export class TagsNotifier extends RefreshableListNotifier<Tag> {
   }
 
   /** Works on an empty list too, so a list that failed to load shows the new tag. */
-  async createTag(name: string, color: string): Promise<Tag> {
+  async createTag(tag: NewTag): Promise<Tag> {
     this._invalidatePendingRefreshes();
-    const created = await this._repository().createTag(color, name);
+    const created = await this._repository().createTag(tag);
     this._invalidatePendingRefreshes();
     const base = AsyncValue.valueOrUndefined(this.state) ?? [];
     this.state = AsyncValue.data(
@@ -38,9 +39,10 @@ export class TagsNotifier extends RefreshableListNotifier<Tag> {
     return created;
   }
 
-  async updateTag(id: string, name: string, color: string): Promise<Tag> {
+  async updateTag(change: TagChange): Promise<Tag> {
     this._invalidatePendingRefreshes();
-    const updated = await this._repository().updateTag(id, color, name);
+    const { id } = change;
+    const updated = await this._repository().updateTag(change);
     this._invalidatePendingRefreshes();
     const current = this.state;
     if (current.hasValue) {

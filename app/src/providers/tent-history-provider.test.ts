@@ -15,7 +15,7 @@ let store: HolderStore;
 let stops: Array<() => void>;
 
 beforeEach(() => {
-  vi.spyOn(TentRepository.prototype, 'getTentHistory').mockImplementation((tentId, category) =>
+  vi.spyOn(TentRepository.prototype, 'getTentHistory').mockImplementation(({ tentId, category }) =>
     Promise.resolve([entry(`${tentId}:${category ?? 'all'}`)]),
   );
   store = new HolderStore();
@@ -34,7 +34,9 @@ function watchAll(tentId: string): void {
 }
 
 const loadsOf = (tentId: string) =>
-  vi.mocked(TentRepository.prototype.getTentHistory).mock.calls.filter(([id]) => id === tentId);
+  vi
+    .mocked(TentRepository.prototype.getTentHistory)
+    .mock.calls.filter(([query]) => query.tentId === tentId);
 
 describe('tentHistoryProvider', () => {
   it('is one member per tent and category, loading that category', async () => {
@@ -73,7 +75,7 @@ describe('invalidateTentHistory', () => {
       await settle();
       expect(loadsOf('a')).toHaveLength(12);
       expect(loadsOf('b')).toHaveLength(6);
-      expect(new Set(loadsOf('a').map(([, category]) => category))).toEqual(new Set(categories));
+      expect(new Set(loadsOf('a').map(([query]) => query.category))).toEqual(new Set(categories));
     },
   );
 

@@ -18,7 +18,9 @@ export class TentHistoryNotifier extends AsyncNotifier<readonly TentHistoryItem[
   }
 
   protected load(): Promise<readonly TentHistoryItem[]> {
-    return this.ref.read(tentRepositoryProvider).getTentHistory(this.key.tentId, this.key.category);
+    return this.ref
+      .read(tentRepositoryProvider)
+      .getTentHistory({ tentId: this.key.tentId, category: this.key.category });
   }
 }
 

@@ -79,8 +79,11 @@ describe('TentModelsNotifier', () => {
   it('createModel without a list returns the model and leaves the state', async () => {
     const created = model('n', 0);
     vi.spyOn(TentRepository.prototype, 'createTentModel').mockResolvedValue(created);
-    expect(await notifier().createModel('Dôme', ['k1'])).toBe(created);
-    expect(TentRepository.prototype.createTentModel).toHaveBeenCalledWith(['k1'], 'Dôme');
+    expect(await notifier().createModel({ name: 'Dôme', componentIds: ['k1'] })).toBe(created);
+    expect(TentRepository.prototype.createTentModel).toHaveBeenCalledWith({
+      name: 'Dôme',
+      componentIds: ['k1'],
+    });
     expect(store.read(tentModelsProvider)).toEqual(AsyncValue.loading());
   });
 
@@ -89,10 +92,14 @@ describe('TentModelsNotifier', () => {
     vi.spyOn(TentRepository.prototype, 'updateTentModel').mockResolvedValue(model('a', 5));
     vi.spyOn(TentRepository.prototype, 'deleteTentModel').mockResolvedValue(undefined);
     await loaded([model('a', 1), model('b', 3)]);
-    await notifier().createModel('N', []);
+    await notifier().createModel({ name: 'N', componentIds: [] });
     expect(ids()).toEqual(['a', 'n', 'b']);
-    await notifier().updateModel('a', 'A', ['k2']);
-    expect(TentRepository.prototype.updateTentModel).toHaveBeenCalledWith('a', ['k2'], 'A');
+    await notifier().updateModel({ id: 'a', name: 'A', componentIds: ['k2'] });
+    expect(TentRepository.prototype.updateTentModel).toHaveBeenCalledWith({
+      id: 'a',
+      name: 'A',
+      componentIds: ['k2'],
+    });
     expect(ids()).toEqual(['n', 'b', 'a']);
     await notifier().deleteModel('b');
     expect(ids()).toEqual(['n', 'a']);

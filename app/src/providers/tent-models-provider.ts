@@ -1,4 +1,5 @@
 import type { TentModel } from '../models/tent-model';
+import type { NewTentModel, TentModelChange } from '../repositories/tent-repository';
 import { AsyncNotifier, AsyncValue, notifierHolder } from './holders';
 import { tentRepositoryProvider } from './tent-repository-provider';
 
@@ -37,16 +38,17 @@ export class TentModelsNotifier extends AsyncNotifier<readonly TentModel[]> {
   }
 
   /** Without a list the state is left as it is; the model is returned all the same. */
-  async createModel(name: string, componentIds: readonly string[]): Promise<TentModel> {
-    const created = await this._repository().createTentModel(componentIds, name);
+  async createModel(model: NewTentModel): Promise<TentModel> {
+    const created = await this._repository().createTentModel(model);
     const current = this.state;
     if (current.hasValue)
       this.state = AsyncValue.data(this._sortModels([...current.value, created]));
     return created;
   }
 
-  async updateModel(id: string, name: string, componentIds: readonly string[]): Promise<TentModel> {
-    const updated = await this._repository().updateTentModel(id, componentIds, name);
+  async updateModel(change: TentModelChange): Promise<TentModel> {
+    const { id } = change;
+    const updated = await this._repository().updateTentModel(change);
     const current = this.state;
     if (current.hasValue) {
       this.state = AsyncValue.data(

@@ -29,7 +29,7 @@ describe('PartKindRepository', () => {
     },
     {
       name: 'renamePartKind',
-      call: () => repository.renamePartKind('k1', 'Mât'),
+      call: () => repository.renamePartKind({ id: 'k1', name: 'Mât' }),
       reply: kindJson,
       method: 'PUT',
       path: '/api/part-kinds/k1',
@@ -76,7 +76,7 @@ describe('PartKindRepository', () => {
     },
   ])('reports $name', async ({ reply, code, message }) => {
     server.answer = reply;
-    const error = await failureOf(repository.renamePartKind('k1', 'Mât'));
+    const error = await failureOf(repository.renamePartKind({ id: 'k1', name: 'Mât' }));
     expect(error).toBeInstanceOf(PartKindRepositoryException);
     expect(error).toMatchObject({ code, message });
   });

@@ -10,6 +10,11 @@ const frame = new RequestFrame({
   nonTextErrorField: 'absent',
 });
 
+export interface PartKindRename {
+  readonly id: string;
+  readonly name: string;
+}
+
 /** The part-kind catalogue. */
 export class PartKindRepository {
   getPartKinds(): Promise<PartKind[]> {
@@ -35,7 +40,7 @@ export class PartKindRepository {
     );
   }
 
-  renamePartKind(id: string, name: string): Promise<PartKind> {
+  renamePartKind({ id, name }: PartKindRename): Promise<PartKind> {
     return frame.request(
       async () =>
         PartKind.fromJson(

@@ -27,7 +27,7 @@ describe('TagRepository', () => {
     },
     {
       name: 'createTag',
-      call: () => repository.createTag('#FF8800', 'Été'),
+      call: () => repository.createTag({ name: 'Été', color: '#FF8800' }),
       reply: tagJson,
       method: 'POST',
       path: '/api/tags',
@@ -35,7 +35,7 @@ describe('TagRepository', () => {
     },
     {
       name: 'updateTag',
-      call: () => repository.updateTag('t/1', '#000000', 'Hiver'),
+      call: () => repository.updateTag({ id: 't/1', name: 'Hiver', color: '#000000' }),
       reply: tagJson,
       method: 'PUT',
       path: '/api/tags/t%2F1',
@@ -86,7 +86,7 @@ describe('TagRepository', () => {
     },
   ])('reports $name', async ({ reply, code, message }) => {
     server.answer = reply;
-    const error = await failureOf(repository.createTag('#FF8800', 'Été'));
+    const error = await failureOf(repository.createTag({ name: 'Été', color: '#FF8800' }));
     expect(error).toBeInstanceOf(TagRepositoryException);
     expect(error).toMatchObject({ code, message });
   });

@@ -9,6 +9,16 @@ const frame = new RequestFrame({
   nonTextErrorField: 'throw',
 });
 
+/** A tag's name and colour (a hex text), by name, so the two texts cannot be swapped. */
+export interface NewTag {
+  readonly name: string;
+  readonly color: string;
+}
+
+export interface TagChange extends NewTag {
+  readonly id: string;
+}
+
 /** The tag catalogue. */
 export class TagRepository {
   getTags(): Promise<Tag[]> {
@@ -20,7 +30,7 @@ export class TagRepository {
     );
   }
 
-  createTag(color: string, name: string): Promise<Tag> {
+  createTag({ name, color }: NewTag): Promise<Tag> {
     return frame.request(
       async () =>
         Tag.fromJson(
@@ -31,7 +41,7 @@ export class TagRepository {
     );
   }
 
-  updateTag(id: string, color: string, name: string): Promise<Tag> {
+  updateTag({ id, name, color }: TagChange): Promise<Tag> {
     return frame.request(
       async () =>
         Tag.fromJson(

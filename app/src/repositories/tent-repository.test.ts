@@ -114,7 +114,7 @@ describe('TentRepository requests', () => {
     },
     {
       name: 'updatePartState',
-      call: () => repository.updatePartState('p1', PartState.missing),
+      call: () => repository.updatePartState({ partId: 'p1', state: PartState.missing }),
       reply: partJson,
       method: 'PUT',
       path: '/api/parts/p1',
@@ -151,7 +151,7 @@ describe('TentRepository requests', () => {
     },
     {
       name: 'createTentModel with no part kinds',
-      call: () => repository.createTentModel([], 'Dôme'),
+      call: () => repository.createTentModel({ name: 'Dôme', componentIds: [] }),
       reply: modelJson('m9', 1),
       method: 'POST',
       path: '/api/tent-models',
@@ -160,7 +160,8 @@ describe('TentRepository requests', () => {
     },
     {
       name: 'updateTentModel',
-      call: () => repository.updateTentModel('m9', ['k2', 'k1'], 'Dôme'),
+      call: () =>
+        repository.updateTentModel({ id: 'm9', name: 'Dôme', componentIds: ['k2', 'k1'] }),
       reply: modelJson('m9', 1),
       method: 'PUT',
       path: '/api/tent-models/m9',
@@ -196,12 +197,12 @@ describe('TentRepository requests', () => {
 
   it('sends only "limit"=50 for the history without a category, and the category when given', async () => {
     server.answer = { json: [historyJson] };
-    const items = await repository.getTentHistory('a1');
+    const items = await repository.getTentHistory({ tentId: 'a1' });
     expect(items.map((item) => item.action)).toEqual(['tent_created']);
     expect(server.lastRequest().path).toBe('/api/tents/a1/history');
     expect([...server.lastRequest().query]).toEqual([['limit', '50']]);
 
-    await repository.getTentHistory('a1', 'part_state');
+    await repository.getTentHistory({ tentId: 'a1', category: 'part_state' });
     expect(Object.fromEntries(server.lastRequest().query)).toEqual({
       limit: '50',
       category: 'part_state',
@@ -227,7 +228,7 @@ describe('TentRepository requests', () => {
 
   it.each(['..', '.'])('refuses the id %s, which no encoding keeps in its segment', async (id) => {
     const sent = server.requests.length;
-    expect(await failureOf(repository.getTentHistory(id))).toBeInstanceOf(RangeError);
+    expect(await failureOf(repository.getTentHistory({ tentId: id }))).toBeInstanceOf(RangeError);
     expect(server.requests.length).toBe(sent);
   });
 });
@@ -314,7 +315,7 @@ describe('TentRepository failures', () => {
     ],
     [
       'getTentHistory with a bad date',
-      () => repository.getTentHistory('a1'),
+      () => repository.getTentHistory({ tentId: 'a1' }),
       { json: [{ ...historyJson, occurredAt: 'hier' }] },
       "Réponse du serveur invalide lors du chargement de l'historique.",
     ],

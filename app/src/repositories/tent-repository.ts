@@ -17,6 +17,29 @@ const frame = new RequestFrame({
   nonTextErrorField: 'throw',
 });
 
+// Calls that take several texts take them by name, so two of them cannot be swapped.
+
+export interface PartStateChange {
+  readonly partId: string;
+  readonly state: PartState;
+  readonly comments?: string;
+}
+
+export interface TentHistoryQuery {
+  readonly tentId: string;
+  /** One category of changes; all of them when absent. */
+  readonly category?: string;
+}
+
+export interface NewTentModel {
+  readonly name: string;
+  readonly componentIds: readonly string[];
+}
+
+export interface TentModelChange extends NewTentModel {
+  readonly id: string;
+}
+
 /** Tents, their parts, tags, archive and history, and the model and part-kind lists. */
 export class TentRepository {
   getTents(): Promise<Tent[]> {
@@ -107,7 +130,7 @@ export class TentRepository {
     );
   }
 
-  updatePartState(partId: string, state: PartState, comments?: string): Promise<Part> {
+  updatePartState({ partId, state, comments }: PartStateChange): Promise<Part> {
     const body = { state: state.apiValue, comments: comments ?? null };
     return frame.request(
       async () =>
@@ -157,7 +180,7 @@ export class TentRepository {
     );
   }
 
-  getTentHistory(tentId: string, category?: string): Promise<TentHistoryItem[]> {
+  getTentHistory({ tentId, category }: TentHistoryQuery): Promise<TentHistoryItem[]> {
     const params: Record<string, string | number> = { limit: TENT_HISTORY_LIMIT };
     if (category !== undefined) params['category'] = category;
     return frame.request(
@@ -186,7 +209,7 @@ export class TentRepository {
     );
   }
 
-  createTentModel(componentIds: readonly string[], name: string): Promise<TentModel> {
+  createTentModel({ name, componentIds }: NewTentModel): Promise<TentModel> {
     const body = { name, componentIds: [...componentIds] };
     return frame.request(
       async () =>
@@ -198,7 +221,7 @@ export class TentRepository {
     );
   }
 
-  updateTentModel(id: string, componentIds: readonly string[], name: string): Promise<TentModel> {
+  updateTentModel({ id, name, componentIds }: TentModelChange): Promise<TentModel> {
     const body = { name, componentIds: [...componentIds] };
     return frame.request(
       async () =>

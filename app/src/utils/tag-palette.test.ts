@@ -38,6 +38,11 @@ describe('TagPalette', () => {
     ['000000', 0xffffffff],
     ['1A70E5', 0xffffffff],
     ['FFEB3B', 0xff000000],
+    // Mid colours on which white would read at 3 to 4:1.
+    ['DD7234', 0xff000000],
+    ['1D9330', 0xff000000],
+    ['43857F', 0xff000000],
+    ['80FFFFFF', 0xff000000],
   ])('writes on %s in %s', (hex, argb) => {
     expect(TagPalette.textColorFor(TagPalette.colorFromHex(hex)).argb).toBe(argb);
   });

@@ -1,14 +1,10 @@
 import { Color } from './color';
+import { compositeOver, relativeLuminance } from './contrast';
 import { debugLog } from './debug-log';
 
 const FALLBACK = Color.fromArgb(0xff1a70e5);
 const BLACK = Color.fromArgb(0xff000000);
 const WHITE = Color.fromArgb(0xffffffff);
-
-function linearise(channel: number): number {
-  const c = channel / 255;
-  return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
-}
 
 /** Tag colours: the stored hex text to a colour, and a readable text colour on it. */
 export const TagPalette = {
@@ -23,10 +19,13 @@ export const TagPalette = {
     return FALLBACK;
   },
 
-  /** Black on light colours, white on dark ones (WCAG 2.0 relative luminance). */
+  /**
+   * Black or white, whichever contrasts more with the colour as it shows on a white surface.
+   * Black wins from (L + 0.05)² > 0.0525: a higher cut leaves white text on mid colours (orange,
+   * green, turquoise) at 3 to 4:1.
+   */
   textColorFor(color: Color): Color {
-    const luminance =
-      0.2126 * linearise(color.r) + 0.7152 * linearise(color.g) + 0.0722 * linearise(color.b);
-    return (luminance + 0.05) ** 2 > 0.15 ? BLACK : WHITE;
+    const luminance = relativeLuminance(compositeOver(color, WHITE));
+    return (luminance + 0.05) ** 2 > 0.0525 ? BLACK : WHITE;
   },
 } as const;

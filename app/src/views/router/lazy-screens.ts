@@ -2,10 +2,6 @@ import { lazy } from 'react';
 
 // Every screen behind the sign-in form loads on demand, so the first screen stays small.
 
-export const ShellRouter = lazy(() =>
-  import('./shell-router').then((module) => ({ default: module.ShellRouter })),
-);
-
 export const TentListScreen = lazy(() =>
   import('../screens/tent-list-screen').then((module) => ({
     default: module.TentListScreen,

@@ -30,8 +30,8 @@ function fields() {
     server: screen.getByRole('textbox', { name: 'URL du serveur' }),
     invite: screen.queryByRole('textbox', { name: "Code d'invitation" }),
     username: screen.getByRole('textbox', { name: "Nom d'utilisateur" }),
-    password: screen.getByLabelText(/^Mot de passe/),
-    confirmation: screen.queryByLabelText(/^Confirmer le mot de passe/),
+    password: screen.getByLabelText('Mot de passe'),
+    confirmation: screen.queryByLabelText('Confirmer le mot de passe'),
   };
 }
 

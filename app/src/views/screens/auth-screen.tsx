@@ -94,6 +94,7 @@ export function AuthScreen({ mode }: AuthScreenProps) {
   const [rememberMe, setRememberMe] = useState(false);
   const [autovalidate] = useState(() => new FormAutovalidate());
   const [attempted, setAttempted] = useState(false);
+  const [passwordEmptiedByRefusal, setPasswordEmptiedByRefusal] = useState(false);
   // A sign-out replaces the shell by this screen in the same change that sets its message, so a
   // message pending when the screen appears is shown (and consumed below) as well.
   const [snackMessage, setSnackMessage] = useState(
@@ -141,6 +142,8 @@ export function AuthScreen({ mode }: AuthScreenProps) {
   useListen(authProvider, (previous: AuthState | undefined, next: AuthState) => {
     if (next.errorCode === 'INVALID_CREDENTIALS' && next.error !== undefined) {
       setField('password', '');
+      // The banner explains the refusal; "requis" waits for the next edit or submission.
+      setPasswordEmptiedByRefusal(true);
     }
     const message = next.logoutSuccessMessage;
     if (message !== undefined && message !== previous?.logoutSuccessMessage) {
@@ -151,6 +154,7 @@ export function AuthScreen({ mode }: AuthScreenProps) {
 
   const submit = () => {
     if (autovalidate.markAttempted()) setAttempted(true);
+    setPasswordEmptiedByRefusal(false);
     const errors = fieldErrors(mode, fields);
     const firstInvalid = FIELD_ORDER.find((name) => errors[name] !== undefined);
     if (firstInvalid !== undefined) {
@@ -255,6 +259,7 @@ export function AuthScreen({ mode }: AuthScreenProps) {
               spellCheck: false,
               enterKeyHint: 'next',
               required: true,
+              'aria-required': true,
               onKeyDown: onEnter(focusNext(isRegister ? 'inviteCode' : 'username')),
             }}
           />
@@ -277,6 +282,7 @@ export function AuthScreen({ mode }: AuthScreenProps) {
                 spellCheck: false,
                 enterKeyHint: 'next',
                 required: true,
+                'aria-required': true,
                 onKeyDown: onEnter(focusNext('username')),
               }}
             />
@@ -299,6 +305,7 @@ export function AuthScreen({ mode }: AuthScreenProps) {
               spellCheck: false,
               enterKeyHint: 'next',
               required: true,
+              'aria-required': true,
               onKeyDown: onEnter(focusNext('password')),
             }}
           />
@@ -313,8 +320,11 @@ export function AuthScreen({ mode }: AuthScreenProps) {
           <PasswordFormField
             id={ids.password}
             value={fields.password}
-            onChange={(text) => setField('password', text)}
-            autovalidate={attempted}
+            onChange={(text) => {
+              setPasswordEmptiedByRefusal(false);
+              setField('password', text);
+            }}
+            autovalidate={attempted && !passwordEmptiedByRefusal}
             validator={AuthValidators.validatePassword}
             hintText={isRegister ? '8 caractères minimum' : 'Mot de passe'}
             autoComplete={isRegister ? 'new-password' : 'current-password'}

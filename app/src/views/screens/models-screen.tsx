@@ -51,10 +51,10 @@ export function ModelsScreen() {
       (close) => (
         <TentModelSheet
           close={close}
-          onSubmit={(name, componentIds) => notifier.createModel(name, componentIds)}
+          onSubmit={(name, componentIds) => notifier.createModel({ name, componentIds })}
         />
       ),
-      { useRootNavigator: true, isMounted: isShown },
+      { isMounted: isShown },
     );
     if (saved === true && isShown()) success.fire();
   }, [notifier, success, isShown]);
@@ -67,10 +67,12 @@ export function ModelsScreen() {
             close={close}
             initialName={model.name}
             initialComponentIds={model.componentIds}
-            onSubmit={(name, componentIds) => notifier.updateModel(model.id, name, componentIds)}
+            onSubmit={(name, componentIds) =>
+              notifier.updateModel({ id: model.id, name, componentIds })
+            }
           />
         ),
-        { useRootNavigator: true, isMounted: isShown },
+        { isMounted: isShown },
       );
       if (saved === true && isShown()) success.fire();
     },

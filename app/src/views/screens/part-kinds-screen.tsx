@@ -51,7 +51,7 @@ export function PartKindsScreen() {
   const _showCreateSheet = useCallback(async () => {
     const saved = await showResponsiveSheet<boolean>(
       (close) => <PartKindSheet close={close} onSubmit={(name) => notifier.createPartKind(name)} />,
-      { useRootNavigator: true, isMounted: isShown },
+      { isMounted: isShown },
     );
     if (saved === true && isShown()) success.fire();
   }, [notifier, success, isShown]);
@@ -63,10 +63,10 @@ export function PartKindsScreen() {
           <PartKindSheet
             close={close}
             initialName={kind.name}
-            onSubmit={(name) => notifier.renamePartKind(kind.id, name)}
+            onSubmit={(name) => notifier.renamePartKind({ id: kind.id, name })}
           />
         ),
-        { useRootNavigator: true, isMounted: isShown },
+        { isMounted: isShown },
       );
       if (saved === true && isShown()) success.fire();
     },

@@ -15,10 +15,10 @@ afterEach(() => {
 
 function renderTags(tags: Tag[]) {
   vi.spyOn(TagRepository.prototype, 'getTags').mockResolvedValue(tags);
-  vi.spyOn(TagRepository.prototype, 'createTag').mockImplementation((color, name) =>
+  vi.spyOn(TagRepository.prototype, 'createTag').mockImplementation(({ color, name }) =>
     Promise.resolve(new Tag({ id: `id-${name}`, name, color, tentCount: 0 })),
   );
-  vi.spyOn(TagRepository.prototype, 'updateTag').mockImplementation((id, color, name) =>
+  vi.spyOn(TagRepository.prototype, 'updateTag').mockImplementation(({ id, color, name }) =>
     Promise.resolve(new Tag({ id, name, color, tentCount: 0 })),
   );
   vi.spyOn(TagRepository.prototype, 'deleteTag').mockResolvedValue(undefined);
@@ -65,7 +65,11 @@ describe('TagsScreen', () => {
     await user.click(within(again).getByRole('button', { name: 'Enregistrer' }));
     await closed("Modifier l'étiquette");
     expect(fired()).toBe(1);
-    expect(TagRepository.prototype.updateTag).toHaveBeenCalledWith('t1', '#1A70E5', 'Famille');
+    expect(TagRepository.prototype.updateTag).toHaveBeenCalledWith({
+      id: 't1',
+      name: 'Famille',
+      color: '#1A70E5',
+    });
   });
 
   it('keeps its app bar in step with each deletion, down to no badge for no tag', async () => {

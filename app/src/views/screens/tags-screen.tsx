@@ -47,9 +47,9 @@ export function TagsScreen() {
   const _showCreateSheet = useCallback(async () => {
     const saved = await showResponsiveSheet<boolean>(
       (close) => (
-        <TagSheet close={close} onSubmit={(name, color) => notifier.createTag(name, color)} />
+        <TagSheet close={close} onSubmit={(name, color) => notifier.createTag({ name, color })} />
       ),
-      { useRootNavigator: true, isMounted: isShown },
+      { isMounted: isShown },
     );
     if (saved === true && isShown()) success.fire();
   }, [notifier, success, isShown]);
@@ -62,10 +62,10 @@ export function TagsScreen() {
             close={close}
             initialName={tag.name}
             initialColor={tag.color}
-            onSubmit={(name, color) => notifier.updateTag(tag.id, name, color)}
+            onSubmit={(name, color) => notifier.updateTag({ id: tag.id, name, color })}
           />
         ),
-        { useRootNavigator: true, isMounted: isShown },
+        { isMounted: isShown },
       );
       if (saved === true && isShown()) success.fire();
     },

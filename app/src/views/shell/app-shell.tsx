@@ -13,6 +13,7 @@ import { OverlayHost } from '../widgets/overlay-host';
 import { BivaroNavigationDrawer } from './bivaro-navigation-drawer';
 import { CentredProgress } from './centred-progress';
 import { ShellAppBar } from './shell-app-bar';
+import { useScrolledUnder } from './use-scrolled-under';
 
 /** The parent path of a pushed screen ("/tents/42" → "/tents"). */
 function parentPath(pathname: string): string {
@@ -41,6 +42,8 @@ export function AppShell() {
   const navigate = useNavigate();
   const { pathname, state: locationState } = useLocation();
   const [drawerOpen, setDrawerOpen] = useState(false);
+  const [content, setContent] = useState<HTMLElement | null>(null);
+  const scrolledUnder = useScrolledUnder(content, pathname);
   // Bumped by every section choice so that the section screen starts afresh.
   const [visit, setVisit] = useState(0);
 
@@ -81,12 +84,15 @@ export function AppShell() {
   );
 
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100dvh' }}>
+    // The shell holds the window: screens scroll inside the main area, under the app bar, and
+    // a screen that fills the height (the tent list) knows how much it has.
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh' }}>
       <ShellAppBar
         config={withBackWhenPushedOver(config, locationState)}
         wide={wide}
         section={section}
         successCount={successCount}
+        scrolledUnder={scrolledUnder}
         onBack={config.onBack ?? goBack}
         onOpenDrawer={() => setDrawerOpen(true)}
         onSelectSection={navigateToSection}
@@ -102,7 +108,8 @@ export function AppShell() {
       )}
       <Box
         component="main"
-        sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
+        ref={setContent}
+        sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', overflowY: 'auto' }}
       >
         <Suspense key={visit} fallback={<CentredProgress />}>
           <Outlet />

@@ -3,6 +3,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { NavigationSection } from '../../models/navigation-section';
 import { BrandLogo } from './brand-logo';
+import { SectionTabs } from './section-tabs';
 
 export interface DesktopTitleRowProps {
   selected: NavigationSection;
@@ -14,14 +15,14 @@ export function DesktopTitleRow({ selected, onSelect }: DesktopTitleRowProps) {
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', minWidth: 0, gap: 1.25 }}>
       <BrandLogo size={24} decorative />
-      <Typography variant="titleMedium" component="span" sx={{ fontWeight: 700, mr: 2 }}>
+      <Typography
+        variant="titleMedium"
+        component="span"
+        sx={{ fontWeight: 700, mr: 2, flexShrink: 0 }}
+      >
         Bivaro
       </Typography>
-      <Box
-        component="nav"
-        aria-label="Sections"
-        sx={{ display: 'flex', gap: 0.5, overflowX: 'auto', minWidth: 0, scrollbarWidth: 'none' }}
-      >
+      <SectionTabs selectedKey={selected}>
         {NavigationSection.values.map((section) => (
           <TopTab
             key={section}
@@ -30,7 +31,7 @@ export function DesktopTitleRow({ selected, onSelect }: DesktopTitleRowProps) {
             onTap={() => onSelect(section)}
           />
         ))}
-      </Box>
+      </SectionTabs>
     </Box>
   );
 }

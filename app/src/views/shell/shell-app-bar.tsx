@@ -17,6 +17,8 @@ export interface ShellAppBarProps {
   wide: boolean;
   section: NavigationSection;
   successCount: number;
+  /** Content has scrolled under the bar: it lifts. */
+  scrolledUnder: boolean;
   onBack: () => void;
   onOpenDrawer: () => void;
   onSelectSection: (section: NavigationSection) => void;
@@ -56,14 +58,15 @@ export function ShellAppBar(props: ShellAppBarProps) {
   const centred = !(wide && !back);
 
   return (
-    <AppBar position="sticky" color="inherit" elevation={0}>
+    <AppBar position="sticky" color="inherit" elevation={props.scrolledUnder ? 1 : 0}>
       <Toolbar
         disableGutters
         sx={
           centred
             ? {
                 display: 'grid',
-                gridTemplateColumns: 'minmax(0, 1fr) minmax(0, auto) minmax(0, 1fr)',
+                // The title takes the room between the sides, so a search field fills it.
+                gridTemplateColumns: 'minmax(48px, auto) minmax(0, 1fr) minmax(48px, auto)',
                 alignItems: 'center',
                 columnGap: 1,
                 px: 1,
@@ -76,7 +79,11 @@ export function ShellAppBar(props: ShellAppBarProps) {
             <Box sx={{ display: 'flex', alignItems: 'center', minWidth: 0, pl: 0.5 }}>
               {leading}
             </Box>
-            <Box sx={{ minWidth: 0, textAlign: 'center' }}>{title}</Box>
+            <Box
+              sx={{ minWidth: 0, display: 'flex', justifyContent: 'center', textAlign: 'center' }}
+            >
+              {title}
+            </Box>
             {trailing}
           </>
         ) : (

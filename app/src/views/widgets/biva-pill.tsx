@@ -4,6 +4,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import type SvgIcon from '@mui/material/SvgIcon';
 import { alpha } from '@mui/material/styles';
+import { readableTextColor } from '../../utils/theme/readable-text';
 import { visuallyHidden } from '../../utils/theme/visually-hidden';
 import type { StateBadgeStyle } from './state-badge';
 
@@ -17,7 +18,7 @@ const METRICS = {
 export interface BivaPillProps {
   label: string;
   background: string;
-  /** Colour of the text and icon. */
+  /** Colour of the icon and the ring; the text takes a darker shade when this one reads badly. */
   foreground: string;
   icon?: typeof SvgIcon;
   onTap?: () => void;
@@ -44,6 +45,7 @@ function BivaPillView(props: BivaPillProps) {
   const variant = props.variant ?? 'full';
   const metrics = METRICS[variant];
   const hidden = semanticLabel !== undefined;
+  const textColor = readableTextColor({ foreground, background });
   const content = (
     <>
       <Box
@@ -60,7 +62,7 @@ function BivaPillView(props: BivaPillProps) {
             fontSize: `${metrics.fontSize / 16}rem`,
             fontWeight: metrics.fontWeight,
             lineHeight: 1.3,
-            color: foreground,
+            color: textColor,
             whiteSpace: 'nowrap',
             overflow: 'hidden',
             textOverflow: 'ellipsis',

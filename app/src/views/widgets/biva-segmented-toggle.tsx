@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { alpha } from '@mui/material/styles';
 import type { Theme } from '@mui/material/styles';
+import { readableTextColor } from '../../utils/theme/readable-text';
 
 export interface SegmentedToggleOption<T> {
   readonly value: T;
@@ -22,15 +23,22 @@ export interface BivaSegmentedToggleProps<T> {
   ariaLabel?: string;
 }
 
+/** The frame's fill, which unselected segments show through. */
+function frameFill(theme: Theme): string {
+  return alpha(theme.scheme.onSurface, 13 / 255);
+}
+
 function segmentColors<T>(theme: Theme, option: SegmentedToggleOption<T>, selected: boolean) {
   if (option.selectedForeground !== undefined) {
-    return {
-      color: option.selectedForeground,
-      backgroundColor: selected
-        ? (option.selectedBackground ?? alpha(option.selectedForeground, 38 / 255))
-        : 'transparent',
-      boxShadow: 'none',
-    };
+    const backgroundColor = selected
+      ? (option.selectedBackground ?? alpha(option.selectedForeground, 38 / 255))
+      : 'transparent';
+    // The state colours read too light as text on their tints: a darker shade of the hue instead.
+    const color = readableTextColor({
+      foreground: option.selectedForeground,
+      background: selected ? backgroundColor : frameFill(theme),
+    });
+    return { color, backgroundColor, boxShadow: 'none' };
   }
   return selected
     ? {
@@ -61,7 +69,7 @@ export function BivaSegmentedToggle<T>({
         padding: '2px',
         borderRadius: '10px',
         border: `1px solid ${theme.scheme.outlineVariant}`,
-        backgroundColor: alpha(theme.scheme.onSurface, 13 / 255),
+        backgroundColor: frameFill(theme),
       })}
     >
       {options.map((option, index) => {

@@ -1,3 +1,4 @@
+import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 
 export interface FieldLabelProps {
@@ -13,21 +14,18 @@ export function FieldLabel({ label, required = false, htmlFor, id }: FieldLabelP
   return (
     <Typography
       variant="labelLarge"
-      component={htmlFor === undefined ? 'span' : 'label'}
-      htmlFor={htmlFor}
-      id={id}
+      component="div"
       sx={(theme) => ({ display: 'block', color: theme.scheme.onSurface })}
     >
-      {label}
+      <Box component={htmlFor === undefined ? 'span' : 'label'} htmlFor={htmlFor} id={id}>
+        {label}
+      </Box>
       {required && (
-        // The star is visual only: the field's name stays its label.
-        <Typography
-          component="span"
-          aria-hidden
-          sx={{ font: 'inherit', color: (t) => t.scheme.error }}
-        >
+        // Outside the label and hidden: the field's name is its label alone, and the field
+        // says it is required (aria-required).
+        <Box component="span" aria-hidden sx={{ color: (t) => t.scheme.error }}>
           {' *'}
-        </Typography>
+        </Box>
       )}
     </Typography>
   );

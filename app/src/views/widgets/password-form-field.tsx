@@ -72,6 +72,7 @@ export function PasswordFormField({
           spellCheck: false,
           enterKeyHint: keyboardAction,
           required: true,
+          'aria-required': true,
           'aria-describedby': error === undefined ? undefined : `${id}-helper`,
           onKeyDown,
         }}

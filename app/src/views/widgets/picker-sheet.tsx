@@ -2,6 +2,8 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import type SvgIcon from '@mui/material/SvgIcon';
 import { alpha } from '@mui/material/styles';
+import type { Theme } from '@mui/material/styles';
+import { readableTextColor } from '../../utils/theme/readable-text';
 import { SheetScaffold } from './sheet-scaffold';
 
 export interface PickerItem<T> {
@@ -19,6 +21,10 @@ export interface PickerSheetProps<T> {
   /** One tap picks; the caller closes the sheet with the value. */
   onSelected: (value: T) => void;
   onCancel: () => void;
+}
+
+function rowFill(theme: Theme, selected: boolean): string {
+  return selected ? alpha(theme.scheme.primaryContainer, 0.3) : 'transparent';
 }
 
 /** A sheet listing choices; the current one is highlighted. Only "Annuler" in its footer. */
@@ -50,15 +56,21 @@ export function PickerSheet<T>({
                 borderRadius: '10px',
                 textAlign: 'left',
                 color: item.color ?? theme.scheme.onSurface,
-                backgroundColor: isSelected
-                  ? alpha(theme.scheme.primaryContainer, 0.3)
-                  : 'transparent',
+                backgroundColor: rowFill(theme, isSelected),
               })}
             >
               {Icon !== undefined && <Icon sx={{ fontSize: 20, color: 'inherit' }} />}
               <Box
                 component="span"
-                sx={(theme) => ({ ...theme.typography.bodyMedium, fontWeight: 600 })}
+                sx={(theme) => ({
+                  ...theme.typography.bodyMedium,
+                  fontWeight: 600,
+                  // State colours are kept for the icon; the label takes a shade that reads.
+                  color: readableTextColor({
+                    foreground: item.color ?? theme.scheme.onSurface,
+                    background: rowFill(theme, isSelected),
+                  }),
+                })}
               >
                 {item.label}
               </Box>

@@ -12,9 +12,9 @@ import DeleteIcon from '@mui/icons-material/Delete';
 import EditIcon from '@mui/icons-material/Edit';
 import MoreVertIcon from '@mui/icons-material/MoreVert';
 import { AppColors } from '../../utils/theme/app-colors';
-import { AppProgressIndicator } from './app-progress-indicator';
 import { RefreshWarningCard } from './refresh-warning-card';
-import { PULL_TRIGGER, usePullToRefresh } from './use-pull-to-refresh';
+import { PullRefreshIndicator } from './pull-refresh-indicator';
+import { usePullToRefresh } from './use-pull-to-refresh';
 
 const GAP = 10;
 const MARGIN = 16;
@@ -46,48 +46,6 @@ function useAvailableWidth(ref: RefObject<HTMLElement | null>): number {
     return () => observer.disconnect();
   }, [ref]);
   return width;
-}
-
-function RefreshIndicator({ pull, refreshing }: { pull: number; refreshing: boolean }) {
-  if (!refreshing && pull === 0) return null;
-  const offset = refreshing ? PULL_TRIGGER : pull;
-  return (
-    <Box
-      sx={{
-        position: 'absolute',
-        top: 0,
-        left: '50%',
-        zIndex: 1,
-        transform: `translate(-50%, ${offset - 20}px)`,
-        width: 40,
-        height: 40,
-        borderRadius: '50%',
-        backgroundColor: '#ffffff',
-        boxShadow: '0 1px 4px rgba(0, 0, 0, 0.2)',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        opacity: refreshing ? 1 : Math.min(1, pull / PULL_TRIGGER),
-        pointerEvents: 'none',
-      }}
-    >
-      {refreshing ? (
-        <AppProgressIndicator size={22} label="Actualisation" />
-      ) : (
-        <Box
-          aria-hidden
-          sx={(theme) => ({
-            width: 18,
-            height: 18,
-            borderRadius: '50%',
-            border: `2px solid ${theme.scheme.primary}`,
-            borderTopColor: 'transparent',
-            transform: `rotate(${pull * 4}deg)`,
-          })}
-        />
-      )}
-    </Box>
-  );
 }
 
 interface ItemCardProps {
@@ -190,7 +148,7 @@ export function ResponsiveItemList<T>({
 
   return (
     <Box ref={frame} sx={{ position: 'relative', flex: '1 1 auto', minHeight: 0, height: '100%' }}>
-      <RefreshIndicator pull={pull} refreshing={refreshing} />
+      <PullRefreshIndicator pull={pull} refreshing={refreshing} />
       <Box
         ref={setScroller}
         aria-busy={refreshing || undefined}

@@ -10,6 +10,7 @@ import PeopleOutlined from '@mui/icons-material/PeopleOutlined';
 import type { Tent } from '../../models/tent';
 import type { TentOverallState } from '../../models/tent-overall-state';
 import { AppColors } from '../../utils/theme/app-colors';
+import { readableTextColor } from '../../utils/theme/readable-text';
 import { useSemanticColors } from '../../utils/theme/use-semantic-colors';
 import { BivaPill } from './biva-pill';
 import { tentStateBadgeStyle } from './state-badge';
@@ -43,6 +44,7 @@ export const TentCard = memo(function TentCard({
   const colors = useSemanticColors();
   const style = tentStateBadgeStyle(colors, tent.overallState);
   const modelName = tent.tentModelName?.trim() ?? '';
+  const surface = tent.isArchived ? scheme.surfaceContainerHighest : scheme.surface;
   return (
     <Box
       // The whole card opens the tent; the state pill and tag chips stop their own taps.
@@ -51,7 +53,7 @@ export const TentCard = memo(function TentCard({
         position: 'relative',
         borderRadius: '18px',
         border: `1px solid ${scheme.outlineVariant}`,
-        bgcolor: tent.isArchived ? scheme.surfaceContainerHighest : scheme.surface,
+        bgcolor: surface,
         overflow: 'hidden',
       }}
     >
@@ -93,7 +95,8 @@ export const TentCard = memo(function TentCard({
               alignItems: 'center',
               gap: '4px',
               minWidth: 0,
-              color: AppColors.muted,
+              // Archived cards are grey: the muted text darkens to stay readable on them.
+              color: readableTextColor({ foreground: AppColors.muted, background: surface }),
               fontSize: '0.75rem',
             }}
           >

@@ -7,7 +7,7 @@ import { useTheme } from '@mui/material/styles';
 import ArrowDownward from '@mui/icons-material/ArrowDownward';
 import ArrowUpward from '@mui/icons-material/ArrowUpward';
 import Cabin from '@mui/icons-material/Cabin';
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { measureElement, useVirtualizer } from '@tanstack/react-virtual';
 import type { Tag } from '../../models/tag';
 import type { Tent } from '../../models/tent';
 import type { TentOverallState } from '../../models/tent-overall-state';
@@ -149,20 +149,39 @@ interface TagsCellProps {
 function _TagsCell({ tags, onTagTap }: TagsCellProps) {
   if (tags.length === 0) return <>-</>;
   return (
-    <Box sx={{ display: 'flex', maxWidth: TAGS_MAX_WIDTH, minWidth: 0 }}>
-      <TentTagChips tags={tags} maxVisible={MAX_TAG_CHIPS} onTagTap={onTagTap} singleLine />
+    // The chips wrap onto a second line rather than being cut; the row grows with them.
+    <Box
+      sx={{
+        display: 'flex',
+        maxWidth: TAGS_MAX_WIDTH,
+        minWidth: 0,
+        py: '6px',
+        whiteSpace: 'normal',
+      }}
+    >
+      <TentTagChips tags={tags} maxVisible={MAX_TAG_CHIPS} onTagTap={onTagTap} />
     </Box>
   );
 }
 
 interface RowProps {
   tent: Tent;
+  /** The row's place in the virtual list, for measuring its height. */
+  index: number;
+  measureRef: (element: HTMLElement | null) => void;
   onTap: (tent: Tent) => void;
   onTagTap: (tagId: string) => void;
   onStateTap: (state: TentOverallState) => void;
 }
 
-const _Row = memo(function DataRow({ tent, onTap, onTagTap, onStateTap }: RowProps) {
+const _Row = memo(function DataRow({
+  tent,
+  index,
+  measureRef,
+  onTap,
+  onTagTap,
+  onStateTap,
+}: RowProps) {
   const { scheme } = useTheme();
   const colors = useSemanticColors();
   const open = () => onTap(tent);
@@ -170,6 +189,8 @@ const _Row = memo(function DataRow({ tent, onTap, onTagTap, onStateTap }: RowPro
   return (
     <Box
       component="tr"
+      ref={measureRef}
+      data-index={index}
       sx={{
         height: ROW_HEIGHT,
         bgcolor: tent.isArchived ? scheme.surfaceContainerHighest : 'transparent',
@@ -274,6 +295,12 @@ export const TentDataTable = memo(function TentDataTable({
     count: rows.length,
     getScrollElement: () => scroller,
     estimateSize: () => ROW_HEIGHT,
+    // Rows with wrapped tag chips are taller. A hidden table measures 0: keep the last size.
+    measureElement: (element, entry, instance) => {
+      const size = measureElement(element, entry, instance);
+      if (size > 0) return size;
+      return instance.measurementsCache[instance.indexFromElement(element)]?.size ?? ROW_HEIGHT;
+    },
     getItemKey: (index) => rows[index]?.id ?? index,
     scrollMargin,
     overscan: 10,
@@ -366,6 +393,8 @@ export const TentDataTable = memo(function TentDataTable({
                   <_Row
                     key={item.key}
                     tent={tent}
+                    index={item.index}
+                    measureRef={virtualizer.measureElement}
                     onTap={onTap}
                     onTagTap={onTagTap}
                     onStateTap={onStateTap}

@@ -1,9 +1,12 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { ThemeProvider } from '@mui/material/styles';
 import { Tag } from '../../models/tag';
 import { TentOverallState } from '../../models/tent-overall-state';
+import { HolderStore, HolderStoreProvider } from '../../providers/holders';
+import { tentListFilterProvider } from '../../providers/tent-filter-provider';
+import type { TentListFilterFields } from '../../providers/tent-filter-provider';
 import { ArchiveFilter } from '../../utils/tent-filter-options';
 import { AppTheme } from '../../utils/theme/app-theme';
 import { TentListFilterBar } from './tent-list-filter-bar';
@@ -18,44 +21,46 @@ const tags = [
 // Every label is 10 px per character: a pill takes its label + 28 + 8, after a start of 8.
 const measure = (label: string) => label.length * 10;
 
-function renderBar(overrides: Partial<TentListFilterBarProps> = {}) {
-  const props: TentListFilterBarProps = {
-    isWide: false,
-    selectedStates: new Set(),
-    selectedSizes: new Set(),
-    selectedModelIds: new Set(),
-    selectedTagIds: new Set(),
-    archiveFilter: ArchiveFilter.active,
-    sizeOptions: [2, 4],
-    modelOptions: [{ id: 'm1', label: 'Canadienne' }],
-    tags,
-    tentCount: 3,
-    isFilteredMode: false,
-    onToggleState: vi.fn(),
-    onToggleSize: vi.fn(),
-    onToggleModel: vi.fn(),
-    onToggleTag: vi.fn(),
-    onSetArchiveFilter: vi.fn(),
-    onClearAll: vi.fn(),
-    measurePillLabel: measure,
-    pillRowWidth: 1000,
-    ...overrides,
-  };
+type BarSetup = Partial<
+  Pick<TentListFilterBarProps, 'sizeOptions' | 'modelOptions' | 'tags' | 'pillRowWidth'>
+> &
+  Partial<Omit<TentListFilterFields, 'searchText' | 'effectiveSearchText'>>;
+
+/** The bar on a real filter holder, set up with the given choices made in order. */
+function renderBar(setup: BarSetup = {}) {
+  const store = new HolderStore();
+  // Watched for the whole test, so the state the bar changes is the state the test reads.
+  store.subscribe(tentListFilterProvider, () => {});
+  const filters = store.notifier(tentListFilterProvider);
+  if (setup.archiveFilter !== undefined) filters.setArchiveFilter(setup.archiveFilter);
+  for (const state of setup.selectedStates ?? []) filters.toggleState(state);
+  for (const size of setup.selectedSizes ?? []) filters.toggleSize(size);
+  for (const modelId of setup.selectedModelIds ?? []) filters.toggleModel(modelId);
+  for (const tagId of setup.selectedTagIds ?? []) filters.toggleTag(tagId);
   render(
-    <ThemeProvider theme={AppTheme.theme()}>
-      <TentListFilterBar {...props} />
-    </ThemeProvider>,
+    <HolderStoreProvider store={store}>
+      <ThemeProvider theme={AppTheme.theme()}>
+        <TentListFilterBar
+          isWide={false}
+          tentCount={3}
+          sizeOptions={setup.sizeOptions ?? [2, 4]}
+          modelOptions={setup.modelOptions ?? [{ id: 'm1', label: 'Canadienne' }]}
+          tags={setup.tags ?? tags}
+          measurePillLabel={measure}
+          pillRowWidth={setup.pillRowWidth ?? 1000}
+        />
+      </ThemeProvider>
+    </HolderStoreProvider>,
   );
-  return { props, user: userEvent.setup() };
+  return { filter: () => store.read(tentListFilterProvider), user: userEvent.setup() };
 }
 
 // Four active filters, in bar order: "Toutes" (6), "À réparer" (9), "4 places" (8), "Camp" (4).
-const fourFilters: Partial<TentListFilterBarProps> = {
+const fourFilters: BarSetup = {
   archiveFilter: ArchiveFilter.all,
   selectedStates: new Set([TentOverallState.needsRepair]),
   selectedSizes: new Set([4]),
   selectedTagIds: new Set(['g3']),
-  isFilteredMode: true,
 };
 
 function pillRow() {
@@ -91,7 +96,6 @@ describe('TentListFilterBar pill row', () => {
       selectedSizes: new Set([1, 6]),
       selectedModelIds: new Set(['m1', 'gone-model']),
       selectedTagIds: new Set(['unknown-tag', 'g2']),
-      isFilteredMode: true,
     });
     const labels = within(pillRow())
       .getAllByRole('button')
@@ -110,14 +114,22 @@ describe('TentListFilterBar pill row', () => {
   });
 
   it.each([
-    { pill: 'Toutes', handler: 'onSetArchiveFilter', argument: ArchiveFilter.active },
-    { pill: 'À réparer', handler: 'onToggleState', argument: TentOverallState.needsRepair },
-    { pill: '4 places', handler: 'onToggleSize', argument: 4 },
-    { pill: 'Camp', handler: 'onToggleTag', argument: 'g3' },
-  ] as const)('tapping the $pill pill removes its filter', async ({ pill, handler, argument }) => {
-    const { props, user } = renderBar(fourFilters);
+    { pill: 'Toutes', left: (f: TentListFilterFields) => f.archiveFilter === ArchiveFilter.all },
+    {
+      pill: 'À réparer',
+      left: (f: TentListFilterFields) => f.selectedStates.has(TentOverallState.needsRepair),
+    },
+    { pill: '4 places', left: (f: TentListFilterFields) => f.selectedSizes.has(4) },
+    { pill: 'Camp', left: (f: TentListFilterFields) => f.selectedTagIds.has('g3') },
+  ])('tapping the $pill pill removes its filter, and only it', async ({ pill, left }) => {
+    const { filter, user } = renderBar(fourFilters);
     await user.click(screen.getByRole('button', { name: pill }));
-    expect(props[handler]).toHaveBeenCalledExactlyOnceWith(argument);
+    expect(left(filter())).toBe(false);
+    const shown = within(pillRow())
+      .getAllByRole('button')
+      .map((button) => button.textContent)
+      .filter((text) => text !== '');
+    expect(shown).toEqual(['Toutes', 'À réparer', '4 places', 'Camp'].filter((p) => p !== pill));
   });
 });
 
@@ -154,7 +166,7 @@ describe('TentListFilterBar panel', () => {
   });
 
   it('marks the selected choices and toggles the tapped one', async () => {
-    const { props, user } = renderBar({ selectedSizes: new Set([4]), isFilteredMode: true });
+    const { filter, user } = renderBar({ selectedSizes: new Set([4]) });
     await user.click(screen.getByRole('button', { name: 'Filtres' }));
     const sizes = within(screen.getByRole('group', { name: 'Taille' }));
     expect(sizes.getByRole('button', { name: '4 places' })).toHaveAttribute('aria-pressed', 'true');
@@ -163,16 +175,19 @@ describe('TentListFilterBar panel', () => {
       'false',
     );
     await user.click(sizes.getByRole('button', { name: '2 places' }));
-    expect(props.onToggleSize).toHaveBeenCalledExactlyOnceWith(2);
+    expect([...filter().selectedSizes]).toEqual([4, 2]);
     await user.click(screen.getByRole('button', { name: 'Archivées' }));
-    expect(props.onSetArchiveFilter).toHaveBeenCalledExactlyOnceWith(ArchiveFilter.archived);
+    expect(filter().archiveFilter).toBe(ArchiveFilter.archived);
   });
 
   it.each([
     { isFilteredMode: false, shown: false },
     { isFilteredMode: true, shown: true },
   ])('"Effacer les filtres" in filtered mode $isFilteredMode: $shown', async (row) => {
-    const { props, user } = renderBar({ isFilteredMode: row.isFilteredMode });
+    // Any filter puts the list in filtered mode; the archive scope is one.
+    const { filter, user } = renderBar(
+      row.isFilteredMode ? { archiveFilter: ArchiveFilter.all, selectedSizes: new Set([4]) } : {},
+    );
     await user.click(screen.getByRole('button', { name: 'Filtres' }));
     const clear = screen.queryByRole('button', { name: 'Effacer les filtres' });
     if (!row.shown) {
@@ -180,6 +195,7 @@ describe('TentListFilterBar panel', () => {
       return;
     }
     await user.click(clear as HTMLElement);
-    expect(props.onClearAll).toHaveBeenCalledOnce();
+    expect(filter().isFilteredMode).toBe(false);
+    expect(filter().selectedSizes.size).toBe(0);
   });
 });

@@ -5,17 +5,28 @@ import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import { alpha, useTheme } from '@mui/material/styles';
 import ExpandMore from '@mui/icons-material/ExpandMore';
+import type { Tag } from '../../models/tag';
+import { useNotifier, useWatch } from '../../providers/holders';
+import {
+  tentListFilteredModeProvider,
+  tentListFilterProvider,
+} from '../../providers/tent-filter-provider';
 import type { LabelMeasure } from '../../utils/pill-fit';
+import type { TentTypeFilterOption } from '../../utils/tent-filter-options';
 import { useSemanticColors } from '../../utils/theme/use-semantic-colors';
 import { CountBadge } from './count-badge';
 import { buildActivePills } from './tent-list-filter/active-pills';
-import { _FilterPanel } from './tent-list-filter/filter-panel';
-import type { FilterPanelProps } from './tent-list-filter/filter-panel';
-import { _PillsOverflow } from './tent-list-filter/pills-overflow';
+import { FilterPanel } from './tent-list-filter/filter-panel';
+import { PillsOverflow } from './tent-list-filter/pills-overflow';
 
-/** The panel's filters and actions, plus what only the bar shows. */
-export interface TentListFilterBarProps extends FilterPanelProps {
+export interface TentListFilterBarProps {
+  isWide: boolean;
   tentCount: number;
+  /** The choices the tents under the archive filter offer. */
+  sizeOptions: readonly number[];
+  modelOptions: readonly TentTypeFilterOption[];
+  /** Every tag of the catalogue. */
+  tags: readonly Tag[];
   /** Label widths of the pill row; the browser's text metrics by default. */
   measurePillLabel?: LabelMeasure;
   /** Width of the pill row; measured on the page by default. */
@@ -24,74 +35,40 @@ export interface TentListFilterBarProps extends FilterPanelProps {
 
 const PANEL_EASING = 'cubic-bezier(0.42, 0, 0.58, 1)';
 
-/** The active filters as removable pills, the tent count, and the foldable filter panel. */
+/**
+ * The active filters as removable pills, the tent count, and the foldable filter panel; it reads
+ * and changes the tent list filter holder itself.
+ */
 export const TentListFilterBar = memo(function TentListFilterBar(props: TentListFilterBarProps) {
   const { scheme } = useTheme();
   const colors = useSemanticColors();
   const [expanded, setExpanded] = useState(false);
-  const { tentCount, measurePillLabel, pillRowWidth, ...panelProps } = props;
-  const {
-    archiveFilter,
-    selectedStates,
-    selectedSizes,
-    selectedModelIds,
-    selectedTagIds,
-    modelOptions,
-    tags,
-    onToggleState,
-    onToggleSize,
-    onToggleModel,
-    onToggleTag,
-    onSetArchiveFilter,
-  } = panelProps;
+  const { isWide, tentCount, sizeOptions, modelOptions, tags, measurePillLabel, pillRowWidth } =
+    props;
+  const filter = useWatch(tentListFilterProvider);
+  const actions = useNotifier(tentListFilterProvider);
+  const isFilteredMode = useWatch(tentListFilteredModeProvider);
   const pills = useMemo(
-    () =>
-      buildActivePills({
-        archiveFilter,
-        selectedStates,
-        selectedSizes,
-        selectedModelIds,
-        selectedTagIds,
-        modelOptions,
-        tags,
-        colors,
-        onToggleState,
-        onToggleSize,
-        onToggleModel,
-        onToggleTag,
-        onSetArchiveFilter,
-      }),
-    [
-      archiveFilter,
-      selectedStates,
-      selectedSizes,
-      selectedModelIds,
-      selectedTagIds,
-      modelOptions,
-      tags,
-      colors,
-      onToggleState,
-      onToggleSize,
-      onToggleModel,
-      onToggleTag,
-      onSetArchiveFilter,
-    ],
+    () => buildActivePills({ filter, modelOptions, tags, colors, actions }),
+    [filter, modelOptions, tags, colors, actions],
   );
   return (
-    <Box sx={{ flexShrink: 0 }}>
+    // On a short screen the open panel gives way (and scrolls) before the list below does.
+    <Box sx={{ flex: '0 1 auto', minHeight: 0, display: 'flex', flexDirection: 'column' }}>
       <Box
         sx={{
+          flexShrink: 0,
           display: 'flex',
           alignItems: 'center',
           gap: '12px',
-          px: props.isWide ? '24px' : '16px',
+          px: isWide ? '24px' : '16px',
           py: '8px',
           minHeight: 54,
           boxSizing: 'border-box',
           borderBottom: `1px solid ${scheme.outlineVariant}`,
         }}
       >
-        <_PillsOverflow pills={pills} measure={measurePillLabel} width={pillRowWidth} />
+        <PillsOverflow pills={pills} measure={measurePillLabel} width={pillRowWidth} />
         <CountBadge count={tentCount} noun="tente" />
         <Tooltip title="Filtres">
           <IconButton
@@ -116,8 +93,22 @@ export const TentListFilterBar = memo(function TentListFilterBar(props: TentList
           </IconButton>
         </Tooltip>
       </Box>
-      <Collapse in={expanded} timeout={280} easing={PANEL_EASING} unmountOnExit>
-        <_FilterPanel {...panelProps} />
+      <Collapse
+        in={expanded}
+        timeout={280}
+        easing={PANEL_EASING}
+        unmountOnExit
+        sx={{ minHeight: 0, '&.MuiCollapse-entered': { overflowY: 'auto' } }}
+      >
+        <FilterPanel
+          isWide={isWide}
+          filter={filter}
+          isFilteredMode={isFilteredMode}
+          sizeOptions={sizeOptions}
+          modelOptions={modelOptions}
+          tags={tags}
+          actions={actions}
+        />
       </Collapse>
     </Box>
   );

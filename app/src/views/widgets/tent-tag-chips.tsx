@@ -6,6 +6,7 @@ import { useTheme } from '@mui/material/styles';
 import type { Tag } from '../../models/tag';
 import { TagPalette } from '../../utils/tag-palette';
 import { AppColors } from '../../utils/theme/app-colors';
+import { readableTextColor } from '../../utils/theme/readable-text';
 import { visuallyHidden } from '../../utils/theme/visually-hidden';
 import { BivaPill } from './biva-pill';
 
@@ -14,8 +15,6 @@ export interface TentTagChipsProps {
   /** How many chips are shown before the overflow chip. */
   maxVisible: number;
   onTagTap: (tagId: string) => void;
-  /** Keeps the chips on one line, clipped at the end (table cells). */
-  singleLine?: boolean;
 }
 
 // Tag chips sit inside a tap target that opens the tent: their taps stop at the chip, while a
@@ -29,7 +28,7 @@ interface OverflowTagChipProps {
 }
 
 /** "+n" for the tags left out, naming them in its tooltip. */
-export const _OverflowTagChip = memo(function OverflowTagChip({ hidden }: OverflowTagChipProps) {
+const OverflowTagChip = memo(function OverflowTagChip({ hidden }: OverflowTagChipProps) {
   const { scheme } = useTheme();
   const names = hidden.map((tag) => tag.name).join(', ');
   const noun = hidden.length === 1 ? 'étiquette' : 'étiquettes';
@@ -47,7 +46,10 @@ export const _OverflowTagChip = memo(function OverflowTagChip({ hidden }: Overfl
           borderRadius: '999px',
           border: `1px solid ${scheme.outlineVariant}`,
           bgcolor: scheme.surfaceContainerHighest,
-          color: AppColors.muted,
+          color: readableTextColor({
+            foreground: AppColors.muted,
+            background: scheme.surfaceContainerHighest,
+          }),
           fontSize: '0.6875rem',
           fontWeight: 600,
           lineHeight: 1.3,
@@ -62,12 +64,31 @@ export const _OverflowTagChip = memo(function OverflowTagChip({ hidden }: Overfl
   );
 });
 
+interface TagChipProps {
+  tag: Tag;
+  onTagTap: (tagId: string) => void;
+}
+
+/** A tag's name on its colour, in black or white, whichever reads. */
+function TagChip({ tag, onTagTap }: TagChipProps) {
+  const color = TagPalette.colorFromHex(tag.color);
+  return (
+    <BivaPill
+      label={tag.name}
+      background={color.toCss()}
+      foreground={TagPalette.textColorFor(color).toCss()}
+      variant="compact"
+      onTap={() => onTagTap(tag.id)}
+      semanticLabel={`Étiquette : ${tag.name}`}
+    />
+  );
+}
+
 /** A tent's first tags as coloured chips that toggle the tag filter, then "+n" for the rest. */
 export const TentTagChips = memo(function TentTagChips({
   tags,
   maxVisible,
   onTagTap,
-  singleLine = false,
 }: TentTagChipsProps) {
   if (tags.length === 0) return null;
   const shown = tags.slice(0, maxVisible);
@@ -79,8 +100,7 @@ export const TentTagChips = memo(function TentTagChips({
         alignItems: 'center',
         gap: '4px',
         minWidth: 0,
-        flexWrap: singleLine ? 'nowrap' : 'wrap',
-        overflow: singleLine ? 'hidden' : 'visible',
+        flexWrap: 'wrap',
       }}
     >
       {shown.map((tag) => (
@@ -90,18 +110,11 @@ export const TentTagChips = memo(function TentTagChips({
             onClick={stopPropagation}
             sx={{ display: 'inline-flex', minWidth: 0, maxWidth: '100%' }}
           >
-            <BivaPill
-              label={tag.name}
-              background={TagPalette.colorFromHex(tag.color).toCss()}
-              foreground="#ffffff"
-              variant="compact"
-              onTap={() => onTagTap(tag.id)}
-              semanticLabel={`Étiquette : ${tag.name}`}
-            />
+            <TagChip tag={tag} onTagTap={onTagTap} />
           </Box>
         </Tooltip>
       ))}
-      {hidden.length > 0 && <_OverflowTagChip hidden={hidden} />}
+      {hidden.length > 0 && <OverflowTagChip hidden={hidden} />}
     </Box>
   );
 });

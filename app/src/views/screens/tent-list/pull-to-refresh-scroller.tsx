@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import { AppProgressIndicator } from '../../widgets/app-progress-indicator';
-import { PULL_TRIGGER, usePullToRefresh } from '../../widgets/use-pull-to-refresh';
+import { PullRefreshIndicator } from '../../widgets/pull-refresh-indicator';
+import { usePullToRefresh } from '../../widgets/use-pull-to-refresh';
 
 export interface PullToRefreshScrollerProps {
   onRefresh: () => Promise<unknown>;
@@ -29,25 +29,9 @@ export function PullToRefreshScroller({
 
   useEffect(() => onScroller?.(scroller), [scroller, onScroller]);
 
-  const offset = refreshing ? PULL_TRIGGER : pull;
   return (
     <Box sx={{ position: 'relative', flex: '1 1 auto', minHeight: 0 }}>
-      {offset > 0 && (
-        <Box
-          sx={{
-            position: 'absolute',
-            top: offset - 28,
-            left: 0,
-            right: 0,
-            zIndex: 1,
-            display: 'flex',
-            justifyContent: 'center',
-            pointerEvents: 'none',
-          }}
-        >
-          <AppProgressIndicator size={24} label="Actualisation" />
-        </Box>
-      )}
+      <PullRefreshIndicator pull={pull} refreshing={refreshing} />
       <Box
         ref={setScroller}
         aria-busy={refreshing || undefined}

@@ -15,7 +15,6 @@ import {
   tentListFilteredModeProvider,
   tentListFilterProvider,
 } from '../../../providers/tent-filter-provider';
-import type { ArchiveFilter } from '../../../providers/tent-filter-provider';
 import {
   tentListProvider,
   tentListRefreshIssueProvider,
@@ -36,6 +35,8 @@ import { TentCardList } from './tent-card-list';
 
 const NO_TAGS: readonly Tag[] = Object.freeze([]);
 const NO_MODELS: readonly TentModel[] = Object.freeze([]);
+/** Two cards with tags (or two table rows) stay in view under an open filter panel. */
+const LIST_MIN_HEIGHT = 220;
 
 export interface TentListDataViewProps {
   /** The whole list, archived tents included. */
@@ -89,34 +90,15 @@ export function TentListDataView({ tents, isWide }: TentListDataViewProps) {
     [filters],
   );
   const _toggleTagFilter = useCallback((tagId: string) => filters.toggleTag(tagId), [filters]);
-  const toggleSize = useCallback((size: number) => filters.toggleSize(size), [filters]);
-  const toggleModel = useCallback((modelId: string) => filters.toggleModel(modelId), [filters]);
-  const setArchiveFilter = useCallback(
-    (next: ArchiveFilter) => filters.setArchiveFilter(next),
-    [filters],
-  );
-  const _clearFiltersHook = useCallback(() => filters.clearAll(), [filters]);
   const refresh = useCallback(() => list.refresh(), [list]);
 
   const bar = (count: number) => (
     <TentListFilterBar
       isWide={isWide}
-      selectedStates={filter.selectedStates}
-      selectedSizes={filter.selectedSizes}
-      selectedModelIds={filter.selectedModelIds}
-      selectedTagIds={filter.selectedTagIds}
-      archiveFilter={archiveFilter}
+      tentCount={count}
       sizeOptions={sizeOptions}
       modelOptions={modelOptions}
       tags={tags}
-      tentCount={count}
-      isFilteredMode={isFilteredMode}
-      onToggleState={_toggleStateFilter}
-      onToggleSize={toggleSize}
-      onToggleModel={toggleModel}
-      onToggleTag={_toggleTagFilter}
-      onSetArchiveFilter={setArchiveFilter}
-      onClearAll={_clearFiltersHook}
     />
   );
 
@@ -173,7 +155,16 @@ export function TentListDataView({ tents, isWide }: TentListDataViewProps) {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', flex: '1 1 auto', minHeight: 0 }}>
       {bar(filtered.length)}
-      {body}
+      <Box
+        sx={{
+          display: 'flex',
+          flexDirection: 'column',
+          flex: '1 1 auto',
+          minHeight: LIST_MIN_HEIGHT,
+        }}
+      >
+        {body}
+      </Box>
     </Box>
   );
 }

@@ -2,20 +2,20 @@ import { memo } from 'react';
 import { useTheme } from '@mui/material/styles';
 import { BivaPill } from '../biva-pill';
 
-export const _ActivePillType = Object.freeze({
+export const ActivePillType = Object.freeze({
   state: 'state',
   neutral: 'neutral',
   tag: 'tag',
 } as const);
 
-export type _ActivePillType = (typeof _ActivePillType)[keyof typeof _ActivePillType];
+export type ActivePillType = (typeof ActivePillType)[keyof typeof ActivePillType];
 
 /** One active filter of the bar; tapping it removes that filter. */
 export interface ActivePillData {
   /** Unique among the bar's pills. */
   readonly key: string;
   readonly label: string;
-  readonly type: _ActivePillType;
+  readonly type: ActivePillType;
   /** State pills. */
   readonly background?: string;
   readonly foreground?: string;
@@ -24,7 +24,7 @@ export interface ActivePillData {
   readonly onRemove: () => void;
 }
 
-export const _ActivePill = memo(function ActivePill({ pill }: { pill: ActivePillData }) {
+export const ActivePill = memo(function ActivePill({ pill }: { pill: ActivePillData }) {
   const { scheme } = useTheme();
   switch (pill.type) {
     case 'tag':

@@ -1,27 +1,20 @@
 import type { Tag } from '../../../models/tag';
-import type { TentOverallState } from '../../../models/tent-overall-state';
+import type { TentListFilterState } from '../../../providers/tent-filter-provider';
 import { ArchiveFilter } from '../../../utils/tent-filter-options';
 import type { TentTypeFilterOption } from '../../../utils/tent-filter-options';
 import { TagPalette } from '../../../utils/tag-palette';
 import type { AppSemanticColors } from '../../../utils/theme/app-semantic-colors';
 import { tentStateBadgeStyle } from '../state-badge';
 import type { ActivePillData } from './active-pill';
+import type { TentListFilterActions } from './filter-panel';
 import { sizeLabel } from './size-label';
 
 export interface ActivePillsInput {
-  readonly archiveFilter: ArchiveFilter;
-  readonly selectedStates: ReadonlySet<TentOverallState>;
-  readonly selectedSizes: ReadonlySet<number>;
-  readonly selectedModelIds: ReadonlySet<string>;
-  readonly selectedTagIds: ReadonlySet<string>;
+  readonly filter: TentListFilterState;
   readonly modelOptions: readonly TentTypeFilterOption[];
   readonly tags: readonly Tag[];
   readonly colors: AppSemanticColors;
-  readonly onToggleState: (state: TentOverallState) => void;
-  readonly onToggleSize: (size: number) => void;
-  readonly onToggleModel: (modelId: string) => void;
-  readonly onToggleTag: (tagId: string) => void;
-  readonly onSetArchiveFilter: (filter: ArchiveFilter) => void;
+  readonly actions: TentListFilterActions;
 }
 
 /**
@@ -30,16 +23,17 @@ export interface ActivePillsInput {
  * known gets no pill.
  */
 export function buildActivePills(input: ActivePillsInput): ActivePillData[] {
+  const { filter, actions } = input;
   const pills: ActivePillData[] = [];
-  if (input.archiveFilter !== ArchiveFilter.active) {
+  if (filter.archiveFilter !== ArchiveFilter.active) {
     pills.push({
       key: 'archive',
-      label: input.archiveFilter.label,
+      label: filter.archiveFilter.label,
       type: 'neutral',
-      onRemove: () => input.onSetArchiveFilter(ArchiveFilter.active),
+      onRemove: () => actions.setArchiveFilter(ArchiveFilter.active),
     });
   }
-  for (const state of input.selectedStates) {
+  for (const state of filter.selectedStates) {
     const style = tentStateBadgeStyle(input.colors, state);
     pills.push({
       key: `state:${state.name}`,
@@ -47,27 +41,27 @@ export function buildActivePills(input: ActivePillsInput): ActivePillData[] {
       type: 'state',
       background: style.background,
       foreground: style.foreground,
-      onRemove: () => input.onToggleState(state),
+      onRemove: () => actions.toggleState(state),
     });
   }
-  for (const size of input.selectedSizes) {
+  for (const size of filter.selectedSizes) {
     pills.push({
       key: `size:${size}`,
       label: sizeLabel(size),
       type: 'neutral',
-      onRemove: () => input.onToggleSize(size),
+      onRemove: () => actions.toggleSize(size),
     });
   }
-  for (const modelId of input.selectedModelIds) {
+  for (const modelId of filter.selectedModelIds) {
     const option = input.modelOptions.find((candidate) => candidate.id === modelId);
     pills.push({
       key: `model:${modelId}`,
       label: option?.label ?? modelId,
       type: 'neutral',
-      onRemove: () => input.onToggleModel(modelId),
+      onRemove: () => actions.toggleModel(modelId),
     });
   }
-  for (const tagId of input.selectedTagIds) {
+  for (const tagId of filter.selectedTagIds) {
     const tag = input.tags.find((candidate) => candidate.id === tagId);
     if (tag === undefined) continue;
     pills.push({
@@ -75,7 +69,7 @@ export function buildActivePills(input: ActivePillsInput): ActivePillData[] {
       label: tag.name,
       type: 'tag',
       tagColor: TagPalette.colorFromHex(tag.color).toCss(),
-      onRemove: () => input.onToggleTag(tagId),
+      onRemove: () => actions.toggleTag(tagId),
     });
   }
   return pills;

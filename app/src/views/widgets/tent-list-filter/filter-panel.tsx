@@ -4,6 +4,10 @@ import Button from '@mui/material/Button';
 import { useTheme } from '@mui/material/styles';
 import type { Tag } from '../../../models/tag';
 import { TentOverallState } from '../../../models/tent-overall-state';
+import type {
+  TentListFilterNotifier,
+  TentListFilterState,
+} from '../../../providers/tent-filter-provider';
 import { ArchiveFilter } from '../../../utils/tent-filter-options';
 import type { TentTypeFilterOption } from '../../../utils/tent-filter-options';
 import { TagPalette } from '../../../utils/tag-palette';
@@ -12,26 +16,23 @@ import { BivaPill } from '../biva-pill';
 import { BivaSegmentedToggle } from '../biva-segmented-toggle';
 import type { SegmentedToggleOption } from '../biva-segmented-toggle';
 import { tentStateBadgeStyle } from '../state-badge';
-import { _FilterRow } from './filter-row';
+import { FilterRow } from './filter-row';
 import { sizeLabel } from './size-label';
+
+/** What the filter choices change: the tent list filter holder's own operations. */
+export type TentListFilterActions = Pick<
+  TentListFilterNotifier,
+  'toggleState' | 'toggleSize' | 'toggleModel' | 'toggleTag' | 'setArchiveFilter' | 'clearAll'
+>;
 
 export interface FilterPanelProps {
   isWide: boolean;
-  archiveFilter: ArchiveFilter;
-  selectedStates: ReadonlySet<TentOverallState>;
-  selectedSizes: ReadonlySet<number>;
-  selectedModelIds: ReadonlySet<string>;
-  selectedTagIds: ReadonlySet<string>;
+  filter: TentListFilterState;
+  isFilteredMode: boolean;
   sizeOptions: readonly number[];
   modelOptions: readonly TentTypeFilterOption[];
   tags: readonly Tag[];
-  isFilteredMode: boolean;
-  onToggleState: (state: TentOverallState) => void;
-  onToggleSize: (size: number) => void;
-  onToggleModel: (modelId: string) => void;
-  onToggleTag: (tagId: string) => void;
-  onSetArchiveFilter: (filter: ArchiveFilter) => void;
-  onClearAll: () => void;
+  actions: TentListFilterActions;
 }
 
 const ARCHIVE_OPTIONS: readonly SegmentedToggleOption<ArchiveFilter>[] = ArchiveFilter.values.map(
@@ -47,7 +48,8 @@ function byUseThenName(a: Tag, b: Tag): number {
 }
 
 /** Every filter choice, grouped: archive scope, states, sizes, models and tags. */
-export const _FilterPanel = memo(function FilterPanel(props: FilterPanelProps) {
+export const FilterPanel = memo(function FilterPanel(props: FilterPanelProps) {
+  const { filter, actions } = props;
   const { scheme } = useTheme();
   const colors = useSemanticColors();
   const sortedTags = useMemo(() => [...props.tags].sort(byUseThenName), [props.tags]);
@@ -67,14 +69,14 @@ export const _FilterPanel = memo(function FilterPanel(props: FilterPanelProps) {
         borderBottom: `1px solid ${scheme.outlineVariant}`,
       }}
     >
-      <_FilterRow title="Archive">
+      <FilterRow title="Archive">
         <BivaSegmentedToggle
           options={ARCHIVE_OPTIONS}
-          selected={props.archiveFilter}
-          onChanged={props.onSetArchiveFilter}
+          selected={filter.archiveFilter}
+          onChanged={(next) => actions.setArchiveFilter(next)}
         />
-      </_FilterRow>
-      <_FilterRow title="État">
+      </FilterRow>
+      <FilterRow title="État">
         {TentOverallState.values.map((state) => {
           const style = tentStateBadgeStyle(colors, state);
           return (
@@ -83,54 +85,54 @@ export const _FilterPanel = memo(function FilterPanel(props: FilterPanelProps) {
               label={state.label}
               background={style.background}
               foreground={style.foreground}
-              selected={props.selectedStates.has(state)}
-              onTap={() => props.onToggleState(state)}
+              selected={filter.selectedStates.has(state)}
+              onTap={() => actions.toggleState(state)}
             />
           );
         })}
-      </_FilterRow>
+      </FilterRow>
       {props.sizeOptions.length > 0 && (
-        <_FilterRow title="Taille">
+        <FilterRow title="Taille">
           {props.sizeOptions.map((size) => (
             <BivaPill
               key={size}
               label={sizeLabel(size)}
               {...neutral}
-              selected={props.selectedSizes.has(size)}
-              onTap={() => props.onToggleSize(size)}
+              selected={filter.selectedSizes.has(size)}
+              onTap={() => actions.toggleSize(size)}
             />
           ))}
-        </_FilterRow>
+        </FilterRow>
       )}
       {props.modelOptions.length > 0 && (
-        <_FilterRow title="Modèle">
+        <FilterRow title="Modèle">
           {props.modelOptions.map((option) => (
             <BivaPill
               key={option.id}
               label={option.label}
               {...neutral}
-              selected={props.selectedModelIds.has(option.id)}
-              onTap={() => props.onToggleModel(option.id)}
+              selected={filter.selectedModelIds.has(option.id)}
+              onTap={() => actions.toggleModel(option.id)}
             />
           ))}
-        </_FilterRow>
+        </FilterRow>
       )}
       {sortedTags.length > 0 && (
-        <_FilterRow title="Étiquettes">
+        <FilterRow title="Étiquettes">
           {sortedTags.map((tag) =>
             BivaPill.tagFilter({
               key: tag.id,
               color: TagPalette.colorFromHex(tag.color).toCss(),
               label: tag.name,
-              selected: props.selectedTagIds.has(tag.id),
-              onTap: () => props.onToggleTag(tag.id),
+              selected: filter.selectedTagIds.has(tag.id),
+              onTap: () => actions.toggleTag(tag.id),
             }),
           )}
-        </_FilterRow>
+        </FilterRow>
       )}
       {props.isFilteredMode && (
         <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
-          <Button variant="outlined" size="small" onClick={props.onClearAll}>
+          <Button variant="outlined" size="small" onClick={() => actions.clearAll()}>
             Effacer les filtres
           </Button>
         </Box>

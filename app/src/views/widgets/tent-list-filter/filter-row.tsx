@@ -9,7 +9,7 @@ export interface FilterRowProps {
 }
 
 /** One group of the filter panel: its title above its choices. */
-export const _FilterRow = memo(function FilterRow({ title, children }: FilterRowProps) {
+export const FilterRow = memo(function FilterRow({ title, children }: FilterRowProps) {
   return (
     <Box
       role="group"

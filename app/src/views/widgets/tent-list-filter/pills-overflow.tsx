@@ -3,9 +3,10 @@ import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
 import { fitCount } from '../../../utils/pill-fit';
 import type { LabelMeasure } from '../../../utils/pill-fit';
+import { readableTextColor } from '../../../utils/theme/readable-text';
 import { MONOSPACE_FONT_FAMILY } from '../../../utils/theme/typography';
 import { PlaceholderText } from '../placeholder-text';
-import { _ActivePill } from './active-pill';
+import { ActivePill } from './active-pill';
 import type { ActivePillData } from './active-pill';
 import { measurePillLabel } from './measure-pill-label';
 
@@ -31,7 +32,7 @@ function useElementWidth(element: HTMLElement | null): number {
 }
 
 /** The active pills that fit the row, and "+n" for the ones left out. */
-export const _PillsOverflow = memo(function PillsOverflow({
+export const PillsOverflow = memo(function PillsOverflow({
   pills,
   measure = measurePillLabel,
   width,
@@ -62,7 +63,7 @@ export const _PillsOverflow = memo(function PillsOverflow({
           }}
         >
           {pills.slice(0, count).map((pill) => (
-            <_ActivePill key={pill.key} pill={pill} />
+            <ActivePill key={pill.key} pill={pill} />
           ))}
           {leftOut > 0 && (
             <Box
@@ -75,7 +76,10 @@ export const _PillsOverflow = memo(function PillsOverflow({
                 px: '12px',
                 borderRadius: '999px',
                 bgcolor: scheme.surfaceContainerHighest,
-                color: scheme.onSurfaceVariant,
+                color: readableTextColor({
+                  foreground: scheme.onSurfaceVariant,
+                  background: scheme.surfaceContainerHighest,
+                }),
                 fontFamily: MONOSPACE_FONT_FAMILY,
                 fontSize: '0.875rem',
               }}
