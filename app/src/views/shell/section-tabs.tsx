@@ -103,6 +103,8 @@ export function SectionTabs({ children, selectedKey }: SectionTabsProps) {
           gap: 0.5,
           overflowX: 'auto',
           minWidth: 0,
+          // Room past the end tabs, so a fractional row width never leaves one cut by a pixel.
+          px: '2px',
           scrollbarWidth: 'none',
           '&::-webkit-scrollbar': { display: 'none' },
           // Keeps a focused tab clear of the arrows when the keyboard brings it into view.

@@ -47,7 +47,16 @@ export function ShellAppBar(props: ShellAppBarProps) {
       <DesktopTitleRow selected={props.section} onSelect={props.onSelectSection} />
     ) : null);
   const trailing = (
-    <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'flex-end', gap: 0.5 }}>
+    // The actions keep their width; the tabs or the title give way and scroll.
+    <Box
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'flex-end',
+        gap: 0.5,
+        flexShrink: 0,
+      }}
+    >
       <FadingCloudDoneIcon trigger={props.successCount} fadeDuration={400} holdDuration={1600} />
       {config.actions?.map((action, index) => (
         <Fragment key={index}>{action}</Fragment>
