@@ -7,6 +7,8 @@ import { bearerAuth, type AppContext } from './context.js';
 import { systemClock, type Clock } from './db/clock.js';
 import { openStore, type Store } from './db/store.js';
 import { toErrorAnswer } from './errors.js';
+import { registerCompression } from './http/compression.js';
+import { withRequestTimeoutAnswer } from './http/request-timeout.js';
 import authRoutes from './routes/auth/index.js';
 import { clientIsBuilt, notFoundHandler, registerClient } from './routes/client.js';
 import healthRoutes from './routes/health/index.js';
@@ -58,11 +60,22 @@ export async function build(options: BuildOptions): Promise<BivaroServer> {
   const ctx: AppContext = { config, store, auth };
 
   // No request logging at all: bodies carry passwords and tokens.
+  const limits = config.timeLimits;
   const app = Fastify({
     logger: false,
     bodyLimit: config.bodyLimitBytes,
     trustProxy: config.trustProxy,
     routerOptions: { ignoreTrailingSlash: true },
+    // A client may hold a connection only while its request keeps arriving in time.
+    connectionTimeout: limits.connectionTimeoutMs,
+    requestTimeout: limits.requestTimeoutMs,
+    keepAliveTimeout: limits.keepAliveTimeoutMs,
+    http: {
+      headersTimeout: limits.headersTimeoutMs,
+      // Node checks the two limits above on this period (30 s by default).
+      connectionsCheckingInterval: Math.max(100, Math.min(1000, limits.headersTimeoutMs / 4)),
+    },
+    clientErrorHandler: withRequestTimeoutAnswer(),
   });
   app.decorateRequest('actor', null);
   app.addHook('onClose', async () => store.close());
@@ -101,9 +114,13 @@ export async function build(options: BuildOptions): Promise<BivaroServer> {
     reply.header('content-security-policy', CSP);
     reply.header('cross-origin-opener-policy', 'same-origin');
     reply.header('permissions-policy', 'camera=(), microphone=(), geolocation=()');
-    if (request.url.startsWith('/api')) reply.header('cache-control', 'no-store');
+    // Lists set their own revalidation rule; every other API answer is kept nowhere.
+    if (request.url.startsWith('/api') && !reply.hasHeader('cache-control')) {
+      reply.header('cache-control', 'no-store');
+    }
     return payload;
   });
+  registerCompression(app);
 
   const anyOrigin = config.corsOrigins.includes('*');
   const allowed = new Set(config.corsOrigins);

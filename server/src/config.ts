@@ -16,6 +16,19 @@ export interface ServerConfig {
   authRateLimitWindowMs: number;
   trustProxy: boolean;
   bodyLimitBytes: number;
+  timeLimits: TimeLimits;
+}
+
+/** How long the server waits on a client, in milliseconds. */
+export interface TimeLimits {
+  /** Until the request's headers are in. */
+  headersTimeoutMs: number;
+  /** Until the whole request, body included, is in. */
+  requestTimeoutMs: number;
+  /** Without a byte either way on the connection. */
+  connectionTimeoutMs: number;
+  /** For the next request on an idle kept-alive connection. */
+  keepAliveTimeoutMs: number;
 }
 
 const serverPackageDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -43,6 +56,20 @@ function defaultCorsOrigins(host: string, port: number): string[] {
   // Vite's dev server and preview server.
   const dev = [5173, 4173].flatMap((p) => [`http://localhost:${p}`, `http://127.0.0.1:${p}`]);
   return [...new Set([...own, ...dev])];
+}
+
+function loadTimeLimits(env: NodeJS.ProcessEnv): TimeLimits {
+  const requestTimeoutMs = intSetting(env, 'REQUEST_TIMEOUT_MS', 30_000, 100, 3600_000);
+  const headersTimeoutMs = intSetting(env, 'HEADERS_TIMEOUT_MS', 20_000, 100, 3600_000);
+  if (headersTimeoutMs > requestTimeoutMs) {
+    throw new Error('Setting HEADERS_TIMEOUT_MS must not exceed REQUEST_TIMEOUT_MS');
+  }
+  return {
+    headersTimeoutMs,
+    requestTimeoutMs,
+    connectionTimeoutMs: intSetting(env, 'CONNECTION_TIMEOUT_MS', 60_000, 100, 3600_000),
+    keepAliveTimeoutMs: intSetting(env, 'KEEP_ALIVE_TIMEOUT_MS', 30_000, 100, 3600_000),
+  };
 }
 
 /** Reads the settings from environment variables, with safe defaults. */
@@ -82,5 +109,6 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     ),
     trustProxy: env.TRUST_PROXY === 'true' || env.TRUST_PROXY === '1',
     bodyLimitBytes: intSetting(env, 'BODY_LIMIT_BYTES', 100 * 1024, 1024, 10 * 1024 * 1024),
+    timeLimits: loadTimeLimits(env),
   };
 }

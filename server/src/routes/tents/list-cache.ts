@@ -1,19 +1,31 @@
+import { randomBytes } from 'node:crypto';
 import type { ListEffect, Store } from '../../db/store.js';
+import { SharedBody } from '../../http/shared-body.js';
 
 interface Rows {
-  json: string[];
+  bytes: Buffer[];
   indexById: Map<string, number>;
 }
 
+const OPEN = Buffer.from('[');
+const COMMA = Buffer.from(',');
+const CLOSE = Buffer.from(']');
+
 /**
- * GET /api/tents as text, kept across writes that say what they changed: after a 'tent' write only
- * that tent is read again, when the list is next asked for (outside any transaction, so the read
- * sees committed data). Any other write, or a tent missing from the rows, means a full rebuild.
+ * GET /api/tents as one shared body, kept across writes that say what they changed: after a
+ * 'tent' write only that tent is read again, when the list is next asked for (outside any
+ * transaction, so the read sees committed data). Any other write, or a tent missing from the
+ * rows, means a full rebuild. Requests that arrive in the same turn of the event loop share one
+ * build, which comes after them, so a client always sees its own committed writes.
  */
 export class TentListCache {
   private rows: Rows | undefined;
   private readonly staleIds = new Set<string>();
-  private joined: string | undefined;
+  private current: SharedBody | undefined;
+  private pending: Promise<SharedBody> | undefined;
+  private generation = 0;
+  // Tags of an earlier run of the server must not match: its numbering starts again.
+  private readonly run = randomBytes(6).toString('base64url');
 
   constructor(private readonly store: Store) {
     store.onWrite((effect) => this.heard(effect));
@@ -21,7 +33,7 @@ export class TentListCache {
 
   private heard(effect: ListEffect | undefined): void {
     if (effect?.kind === 'none') return;
-    this.joined = undefined;
+    this.current = undefined;
     if (effect?.kind === 'tent') this.staleIds.add(effect.tentId);
     else this.drop();
   }
@@ -38,22 +50,47 @@ export class TentListCache {
       const index = rows.indexById.get(id);
       const json = this.store.tents.tentRowJson(id);
       if (index === undefined || json === undefined) return undefined;
-      rows.json[index] = json;
+      rows.bytes[index] = Buffer.from(json);
     }
     this.staleIds.clear();
     return rows;
   }
 
-  json(): string {
-    if (this.joined !== undefined) return this.joined;
+  private build(): SharedBody {
     let rows = this.fresh();
     if (!rows) {
       this.drop();
       const all = this.store.tents.listRows();
-      rows = { json: all.map((r) => r.json), indexById: new Map(all.map((r, i) => [r.id, i])) };
+      rows = {
+        bytes: all.map((r) => Buffer.from(r.json)),
+        indexById: new Map(all.map((r, i) => [r.id, i])),
+      };
       this.rows = rows;
     }
-    this.joined = `[${rows.json.join(',')}]`;
-    return this.joined;
+    const pieces: Buffer[] = [OPEN];
+    rows.bytes.forEach((row, i) => {
+      if (i > 0) pieces.push(COMMA);
+      pieces.push(row);
+    });
+    pieces.push(CLOSE);
+    this.generation += 1;
+    return new SharedBody(Buffer.concat(pieces), `"${this.run}.${this.generation}"`);
+  }
+
+  /** The list as it stands once this turn's requests and writes are in. */
+  answer(): Promise<SharedBody> {
+    if (this.current) return Promise.resolve(this.current);
+    this.pending ??= new Promise<SharedBody>((resolve, reject) => {
+      setImmediate(() => {
+        this.pending = undefined;
+        try {
+          this.current ??= this.build();
+          resolve(this.current);
+        } catch (err) {
+          reject(err);
+        }
+      });
+    });
+    return this.pending;
   }
 }
