@@ -1,8 +1,9 @@
 import axios, { AxiosError, AxiosHeaders } from 'axios';
-import type { AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
+import type { AxiosAdapter, AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 import { RefreshFailureType } from '../models/refresh-result';
 import type { RefreshResult } from '../models/refresh-result';
 import { debugLog } from '../utils/debug-log';
+import { IdleTimeout } from './idle-timeout';
 
 declare module 'axios' {
   interface AxiosRequestConfig {
@@ -88,6 +89,46 @@ function toHttpClientError(error: unknown): unknown {
       ? undefined
       : { status: error.response.status, data: error.response.data as unknown };
   return new HttpClientError(error.message, kindOf(error), response, { cause: error });
+}
+
+/**
+ * The platform's adapter, with `timeout` read as the longest wait without a byte arriving
+ * rather than as a limit on the whole exchange: a large answer on a slow network is never cut
+ * while it keeps arriving. Before the first byte it is the wait for an answer, as before.
+ */
+function receiveTimeoutAdapter(): AxiosAdapter {
+  const platform = axios.getAdapter(axios.defaults.adapter);
+  return async (config) => {
+    const limitMs = config.timeout ?? 0;
+    if (limitMs <= 0) return platform(config);
+    const idle = new IdleTimeout(limitMs, config.signal as AbortSignal | undefined);
+    const progress = config.onDownloadProgress;
+    try {
+      const response = await platform({
+        ...config,
+        timeout: 0,
+        signal: idle.signal,
+        onDownloadProgress: (event) => {
+          idle.touch();
+          progress?.(event);
+        },
+      });
+      // Callers (and a replay after a refresh) see the request as they made it.
+      response.config = config;
+      return response;
+    } catch (error) {
+      if (axios.isAxiosError(error)) error.config = config;
+      if (!idle.timedOut) throw error;
+      throw new AxiosError(
+        `timeout of ${limitMs}ms exceeded`,
+        AxiosError.ECONNABORTED,
+        config,
+        axios.isAxiosError(error) ? error.request : undefined,
+      );
+    } finally {
+      idle.stop();
+    }
+  };
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -234,7 +275,11 @@ export class ApiClient {
 
   /** A short-lived client for the health check: 5-second time-out, no headers, no interceptors. */
   static createHealthCheckClient(baseUrl: string): HttpClient {
-    return axios.create({ baseURL: baseUrl, timeout: HEALTH_TIMEOUT_MS });
+    return axios.create({
+      baseURL: baseUrl,
+      timeout: HEALTH_TIMEOUT_MS,
+      adapter: receiveTimeoutAdapter(),
+    });
   }
 
   private static _createClient(baseUrl: string): HttpClient {
@@ -267,6 +312,7 @@ export class ApiClient {
     return axios.create({
       baseURL: baseUrl,
       timeout: TIMEOUT_MS,
+      adapter: receiveTimeoutAdapter(),
       headers: { 'content-type': 'application/json', accept: 'application/json' },
       responseType: 'json',
     });
