@@ -2,14 +2,16 @@ import { lazy } from 'react';
 
 // Every screen behind the sign-in form loads on demand, so the first screen stays small.
 
-export const ShellRouter = lazy(() =>
-  import('./shell-router').then((module) => ({ default: module.ShellRouter })),
-);
+const loadTentListScreen = () => import('../screens/tent-list-screen');
+
+// The tent list is the first screen after sign-in: fetched beside the shell, not after it.
+export const ShellRouter = lazy(() => {
+  void loadTentListScreen();
+  return import('./shell-router').then((module) => ({ default: module.ShellRouter }));
+});
 
 export const TentListScreen = lazy(() =>
-  import('../screens/tent-list-screen').then((module) => ({
-    default: module.TentListScreen,
-  })),
+  loadTentListScreen().then((module) => ({ default: module.TentListScreen })),
 );
 
 export const SettingsScreen = lazy(() =>
