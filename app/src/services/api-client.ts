@@ -2,7 +2,7 @@ import axios, { AxiosError, AxiosHeaders } from 'axios';
 import type { AxiosAdapter, AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 import { RefreshFailureType } from '../models/refresh-result';
 import type { RefreshResult } from '../models/refresh-result';
-import { debugLog } from '../utils/debug-log';
+import { debugLog, isDebugLogEnabled } from '../utils/debug-log';
 import { IdleTimeout } from './idle-timeout';
 
 declare module 'axios' {
@@ -172,7 +172,10 @@ function describeHeaders(headers: unknown): string {
   return JSON.stringify(plain);
 }
 
+// The descriptions copy whole bodies (a tent list is megabytes): built only when written.
+
 function logRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+  if (!isDebugLogEnabled()) return config;
   debugLog(
     `HTTP ${config.method?.toUpperCase() ?? 'GET'} ${config.baseURL ?? ''}${config.url ?? ''}` +
       ` options=${JSON.stringify({ timeout: config.timeout, retryAfterRefresh: config.retryAfterRefresh === true })}` +
@@ -182,6 +185,7 @@ function logRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestCon
 }
 
 function logResponse(response: AxiosResponse): AxiosResponse {
+  if (!isDebugLogEnabled()) return response;
   debugLog(
     `HTTP ${response.status} ${response.config.method?.toUpperCase() ?? 'GET'} ` +
       `${response.config.url ?? ''} body=${describeBody(response.data)}`,
@@ -190,6 +194,7 @@ function logResponse(response: AxiosResponse): AxiosResponse {
 }
 
 function logError(error: unknown): Promise<never> {
+  if (!isDebugLogEnabled()) return Promise.reject(error);
   if (axios.isAxiosError(error)) {
     debugLog(
       `HTTP error ${error.response?.status ?? error.code ?? ''} ${error.config?.method?.toUpperCase() ?? ''} ` +

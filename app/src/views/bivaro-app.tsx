@@ -7,6 +7,7 @@ import { prefetchTentListOnSignIn } from '../providers/tent-list-prefetch';
 import type { HolderStore } from '../providers/holders';
 import { useHolderStore, useWatch } from '../providers/holders';
 import { AppTheme } from '../utils/theme/app-theme';
+import { preloadSignedInScreens } from './router/lazy-screens';
 import { AuthGate } from './screens/auth-gate';
 import { CentredProgress } from './shell/centred-progress';
 
@@ -17,6 +18,7 @@ function startOnce(store: HolderStore): Promise<void> {
   let startup = startups.get(store);
   if (startup === undefined) {
     prefetchTentListOnSignIn(store);
+    void preloadSignedInScreens().catch(() => undefined);
     startup = initializeApp(store).catch(() => undefined);
     startups.set(store, startup);
   }

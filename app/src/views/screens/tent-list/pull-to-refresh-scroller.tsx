@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import { AppProgressIndicator } from '../../widgets/app-progress-indicator';
@@ -27,7 +27,8 @@ export function PullToRefreshScroller({
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const { pull, refreshing } = usePullToRefresh(scroller, onRefresh);
 
-  useEffect(() => onScroller?.(scroller), [scroller, onScroller]);
+  // Before the first paint, so a virtualised list measures its rows in the same frame.
+  useLayoutEffect(() => onScroller?.(scroller), [scroller, onScroller]);
 
   const offset = refreshing ? PULL_TRIGGER : pull;
   return (
