@@ -11,18 +11,26 @@ export const MIN_COMPRESSED_BYTES = 1024;
 /** From this size on the fastest settings are used: a 14 MB list still shrinks to under 10 %. */
 const LARGE_BYTES = 256 * 1024;
 
+/**
+ * Output buffer of one step of zlib. Each step comes back to the main thread before the next
+ * starts: with 16 kB steps a busy server took seconds to compress the tent list.
+ */
+const LARGE_CHUNK_BYTES = 1024 * 1024;
+
 /** Compresses off the main thread (zlib's thread pool). */
 export function compress(bytes: Buffer, coding: ContentCoding): Promise<Buffer> {
   const large = bytes.length >= LARGE_BYTES;
+  const chunkSize = large ? LARGE_CHUNK_BYTES : zlib.constants.Z_DEFAULT_CHUNK;
   if (coding === 'br') {
     return brotli(bytes, {
+      chunkSize,
       params: {
         [zlib.constants.BROTLI_PARAM_QUALITY]: large ? 1 : 4,
         [zlib.constants.BROTLI_PARAM_SIZE_HINT]: bytes.length,
       },
     });
   }
-  return gzip(bytes, { level: large ? 1 : 6 });
+  return gzip(bytes, { level: large ? 1 : 6, chunkSize });
 }
 
 /** Adds a name to the Vary header, keeping what other hooks put there (CORS adds Origin). */

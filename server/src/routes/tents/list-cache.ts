@@ -7,6 +7,7 @@ interface Rows {
   indexById: Map<string, number>;
 }
 
+const MAX_STALE_ROWS = 256;
 const OPEN = Buffer.from('[');
 const COMMA = Buffer.from(',');
 const CLOSE = Buffer.from(']');
@@ -15,14 +16,17 @@ const CLOSE = Buffer.from(']');
  * GET /api/tents as one shared body, kept across writes that say what they changed: after a
  * 'tent' write only that tent is read again, when the list is next asked for (outside any
  * transaction, so the read sees committed data). Any other write, or a tent missing from the
- * rows, means a full rebuild. Requests that arrive in the same turn of the event loop share one
- * build, which comes after them, so a client always sees its own committed writes.
+ * rows, means a full rebuild. A request is answered from a build made after it arrived, so a
+ * client always sees its own committed writes.
  */
 export class TentListCache {
   private rows: Rows | undefined;
   private readonly staleIds = new Set<string>();
   private current: SharedBody | undefined;
-  private pending: Promise<SharedBody> | undefined;
+  /** The build that requests arriving now will share. */
+  private next: Promise<SharedBody> | undefined;
+  /** The brotli form of the last build, while it is being made. */
+  private compressing: Promise<void> | undefined;
   private generation = 0;
   // Tags of an earlier run of the server must not match: its numbering starts again.
   private readonly run = randomBytes(6).toString('base64url');
@@ -45,7 +49,8 @@ export class TentListCache {
 
   private fresh(): Rows | undefined {
     const rows = this.rows;
-    if (!rows) return undefined;
+    // Past a few hundred changed tents, one statement for all is cheaper than one per tent.
+    if (!rows || this.staleIds.size > MAX_STALE_ROWS) return undefined;
     for (const id of this.staleIds) {
       const index = rows.indexById.get(id);
       const json = this.store.tents.tentRowJson(id);
@@ -77,20 +82,37 @@ export class TentListCache {
     return new SharedBody(Buffer.concat(pieces), `"${this.run}.${this.generation}"`);
   }
 
-  /** The list as it stands once this turn's requests and writes are in. */
+  /**
+   * The list as it stands once the requests and writes of this turn are in. Under a stream of
+   * writes the next build waits for the brotli form of the previous one (which nearly every
+   * client asks for): every request that arrived meanwhile shares that next build, so the server
+   * makes a few lists a second rather than one per request, and holds few of them at once.
+   */
   answer(): Promise<SharedBody> {
     if (this.current) return Promise.resolve(this.current);
-    this.pending ??= new Promise<SharedBody>((resolve, reject) => {
-      setImmediate(() => {
-        this.pending = undefined;
-        try {
-          this.current ??= this.build();
-          resolve(this.current);
-        } catch (err) {
-          reject(err);
-        }
-      });
+    this.next ??= new Promise<SharedBody>((resolve, reject) => {
+      const start = () =>
+        setImmediate(() => {
+          this.next = undefined;
+          try {
+            const body = this.current ?? this.build();
+            this.current = body;
+            const compressing = body.encoded('br').then(
+              () => undefined,
+              () => undefined,
+            );
+            this.compressing = compressing;
+            void compressing.then(() => {
+              if (this.compressing === compressing) this.compressing = undefined;
+            });
+            resolve(body);
+          } catch (err) {
+            reject(err);
+          }
+        });
+      if (this.compressing) void this.compressing.then(start);
+      else start();
     });
-    return this.pending;
+    return this.next;
   }
 }
