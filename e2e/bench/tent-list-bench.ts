@@ -2,9 +2,11 @@
 // Needs the built client and server (`npm run build`; the root `npm run bench` builds first).
 //
 // For each viewport (390 px and 1280 px) it measures, several times:
-// - first rows: from the start of the navigation to /tents to the first painted card or row,
-//   with the browser's cache off, so the whole list comes over the network each time;
-// - next to it, in the same page, a bare fetch + JSON.parse of the same list;
+// - first rows: from the start of the navigation to /tents to the first painted card or row.
+//   Before each run a part changes, so the list comes over the network again (its tag no
+//   longer matches), while the scripts come from the browser's cache, as on a reload;
+// - next to it, in the same page, a bare fetch + JSON.parse of that same list, made first so
+//   that both find the server's list cache built;
 // - search: from the moment the 300 ms search debounce fires to the narrowed list painted (the
 //   full keystroke-to-paint time is printed too, debounce included);
 // - the most cards or table rows present in the page at once, scrolling to the end included.
@@ -72,6 +74,8 @@ interface Seeded {
   readonly activeMatching: number;
   /** For the bare fetch of the list from the page. */
   readonly token: string;
+  /** A part whose updates change the list. */
+  readonly partId: string;
 }
 
 async function seed(server: FreshServer): Promise<Seeded> {
@@ -118,7 +122,13 @@ async function seed(server: FreshServer): Promise<Seeded> {
   const activeMatching = tents.filter(
     (tent) => tent.archived !== true && tent.name.toLowerCase().includes(SEARCH),
   ).length;
-  return { activeMatching, token };
+  const tentsAnswer = await fetch(`${server.url}/api/tents`, {
+    headers: { authorization: `Bearer ${token}` },
+  });
+  const first = ((await tentsAnswer.json()) as { parts: { id: string }[] }[])[0];
+  const partId = first?.parts[0]?.id;
+  if (partId === undefined) throw new Error('The seeded tents have no parts');
+  return { activeMatching, token, partId };
 }
 
 async function accessToken(serverUrl: string): Promise<string> {
@@ -219,6 +229,19 @@ async function measureFirstRows(
     { timeout: timeoutMs },
   );
   return (await readMarks(page)).firstRows;
+}
+
+let partUpdates = 0;
+
+/** Changes one part, so the next list answer is a full one. */
+async function changeList(serverUrl: string, seeded: Seeded): Promise<void> {
+  partUpdates += 1;
+  const response = await fetch(`${serverUrl}/api/parts/${seeded.partId}`, {
+    method: 'PUT',
+    headers: { authorization: `Bearer ${seeded.token}`, 'content-type': 'application/json' },
+    body: JSON.stringify({ state: partUpdates % 2 === 0 ? 'Good' : 'Missing', comments: null }),
+  });
+  if (!response.ok) throw new Error(`PUT /api/parts answered ${response.status}`);
 }
 
 /** A bare fetch + JSON.parse of the list in the page: what no client can beat. */
@@ -376,7 +399,6 @@ async function benchViewport(
     await context.addInitScript(instrument, { rowSelector: ROW_SELECTOR, debounceMs: DEBOUNCE_MS });
     const page = await context.newPage();
     await signIn(page, serverUrl);
-    await emulateNetwork(page, undefined);
     const firstRows: number[] = [];
     const fetchParse: number[] = [];
     const afterDebounce: number[] = [];
@@ -384,8 +406,9 @@ async function benchViewport(
     let maxRows = 0;
     for (let run = 0; run < REPEATS; run += 1) {
       console.error(`${viewport.width} px, run ${run + 1}: first rows`);
-      firstRows.push(await measureFirstRows(page, serverUrl));
+      await changeList(serverUrl, seeded);
       fetchParse.push(await measureFetchAndParse(page, seeded.token));
+      firstRows.push(await measureFirstRows(page, serverUrl));
       console.error(`${viewport.width} px, run ${run + 1}: scrolling`);
       await scrollThrough(page);
       console.error(`${viewport.width} px, run ${run + 1}: search`);

@@ -1,3 +1,4 @@
+import zlib from 'node:zlib';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { PASSWORD, TestServer } from '../../test/harness.js';
 
@@ -267,4 +268,27 @@ describe('tent list cache', () => {
       expect(tents().length).toBeGreaterThan(3);
     },
   );
+
+  it('answers each request from a list holding every write committed before it arrived', async () => {
+    const list = () =>
+      t.server.app.inject({
+        method: 'GET',
+        url: '/api/tents',
+        headers: { authorization: `Bearer ${t.token}`, 'accept-encoding': 'br' },
+      });
+    const states = ['Missing', 'Good', 'NeedsRepair', 'Unusable'];
+    const partId = s.tent.parts[0].id;
+    const earlier: Promise<unknown>[] = [];
+    for (let round = 0; round < 12; round += 1) {
+      // A request still waiting for its build, then a write, then one more request.
+      earlier.push(list());
+      const state = states[round % states.length];
+      expect((await t.put(`/api/parts/${partId}`, { state })).status).toBe(200);
+      const res = await list();
+      const tents = JSON.parse(zlib.brotliDecompressSync(res.rawPayload).toString('utf8'));
+      const part = tents[0].parts.find((p: { id: string }) => p.id === partId);
+      expect(part.state, `round ${round}`).toBe(state);
+    }
+    await Promise.all(earlier);
+  });
 });
