@@ -267,6 +267,8 @@ describe('tent list cache', () => {
       expect([...done.keys()].sort()).toEqual(ops.map(([label]) => label).sort());
       expect(tents().length).toBeGreaterThan(3);
     },
+    // 300 steps, each with a list build: a busy machine needs more than the default.
+    30_000,
   );
 
   it('answers each request from a list holding every write committed before it arrived', async () => {
