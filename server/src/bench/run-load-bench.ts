@@ -42,6 +42,16 @@ function rssOf(pid: number): { now: number; peak: number } | undefined {
   }
 }
 
+/** CPU seconds a process has used (Linux), for telling who limits the figures. */
+function cpuSecondsOf(pid: number): number {
+  try {
+    const fields = fs.readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ')[1]?.split(' ') ?? [];
+    return (Number(fields[11]) + Number(fields[12])) / 100;
+  } catch {
+    return NaN;
+  }
+}
+
 async function seed(dataDir: string): Promise<string[]> {
   const config = loadConfig({ DATA_DIR: dataDir, CLIENT_DIR: 'none' });
   const { app, store } = await build({ config, log: () => {} });
@@ -151,8 +161,111 @@ function run(url: string, token: string, kind: Kind, latencies: number[]): Insta
   return instance;
 }
 
-function describeKind(name: string, result: Result, latencies: number[]) {
-  const sorted = [...latencies].sort((a, b) => a - b);
+function kindsOf(partIds: readonly string[]): Kind[] {
+  const partStates = ['Good', 'NeedsRepair', 'Missing', 'Unusable'];
+  let updates = 0;
+  return [
+    {
+      name: 'GET /api/tents',
+      connections: CONNECTIONS.list,
+      requests: [{ method: 'GET', path: '/api/tents' }],
+    },
+    {
+      name: 'GET /api/tents (tag)',
+      connections: CONNECTIONS.revalidate,
+      requests: [
+        {
+          method: 'GET',
+          path: '/api/tents',
+          setupRequest: (request, context) => {
+            const etag = context.etag;
+            if (typeof etag !== 'string') return request;
+            return { ...request, headers: { ...request.headers, 'if-none-match': etag } };
+          },
+          onResponse: (_status, _body, context, headers) => {
+            const etag = headers.etag;
+            if (typeof etag === 'string') context.etag = etag;
+          },
+        },
+      ],
+    },
+    {
+      name: 'PUT /api/parts/:id',
+      connections: CONNECTIONS.update,
+      requests: [
+        {
+          method: 'PUT',
+          setupRequest: (request) => {
+            updates += 1;
+            const partId = partIds[(updates * 7919) % partIds.length] as string;
+            return {
+              ...request,
+              path: `/api/parts/${partId}`,
+              headers: { ...request.headers, 'content-type': 'application/json' },
+              body: JSON.stringify({
+                state: partStates[updates % partStates.length],
+                comments: `Contrôle ${updates}`,
+              }),
+            };
+          },
+        },
+      ],
+    },
+  ];
+}
+
+interface KindSummary {
+  total: number;
+  errors: number;
+  timeouts: number;
+  statusCodeStats: Result['statusCodeStats'];
+  p50: number;
+  p95: number;
+  p99: number;
+  cpuSeconds: number;
+}
+
+/** One kind's load, run in a process of its own so that no generator limits another. */
+async function runKind(index: number): Promise<void> {
+  const url = process.env.LOAD_URL ?? '';
+  const token = process.env.LOAD_TOKEN ?? '';
+  const partIds = JSON.parse(fs.readFileSync(process.env.LOAD_PARTS ?? '', 'utf8')) as string[];
+  const kind = kindsOf(partIds)[index];
+  if (kind === undefined) throw new Error(`No load kind ${index}`);
+  const latencies: number[] = [];
+  const result = await run(url, token, kind, latencies);
+  const sorted = latencies.sort((a, b) => a - b);
+  const usage = process.cpuUsage();
+  const summary: KindSummary = {
+    total: result.requests.total,
+    errors: result.errors,
+    timeouts: result.timeouts,
+    statusCodeStats: result.statusCodeStats,
+    p50: percentile(sorted, 0.5),
+    p95: percentile(sorted, 0.95),
+    p99: percentile(sorted, 0.99),
+    cpuSeconds: (usage.user + usage.system) / 1e6,
+  };
+  process.stdout.write(`RESULT ${JSON.stringify(summary)}\n`);
+}
+
+function spawnKind(index: number, env: Record<string, string>): Promise<KindSummary> {
+  const child = spawn(process.execPath, [...process.execArgv, fileURLToPath(import.meta.url)], {
+    env: { ...process.env, ...env, LOAD_KIND: String(index) },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  let output = '';
+  child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
+  return new Promise((resolve, reject) => {
+    child.once('exit', (code) => {
+      const line = output.split('\n').find((l) => l.startsWith('RESULT '));
+      if (code !== 0 || line === undefined) reject(new Error(`Load kind ${index} failed`));
+      else resolve(JSON.parse(line.slice('RESULT '.length)) as KindSummary);
+    });
+  });
+}
+
+function describeKind(name: string, result: KindSummary) {
   const statuses = Object.entries(result.statusCodeStats)
     .map(([status, { count }]) => `${status}: ${count}`)
     .join(', ');
@@ -161,11 +274,11 @@ function describeKind(name: string, result: Result, latencies: number[]) {
     .reduce((sum, [, { count }]) => sum + count, 0);
   const errors = result.errors + result.timeouts + failed;
   console.log(
-    `${name.padEnd(22)} ${(result.requests.total / SECONDS).toFixed(1).padStart(8)} req/s` +
-      `  p50 ${percentile(sorted, 0.5).toFixed(1)} ms  p95 ${percentile(sorted, 0.95).toFixed(1)} ms` +
-      `  p99 ${percentile(sorted, 0.99).toFixed(1)} ms  errors ${errors}  (${statuses})`,
+    `${name.padEnd(22)} ${(result.total / SECONDS).toFixed(1).padStart(8)} req/s` +
+      `  p50 ${result.p50.toFixed(1)} ms  p95 ${result.p95.toFixed(1)} ms` +
+      `  p99 ${result.p99.toFixed(1)} ms  errors ${errors}  (${statuses})`,
   );
-  return { p95: percentile(sorted, 0.95), errors };
+  return { p95: result.p95, errors };
 }
 
 async function main(): Promise<number> {
@@ -182,67 +295,23 @@ async function main(): Promise<number> {
     const token = await register(url);
     const before = await listBytes(url, token);
 
-    const partStates = ['Good', 'NeedsRepair', 'Missing', 'Unusable'];
-    let updates = 0;
-    const kinds: Kind[] = [
-      {
-        name: 'GET /api/tents',
-        connections: CONNECTIONS.list,
-        requests: [{ method: 'GET', path: '/api/tents' }],
-      },
-      {
-        name: 'GET /api/tents (tag)',
-        connections: CONNECTIONS.revalidate,
-        requests: [
-          {
-            method: 'GET',
-            path: '/api/tents',
-            setupRequest: (request, context) => {
-              const etag = context.etag;
-              if (typeof etag !== 'string') return request;
-              return { ...request, headers: { ...request.headers, 'if-none-match': etag } };
-            },
-            onResponse: (_status, _body, context, headers) => {
-              const etag = headers.etag;
-              if (typeof etag === 'string') context.etag = etag;
-            },
-          },
-        ],
-      },
-      {
-        name: 'PUT /api/parts/:id',
-        connections: CONNECTIONS.update,
-        requests: [
-          {
-            method: 'PUT',
-            setupRequest: (request) => {
-              updates += 1;
-              const partId = partIds[(updates * 7919) % partIds.length] as string;
-              return {
-                ...request,
-                path: `/api/parts/${partId}`,
-                headers: { ...request.headers, 'content-type': 'application/json' },
-                body: JSON.stringify({
-                  state: partStates[updates % partStates.length],
-                  comments: `Contrôle ${updates}`,
-                }),
-              };
-            },
-          },
-        ],
-      },
-    ];
-
     let peakSampled = 0;
     const sampler = setInterval(() => {
       peakSampled = Math.max(peakSampled, rssOf(pid)?.now ?? 0);
     }, 250);
-    const latencies = kinds.map(() => [] as number[]);
+    const partsFile = path.join(dataDir, 'part-ids.json');
+    fs.writeFileSync(partsFile, JSON.stringify(partIds));
+    const kinds = kindsOf(partIds);
+    const serverCpuBefore = cpuSecondsOf(pid);
     console.error(`Load: ${SECONDS} s, 50 connections`);
     const results = await Promise.all(
-      kinds.map((kind, i) => run(url, token, kind, latencies[i] as number[])),
+      kinds.map((_kind, i) =>
+        spawnKind(i, { LOAD_URL: url, LOAD_TOKEN: token, LOAD_PARTS: partsFile }),
+      ),
     );
     clearInterval(sampler);
+    const serverCpu = (cpuSecondsOf(pid) - serverCpuBefore) / SECONDS;
+    const ownCpu = results.reduce((sum, r) => sum + r.cpuSeconds, 0) / SECONDS / results.length;
     const rss = rssOf(pid);
     const after = await listBytes(url, token);
 
@@ -251,10 +320,12 @@ async function main(): Promise<number> {
         ` (budgets: list p95 <= ${BUDGET.listP95Ms} ms, part update p95 <= ${BUDGET.updateP95Ms} ms,` +
         ` no errors, peak RSS <= ${BUDGET.rssMb} MB)`,
     );
-    const summaries = kinds.map((kind, i) =>
-      describeKind(kind.name, results[i] as Result, latencies[i] as number[]),
-    );
+    const summaries = kinds.map((kind, i) => describeKind(kind.name, results[i] as KindSummary));
     const peak = rss?.peak ?? NaN;
+    console.log(
+      `CPU during the load: server ${(100 * serverCpu).toFixed(0)} % of a core, ` +
+        `each load generator ${(100 * ownCpu).toFixed(0)} % on average (${os.cpus().length} cores, load average ${os.loadavg()[0]?.toFixed(1)})`,
+    );
     console.log(
       `Server RSS: peak ${peak.toFixed(0)} MB (sampled max ${peakSampled.toFixed(0)} MB, now ${rss?.now.toFixed(0) ?? '?'} MB)`,
     );
@@ -286,7 +357,8 @@ async function main(): Promise<number> {
   }
 }
 
-main().then(
+const kindIndex = process.env.LOAD_KIND;
+(kindIndex === undefined ? main() : runKind(Number(kindIndex)).then(() => 0)).then(
   (code) => process.exit(code),
   (error: unknown) => {
     console.error(error);
