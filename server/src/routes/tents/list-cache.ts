@@ -51,10 +51,13 @@ export class TentListCache {
     const rows = this.rows;
     // Past a few hundred changed tents, one statement for all is cheaper than one per tent.
     if (!rows || this.staleIds.size > MAX_STALE_ROWS) return undefined;
-    for (const id of this.staleIds) {
+    if (this.staleIds.size === 0) return rows;
+    const ids = [...this.staleIds];
+    const read = this.store.tents.tentRowsJson(ids);
+    if (read.length !== ids.length) return undefined;
+    for (const { id, json } of read) {
       const index = rows.indexById.get(id);
-      const json = this.store.tents.tentRowJson(id);
-      if (index === undefined || json === undefined) return undefined;
+      if (index === undefined) return undefined;
       rows.bytes[index] = Buffer.from(json);
     }
     this.staleIds.clear();
