@@ -2,10 +2,16 @@
 // Needs the built client and server (`npm run build`; the root `npm run bench` builds first).
 //
 // For each viewport (390 px and 1280 px) it measures, several times:
-// - first rows: from the start of the navigation to /tents to the first painted card or row;
+// - first rows: from the start of the navigation to /tents to the first painted card or row.
+//   Before each run a part changes, so the list comes over the network again (its tag no
+//   longer matches), while the scripts come from the browser's cache, as on a reload;
+// - next to it, in the same page, a bare fetch + JSON.parse of that same list, made first so
+//   that both find the server's list cache built;
 // - search: from the moment the 300 ms search debounce fires to the narrowed list painted (the
 //   full keystroke-to-paint time is printed too, debounce included);
 // - the most cards or table rows present in the page at once, scrolling to the end included.
+// Then, with Chromium's network throttled to 10 Mbit/s and 40 ms of latency, first rows at both
+// widths, and once at 1 Mbit/s (narrow): the list must load, however long it takes.
 // It prints the medians and exits with 1 when a budget is exceeded.
 import { chromium } from '@playwright/test';
 import type { Browser, BrowserContext, Page } from '@playwright/test';
@@ -18,7 +24,19 @@ const TENT_COUNT = Number(process.env.BENCH_TENTS ?? 5_000);
 const REPEATS = Number(process.env.BENCH_REPEATS ?? 5);
 const STEP_TIMEOUT_MS = 30_000;
 const DEBOUNCE_MS = 300;
-const BUDGET = { firstRowsMs: 1_500, searchMs: 50, domRows: 100 } as const;
+const BUDGET = {
+  firstRowsMs: 1_500,
+  searchMs: 50,
+  domRows: 100,
+  // First rows at most this factor of a bare fetch + parse of the list, plus the margin.
+  fetchFactor: 1.2,
+  fetchMarginMs: 150,
+  throttledFirstRowsMs: 3_000,
+} as const;
+const FAST_THROTTLE = { name: '10 Mbit/s, 40 ms', mbps: 10, latencyMs: 40 } as const;
+const SLOW_THROTTLE = { name: '1 Mbit/s, 40 ms', mbps: 1, latencyMs: 40 } as const;
+const SLOW_TIMEOUT_MS = 180_000;
+const PARTS_PER_TENT = 8;
 const VIEWPORTS = [
   { name: 'narrow', width: 390, height: 844 },
   { name: 'wide', width: 1280, height: 800 },
@@ -54,6 +72,10 @@ const ROW_SELECTOR = '[role="listitem"], tbody tr:not([aria-hidden])';
 
 interface Seeded {
   readonly activeMatching: number;
+  /** For the bare fetch of the list from the page. */
+  readonly token: string;
+  /** A part whose updates change the list. */
+  readonly partId: string;
 }
 
 async function seed(server: FreshServer): Promise<Seeded> {
@@ -62,9 +84,18 @@ async function seed(server: FreshServer): Promise<Seeded> {
     inviteCode: server.inviteCode,
     ...ACCOUNT,
   });
+  const token = await accessToken(server.url);
+  const kinds: string[] = [];
+  for (let i = 1; i <= PARTS_PER_TENT; i += 1) {
+    kinds.push(
+      await postJson<{ id: string }>(server.url, token, '/api/part-kinds', {
+        name: `Élément ${i}`,
+      }).then((kind) => kind.id),
+    );
+  }
   const models: string[] = [];
   for (const name of ['Canadienne', 'Dôme', 'Tunnel', 'Marabout', 'Tipi', 'Igloo']) {
-    models.push(await seeder.createModel(name));
+    models.push(await seeder.createModel(name, kinds));
   }
   const tags: string[] = [];
   for (const [name, color] of [
@@ -90,7 +121,41 @@ async function seed(server: FreshServer): Promise<Seeded> {
   const activeMatching = tents.filter(
     (tent) => tent.archived !== true && tent.name.toLowerCase().includes(SEARCH),
   ).length;
-  return { activeMatching };
+  const tentsAnswer = await fetch(`${server.url}/api/tents`, {
+    headers: { authorization: `Bearer ${token}` },
+  });
+  const first = ((await tentsAnswer.json()) as { parts: { id: string }[] }[])[0];
+  const partId = first?.parts[0]?.id;
+  if (partId === undefined) throw new Error('The seeded tents have no parts');
+  return { activeMatching, token, partId };
+}
+
+async function accessToken(serverUrl: string): Promise<string> {
+  const answer = await postJson<{ accessToken: string }>(
+    serverUrl,
+    undefined,
+    '/api/auth/login',
+    ACCOUNT,
+  );
+  return answer.accessToken;
+}
+
+async function postJson<T>(
+  serverUrl: string,
+  token: string | undefined,
+  path: string,
+  body: unknown,
+): Promise<T> {
+  const response = await fetch(`${serverUrl}${path}`, {
+    method: 'POST',
+    headers: {
+      'content-type': 'application/json',
+      ...(token === undefined ? {} : { authorization: `Bearer ${token}` }),
+    },
+    body: JSON.stringify(body),
+  });
+  if (!response.ok) throw new Error(`POST ${path} answered ${response.status}`);
+  return (await response.json()) as T;
 }
 
 // Installed before any page script: records when the first row is painted, the most rows ever
@@ -151,14 +216,64 @@ async function signIn(page: Page, serverUrl: string): Promise<void> {
   await page.locator(ROW_SELECTOR).first().waitFor({ timeout: STEP_TIMEOUT_MS });
 }
 
-async function measureFirstRows(page: Page, serverUrl: string): Promise<number> {
+async function measureFirstRows(
+  page: Page,
+  serverUrl: string,
+  timeoutMs = STEP_TIMEOUT_MS,
+): Promise<number> {
   await page.goto(`${serverUrl}/tents`);
   await page.waitForFunction(
     () => (window as unknown as { __benchMarks: Marks }).__benchMarks.firstRows > 0,
     undefined,
-    { timeout: STEP_TIMEOUT_MS },
+    { timeout: timeoutMs },
   );
   return (await readMarks(page)).firstRows;
+}
+
+let partUpdates = 0;
+
+/** Changes one part, so the next list answer is a full one. */
+async function changeList(serverUrl: string, seeded: Seeded): Promise<void> {
+  partUpdates += 1;
+  const response = await fetch(`${serverUrl}/api/parts/${seeded.partId}`, {
+    method: 'PUT',
+    headers: { authorization: `Bearer ${seeded.token}`, 'content-type': 'application/json' },
+    body: JSON.stringify({ state: partUpdates % 2 === 0 ? 'Good' : 'Missing', comments: null }),
+  });
+  if (!response.ok) throw new Error(`PUT /api/parts answered ${response.status}`);
+}
+
+/** A bare fetch + JSON.parse of the list in the page: what no client can beat. */
+function measureFetchAndParse(page: Page, token: string): Promise<number> {
+  return page.evaluate(async (bearer) => {
+    const started = performance.now();
+    const response = await fetch('/api/tents', {
+      headers: { authorization: `Bearer ${bearer}`, accept: 'application/json' },
+      cache: 'no-store',
+    });
+    const list = JSON.parse(await response.text()) as unknown[];
+    if (list.length === 0) throw new Error('empty list');
+    return performance.now() - started;
+  }, token);
+}
+
+interface Throttle {
+  readonly mbps: number;
+  readonly latencyMs: number;
+}
+
+/** Chromium's own network emulation, for every request of the page, cache off. */
+async function emulateNetwork(page: Page, throttle: Throttle | undefined): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  const bytesPerSecond = throttle === undefined ? -1 : (throttle.mbps * 1e6) / 8;
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: throttle?.latencyMs ?? 0,
+    downloadThroughput: bytesPerSecond,
+    uploadThroughput: bytesPerSecond,
+  });
 }
 
 /** Scrolls the list's scroller to the end in steps, so the row count is seen throughout. */
@@ -258,6 +373,8 @@ interface ViewportResult {
   name: string;
   width: number;
   firstRowsMs: number;
+  fetchParseMs: number;
+  throttledFirstRowsMs: number;
   searchAfterDebounceMs: number;
   keystrokeToPaintMs: number;
   maxDomRows: number;
@@ -282,11 +399,14 @@ async function benchViewport(
     const page = await context.newPage();
     await signIn(page, serverUrl);
     const firstRows: number[] = [];
+    const fetchParse: number[] = [];
     const afterDebounce: number[] = [];
     const keystroke: number[] = [];
     let maxRows = 0;
     for (let run = 0; run < REPEATS; run += 1) {
       console.error(`${viewport.width} px, run ${run + 1}: first rows`);
+      await changeList(serverUrl, seeded);
+      fetchParse.push(await measureFetchAndParse(page, seeded.token));
       firstRows.push(await measureFirstRows(page, serverUrl));
       console.error(`${viewport.width} px, run ${run + 1}: scrolling`);
       await scrollThrough(page);
@@ -296,14 +416,46 @@ async function benchViewport(
       keystroke.push(search.keystrokeToPaintMs);
       maxRows = Math.max(maxRows, (await readMarks(page)).maxRows);
     }
+    await emulateNetwork(page, FAST_THROTTLE);
+    const throttled: number[] = [];
+    for (let run = 0; run < REPEATS; run += 1) {
+      console.error(`${viewport.width} px, run ${run + 1}: first rows at ${FAST_THROTTLE.name}`);
+      throttled.push(await measureFirstRows(page, serverUrl));
+    }
     return {
       name: viewport.name,
       width: viewport.width,
       firstRowsMs: median(firstRows),
+      fetchParseMs: median(fetchParse),
+      throttledFirstRowsMs: median(throttled),
       searchAfterDebounceMs: median(afterDebounce),
       keystrokeToPaintMs: median(keystroke),
       maxDomRows: maxRows,
     };
+  } finally {
+    await context.close();
+  }
+}
+
+/** Once, narrow, at 1 Mbit/s: the list arrives, and no time-out message shows meanwhile. */
+async function benchSlowNetwork(browser: Browser, serverUrl: string): Promise<number> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    locale: 'fr-FR',
+    isMobile: true,
+    hasTouch: true,
+  });
+  try {
+    await context.addInitScript({ content: 'globalThis.__name ??= (fn) => fn;' });
+    await context.addInitScript(instrument, { rowSelector: ROW_SELECTOR, debounceMs: DEBOUNCE_MS });
+    const page = await context.newPage();
+    await signIn(page, serverUrl);
+    await emulateNetwork(page, SLOW_THROTTLE);
+    console.error(`390 px: first rows at ${SLOW_THROTTLE.name}`);
+    const failure = page.getByText('Impossible de charger les tentes. Réessayez.');
+    const firstRows = await measureFirstRows(page, serverUrl, SLOW_TIMEOUT_MS);
+    if (await failure.isVisible()) throw new Error('The list failed to load at 1 Mbit/s');
+    return firstRows;
   } finally {
     await context.close();
   }
@@ -323,25 +475,38 @@ async function main(): Promise<number> {
     for (const viewport of VIEWPORTS) {
       results.push(await benchViewport(browser, server.url, viewport, seeded));
     }
+    const slowFirstRows = await benchSlowNetwork(browser, server.url);
     console.log(
       `\nTent list, ${TENT_COUNT} tents, medians of ${REPEATS} runs` +
         ` (budgets: first rows < ${BUDGET.firstRowsMs} ms, search < ${BUDGET.searchMs} ms` +
         ` after the debounce, < ${BUDGET.domRows} rows in the page)`,
     );
+    console.log(
+      `First rows at most ${BUDGET.fetchFactor} x (fetch + parse) + ${BUDGET.fetchMarginMs} ms,` +
+        ` and under ${BUDGET.throttledFirstRowsMs} ms at ${FAST_THROTTLE.name}`,
+    );
     let withinBudget = true;
     for (const result of results) {
+      const fetchBound = BUDGET.fetchFactor * result.fetchParseMs + BUDGET.fetchMarginMs;
       const ok =
         result.firstRowsMs < BUDGET.firstRowsMs &&
+        result.firstRowsMs <= fetchBound &&
+        result.throttledFirstRowsMs <= BUDGET.throttledFirstRowsMs &&
         result.searchAfterDebounceMs < BUDGET.searchMs &&
         result.maxDomRows < BUDGET.domRows;
       withinBudget &&= ok;
       console.log(
         `${String(result.width).padStart(4)} px  first rows ${result.firstRowsMs.toFixed(0)} ms` +
+          ` (fetch + parse ${result.fetchParseMs.toFixed(0)} ms, bound ${fetchBound.toFixed(0)} ms)` +
+          `  at ${FAST_THROTTLE.name} ${result.throttledFirstRowsMs.toFixed(0)} ms` +
           `  search ${result.searchAfterDebounceMs.toFixed(1)} ms after the debounce` +
           ` (${result.keystrokeToPaintMs.toFixed(0)} ms from the keystroke)` +
           `  at most ${result.maxDomRows} rows in the page  ${ok ? 'ok' : 'OVER BUDGET'}`,
       );
     }
+    console.log(
+      ` 390 px  first rows at ${SLOW_THROTTLE.name} ${(slowFirstRows / 1000).toFixed(1)} s (loaded, no time-out)`,
+    );
     return withinBudget ? 0 : 1;
   } finally {
     await browser?.close();

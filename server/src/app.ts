@@ -7,6 +7,7 @@ import { bearerAuth, type AppContext } from './context.js';
 import { systemClock, type Clock } from './db/clock.js';
 import { openStore, type Store } from './db/store.js';
 import { toErrorAnswer } from './errors.js';
+import { registerCompression } from './http/compression.js';
 import authRoutes from './routes/auth/index.js';
 import { clientIsBuilt, notFoundHandler, registerClient } from './routes/client.js';
 import healthRoutes from './routes/health/index.js';
@@ -98,9 +99,13 @@ export async function build(options: BuildOptions): Promise<BivaroServer> {
     reply.header('content-security-policy', CSP);
     reply.header('cross-origin-opener-policy', 'same-origin');
     reply.header('permissions-policy', 'camera=(), microphone=(), geolocation=()');
-    if (request.url.startsWith('/api')) reply.header('cache-control', 'no-store');
+    // Lists set their own revalidation rule; every other API answer is kept nowhere.
+    if (request.url.startsWith('/api') && !reply.hasHeader('cache-control')) {
+      reply.header('cache-control', 'no-store');
+    }
     return payload;
   });
+  registerCompression(app);
 
   const anyOrigin = config.corsOrigins.includes('*');
   const allowed = new Set(config.corsOrigins);

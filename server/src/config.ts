@@ -25,6 +25,19 @@ export interface ServerConfig {
   tls: { certFile: string; keyFile: string } | undefined;
   /** Strict-Transport-Security max-age sent over the built-in HTTPS. */
   hstsMaxAgeSeconds: number;
+  timeLimits: TimeLimits;
+}
+
+/** How long the server waits on a client, in milliseconds. */
+export interface TimeLimits {
+  /** Until the request's headers are in. */
+  headersTimeoutMs: number;
+  /** Until the whole request, body included, is in. */
+  requestTimeoutMs: number;
+  /** Without a byte either way on the connection. */
+  connectionTimeoutMs: number;
+  /** For the next request on an idle kept-alive connection. */
+  keepAliveTimeoutMs: number;
 }
 
 const serverPackageDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -60,6 +73,20 @@ function tlsSetting(env: NodeJS.ProcessEnv): ServerConfig['tls'] {
   if (!certFile && !keyFile) return undefined;
   if (!certFile || !keyFile) throw new Error('Settings TLS_CERT_FILE and TLS_KEY_FILE go together');
   return { certFile: path.resolve(certFile), keyFile: path.resolve(keyFile) };
+}
+
+function loadTimeLimits(env: NodeJS.ProcessEnv): TimeLimits {
+  const requestTimeoutMs = intSetting(env, 'REQUEST_TIMEOUT_MS', 30_000, 100, 3600_000);
+  const headersTimeoutMs = intSetting(env, 'HEADERS_TIMEOUT_MS', 20_000, 100, 3600_000);
+  if (headersTimeoutMs > requestTimeoutMs) {
+    throw new Error('Setting HEADERS_TIMEOUT_MS must not exceed REQUEST_TIMEOUT_MS');
+  }
+  return {
+    headersTimeoutMs,
+    requestTimeoutMs,
+    connectionTimeoutMs: intSetting(env, 'CONNECTION_TIMEOUT_MS', 60_000, 100, 3600_000),
+    keepAliveTimeoutMs: intSetting(env, 'KEEP_ALIVE_TIMEOUT_MS', 30_000, 100, 3600_000),
+  };
 }
 
 /** Reads the settings from environment variables, with safe defaults. */
@@ -111,5 +138,6 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     bodyLimitBytes: intSetting(env, 'BODY_LIMIT_BYTES', 100 * 1024, 1024, 10 * 1024 * 1024),
     tls,
     hstsMaxAgeSeconds: intSetting(env, 'HSTS_MAX_AGE', 31_536_000, 0, 63_072_000),
+    timeLimits: loadTimeLimits(env),
   };
 }

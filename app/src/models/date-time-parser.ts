@@ -32,7 +32,20 @@ function parseOffsetMinutes(zone: string): number {
   return sign * (hours * 60 + minutes);
 }
 
+// A tent list repeats its timestamps (parts share their tent's): each text is read once.
+const MEMO_LIMIT = 4096;
+const memo = new Map<string, number>();
+
 function parseIso(text: string): Date {
+  const known = memo.get(text);
+  if (known !== undefined) return new Date(known);
+  const parsed = parseIsoText(text);
+  if (memo.size >= MEMO_LIMIT) memo.clear();
+  memo.set(text, parsed.getTime());
+  return parsed;
+}
+
+function parseIsoText(text: string): Date {
   const match = EXTENDED.exec(text) ?? BASIC.exec(text);
   if (match === null) throw new FormatError(`Invalid date format: ${text}`);
   const [, y, mo, d, h, mi, s, fraction, zone] = match;

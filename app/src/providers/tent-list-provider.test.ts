@@ -181,4 +181,22 @@ describe('TentListNotifier', () => {
     await refreshing;
     expect(issue()).toBeUndefined();
   });
+
+  it('keeps unchanged tents, and an unchanged list, as the same objects across reloads', async () => {
+    const first = [tent('a'), tent('b')];
+    await loaded(first);
+    const shown = AsyncValue.valueOrUndefined(list());
+
+    const refreshed = notifier().refresh();
+    answer(1).resolve([tent('a'), tent('b')]);
+    await refreshed;
+    expect(AsyncValue.valueOrUndefined(list())).toBe(shown);
+
+    store.invalidate(tentListProvider);
+    answer(2).resolve([tent('a'), tent('b', 'Renommée')]);
+    await settle();
+    const rebuilt = AsyncValue.valueOrUndefined(list());
+    expect(rebuilt?.[0]).toBe(shown?.[0]);
+    expect(rebuilt?.[1]).toEqual(tent('b', 'Renommée'));
+  });
 });

@@ -1,4 +1,5 @@
 import type { Tent } from '../models/tent';
+import { keepUnchanged } from '../utils/keep-unchanged';
 import { AsyncValue, notifierHolder } from './holders';
 import { RefreshIssueNotifier } from './refresh-issue-notifier';
 import { RefreshableListNotifier } from './refreshable-list-notifier';
@@ -14,8 +15,11 @@ export const tentListRefreshIssueProvider = notifierHolder<unknown, TentListRefr
 
 /** Every tent, archived ones included, in server order except for tents put first by `showTent`. */
 export class TentListNotifier extends RefreshableListNotifier<Tent> {
-  protected load(): Promise<readonly Tent[]> {
-    return this.ref.read(tentRepositoryProvider).getTents();
+  protected async load(): Promise<readonly Tent[]> {
+    const list = await this.ref.read(tentRepositoryProvider).getTents();
+    if (!this.mounted) return list;
+    // Tents that did not change stay the same objects, so their rows do not redraw.
+    return keepUnchanged(AsyncValue.valueOrUndefined(this.state), list);
   }
 
   /** Puts a tent the server returned at the top, replacing its old copy, without a request. */

@@ -1,8 +1,9 @@
 import axios, { AxiosError, AxiosHeaders } from 'axios';
-import type { AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
+import type { AxiosAdapter, AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 import { RefreshFailureType } from '../models/refresh-result';
 import type { RefreshResult } from '../models/refresh-result';
-import { debugLog } from '../utils/debug-log';
+import { debugLog, isDebugLogEnabled } from '../utils/debug-log';
+import { IdleTimeout } from './idle-timeout';
 
 declare module 'axios' {
   interface AxiosRequestConfig {
@@ -90,6 +91,46 @@ function toHttpClientError(error: unknown): unknown {
   return new HttpClientError(error.message, kindOf(error), response, { cause: error });
 }
 
+/**
+ * The platform's adapter, with `timeout` read as the longest wait without a byte arriving
+ * rather than as a limit on the whole exchange: a large answer on a slow network is never cut
+ * while it keeps arriving. Before the first byte it is the wait for an answer, as before.
+ */
+function receiveTimeoutAdapter(): AxiosAdapter {
+  const platform = axios.getAdapter(axios.defaults.adapter);
+  return async (config) => {
+    const limitMs = config.timeout ?? 0;
+    if (limitMs <= 0) return platform(config);
+    const idle = new IdleTimeout(limitMs, config.signal as AbortSignal | undefined);
+    const progress = config.onDownloadProgress;
+    try {
+      const response = await platform({
+        ...config,
+        timeout: 0,
+        signal: idle.signal,
+        onDownloadProgress: (event) => {
+          idle.touch();
+          progress?.(event);
+        },
+      });
+      // Callers (and a replay after a refresh) see the request as they made it.
+      response.config = config;
+      return response;
+    } catch (error) {
+      if (axios.isAxiosError(error)) error.config = config;
+      if (!idle.timedOut) throw error;
+      throw new AxiosError(
+        `timeout of ${limitMs}ms exceeded`,
+        AxiosError.ECONNABORTED,
+        config,
+        axios.isAxiosError(error) ? error.request : undefined,
+      );
+    } finally {
+      idle.stop();
+    }
+  };
+}
+
 // ---------------------------------------------------------------------------------------------
 // Debug logging with secrets masked
 // ---------------------------------------------------------------------------------------------
@@ -131,7 +172,10 @@ function describeHeaders(headers: unknown): string {
   return JSON.stringify(plain);
 }
 
+// The descriptions copy whole bodies (a tent list is megabytes): built only when written.
+
 function logRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+  if (!isDebugLogEnabled()) return config;
   debugLog(
     `HTTP ${config.method?.toUpperCase() ?? 'GET'} ${config.baseURL ?? ''}${config.url ?? ''}` +
       ` options=${JSON.stringify({ timeout: config.timeout, retryAfterRefresh: config.retryAfterRefresh === true })}` +
@@ -141,6 +185,7 @@ function logRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestCon
 }
 
 function logResponse(response: AxiosResponse): AxiosResponse {
+  if (!isDebugLogEnabled()) return response;
   debugLog(
     `HTTP ${response.status} ${response.config.method?.toUpperCase() ?? 'GET'} ` +
       `${response.config.url ?? ''} body=${describeBody(response.data)}`,
@@ -149,6 +194,7 @@ function logResponse(response: AxiosResponse): AxiosResponse {
 }
 
 function logError(error: unknown): Promise<never> {
+  if (!isDebugLogEnabled()) return Promise.reject(error);
   if (axios.isAxiosError(error)) {
     debugLog(
       `HTTP error ${error.response?.status ?? error.code ?? ''} ${error.config?.method?.toUpperCase() ?? ''} ` +
@@ -234,7 +280,11 @@ export class ApiClient {
 
   /** A short-lived client for the health check: 5-second time-out, no headers, no interceptors. */
   static createHealthCheckClient(baseUrl: string): HttpClient {
-    return axios.create({ baseURL: baseUrl, timeout: HEALTH_TIMEOUT_MS });
+    return axios.create({
+      baseURL: baseUrl,
+      timeout: HEALTH_TIMEOUT_MS,
+      adapter: receiveTimeoutAdapter(),
+    });
   }
 
   private static _createClient(baseUrl: string): HttpClient {
@@ -267,6 +317,7 @@ export class ApiClient {
     return axios.create({
       baseURL: baseUrl,
       timeout: TIMEOUT_MS,
+      adapter: receiveTimeoutAdapter(),
       headers: { 'content-type': 'application/json', accept: 'application/json' },
       responseType: 'json',
     });

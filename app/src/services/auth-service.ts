@@ -297,10 +297,13 @@ export class AuthService {
   private async _getStoredAuthResponse(): Promise<AuthResponse | undefined> {
     this._forgetIfAnotherTabRefreshed();
     if (this.cachedAuthResponse !== undefined) return this.cachedAuthResponse;
-    const accessToken = await SecureStorageService.getAccessToken();
-    const refreshToken = await SecureStorageService.getRefreshToken();
-    const accessTokenExpires = await SecureStorageService.getAccessTokenExpires();
-    const refreshTokenExpires = await SecureStorageService.getRefreshTokenExpires();
+    // Read side by side: each is a store round trip, and start-up waits for all of them.
+    const [accessToken, refreshToken, accessTokenExpires, refreshTokenExpires] = await Promise.all([
+      SecureStorageService.getAccessToken(),
+      SecureStorageService.getRefreshToken(),
+      SecureStorageService.getAccessTokenExpires(),
+      SecureStorageService.getRefreshTokenExpires(),
+    ]);
     if (
       accessToken === undefined ||
       refreshToken === undefined ||
@@ -384,8 +387,10 @@ export class AuthService {
 
   /** The start-up decision; store failures are left to the caller. */
   async initializeFromStorage(): Promise<AuthInitializationResult> {
-    const serverUrl = await SecureStorageService.getServerUrl();
-    const rememberedUsername = await SecureStorageService.getRememberedUsername();
+    const [serverUrl, rememberedUsername] = await Promise.all([
+      SecureStorageService.getServerUrl(),
+      SecureStorageService.getRememberedUsername(),
+    ]);
     const hasRememberedUser = rememberedUsername !== undefined && rememberedUsername.length > 0;
     if (serverUrl === undefined) {
       return {

@@ -10,6 +10,11 @@ export function setDebugLogSink(next: DebugSink | undefined): void {
   sink = next;
 }
 
+/** Whether lines go anywhere: callers skip building costly descriptions when they do not. */
+export function isDebugLogEnabled(): boolean {
+  return sink !== undefined || isDebugBuild();
+}
+
 /** Writes the explanation followed by the error, if any. */
 export function debugLog(explanation: string, error?: unknown): void {
   const line = explanation + (error === undefined ? '' : describeError(error));

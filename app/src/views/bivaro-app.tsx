@@ -3,9 +3,11 @@ import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { initializeApp, watchAppResume } from '../providers/app-startup';
 import { authProvider } from '../providers/auth-provider';
+import { prefetchTentListOnSignIn } from '../providers/tent-list-prefetch';
 import type { HolderStore } from '../providers/holders';
 import { useHolderStore, useWatch } from '../providers/holders';
 import { AppTheme } from '../utils/theme/app-theme';
+import { preloadSignedInScreens } from './router/shell-router-entry';
 import { AuthGate } from './screens/auth-gate';
 import { CentredProgress } from './shell/centred-progress';
 
@@ -15,6 +17,8 @@ const startups = new WeakMap<HolderStore, Promise<void>>();
 function startOnce(store: HolderStore): Promise<void> {
   let startup = startups.get(store);
   if (startup === undefined) {
+    prefetchTentListOnSignIn(store);
+    void preloadSignedInScreens().catch(() => undefined);
     startup = initializeApp(store).catch(() => undefined);
     startups.set(store, startup);
   }

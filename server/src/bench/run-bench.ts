@@ -9,11 +9,8 @@ import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { build } from '../app.js';
 import { loadConfig } from '../config.js';
-import { iso, newId } from '../db/clock.js';
+import { PARTS_PER_TENT, seedInventory, TAGS_PER_TENT, TENTS } from './seed-inventory.js';
 
-const TENTS = 5000;
-const PARTS_PER_TENT = 8;
-const TAGS_PER_TENT = 3;
 const LIST_RUNS = 15;
 const UPDATE_RUNS = 300;
 const INVITE = 'BENCH-INVITE';
@@ -33,48 +30,7 @@ async function main(): Promise<void> {
   const { app, ctx, store } = await build({ config, log: () => {} });
   try {
     const t0 = performance.now();
-    const partIds: string[] = [];
-    store.write(() => {
-      const at = iso(Date.now());
-      const kinds = Array.from({ length: PARTS_PER_TENT }, (_, i) => {
-        const id = newId();
-        store.partKinds.insert(id, `Élément ${i + 1}`, at);
-        return id;
-      });
-      const models = Array.from({ length: 5 }, (_, i) => {
-        const id = newId();
-        store.tentModels.insert(id, `Modèle ${i + 1}`, kinds, at);
-        return id;
-      });
-      const tags = Array.from({ length: 30 }, (_, i) => {
-        const id = newId();
-        store.tags.insert(id, `Étiquette ${i + 1}`, '#1A70E5', at);
-        return id;
-      });
-      const states = ['Good', 'NeedsRepair', 'Unusable'];
-      for (let i = 0; i < TENTS; i += 1) {
-        const id = newId();
-        store.tents.insert(
-          id,
-          {
-            name: `Tente ${String(i + 1).padStart(5, '0')}`,
-            size: (i % 8) + 1,
-            tentModelId: models[i % models.length] as string,
-            overallState: states[i % 3] as string,
-            comments: i % 4 === 0 ? 'Rangée au local, vérifier les coutures avant le camp.' : null,
-          },
-          at,
-        );
-        kinds.forEach((kind, order) => {
-          const partId = newId();
-          store.tents.insertPart(partId, id, kind, order, at);
-          partIds.push(partId);
-        });
-        for (let k = 0; k < TAGS_PER_TENT; k += 1)
-          store.tents.addTag(id, tags[(i + k * 7) % tags.length] as string);
-      }
-    });
-    store.db.pragma('optimize');
+    const partIds = seedInventory(store);
     ctx.auth.ensureBootstrapInvite(INVITE);
     const seeded = performance.now() - t0;
 

@@ -34,7 +34,10 @@ export interface Store {
    * changed. Without an effect, listeners assume everything changed: forgetting one costs time only.
    */
   write<T>(fn: () => T, effect?: ListEffect): T;
-  /** Called after every write, failed ones included. */
+  /**
+   * Called after each write that committed and changed at least one row: a refused write (rolled
+   * back) or one that found nothing to change leaves what listeners keep as it is.
+   */
   onWrite(listener: WriteListener): void;
   close(): void;
 }
@@ -43,6 +46,7 @@ export function openStore(dataDir: string, clock: Clock): Store {
   const db = openDatabase(dataDir);
   const tags = new TagsRepository(db);
   const listeners: WriteListener[] = [];
+  const totalChanges = db.prepare('SELECT total_changes()').pluck();
   return {
     db,
     clock,
@@ -54,11 +58,13 @@ export function openStore(dataDir: string, clock: Clock): Store {
     tents: new TentsRepository(db, tags),
     history: new HistoryRepository(db, clock),
     write: <T>(fn: () => T, effect?: ListEffect): T => {
-      try {
-        return db.transaction(fn).immediate();
-      } finally {
+      const before = totalChanges.get();
+      // A throw rolls the transaction back and skips the listeners.
+      const result = db.transaction(fn).immediate();
+      if (totalChanges.get() !== before) {
         for (const listener of listeners) listener(effect);
       }
+      return result;
     },
     onWrite: (listener) => {
       listeners.push(listener);

@@ -78,8 +78,11 @@ SELECT '[' || coalesce(group_concat(tent, ','), '') || ']' FROM (
 )`;
 
 // Counts only the tent's own tags: the other rows of tag_json would not be read.
-const TENT_ROW_JSON = `WITH ${tagJson('WHERE g.id IN (SELECT tag_id FROM tent_tags WHERE tent_id = $id)')}
-SELECT ${TENT_OBJECT} ${TENTS_FROM} WHERE t.id = $id`;
+
+// Several tents at once (ids as a JSON array): one statement instead of one per tent.
+const TENT_ROWS_JSON = `WITH wanted(id) AS MATERIALIZED (SELECT value FROM json_each($ids)),
+${tagJson('WHERE g.id IN (SELECT tag_id FROM tent_tags WHERE tent_id IN (SELECT id FROM wanted))')}
+SELECT t.id, ${TENT_OBJECT} AS json ${TENTS_FROM} WHERE t.id IN (SELECT id FROM wanted)`;
 
 const partJson = (r: PartRow): PartJson => ({
   id: r.id,
@@ -120,7 +123,7 @@ export class TentsRepository {
       allTents: db.prepare<[], TentRow>(`${TENT_SELECT} ORDER BY t.name, t.id`),
       listJson: db.prepare<[], string>(LIST_JSON).pluck(),
       listRows: db.prepare<[], { id: string; json: string }>(LIST_ROWS),
-      tentRowJson: db.prepare<[{ id: string }], string>(TENT_ROW_JSON).pluck(),
+      tentRowsJson: db.prepare<[{ ids: string }], { id: string; json: string }>(TENT_ROWS_JSON),
       nameOf: db.prepare<[string], string>('SELECT name FROM tents WHERE id = ?').pluck(),
       tent: db.prepare<[string], TentRow>(`${TENT_SELECT} WHERE t.id = ?`),
       allParts: db.prepare<[], PartRow>(`${PART_SELECT} ORDER BY p.tent_id, p.display_order, p.id`),
@@ -184,8 +187,9 @@ export class TentsRepository {
   }
 
   /** One tent's JSON text, exactly as listJson has it; undefined when the tent does not exist. */
-  tentRowJson(id: string): string | undefined {
-    return this.s.tentRowJson.get({ id });
+  /** The list rows of these tents, those that exist, in no particular order. */
+  tentRowsJson(ids: readonly string[]): { id: string; json: string }[] {
+    return this.s.tentRowsJson.all({ ids: JSON.stringify(ids) });
   }
 
   /** The same list as objects (slower; kept to check listJson against). */

@@ -1,12 +1,18 @@
 import { lazy } from 'react';
+import { preloadable } from './preloadable';
 
 // Every screen behind the sign-in form loads on demand, so the first screen stays small.
 
-export const TentListScreen = lazy(() =>
-  import('../screens/tent-list-screen').then((module) => ({
-    default: module.TentListScreen,
-  })),
+const tentListScreen = preloadable(() =>
+  import('../screens/tent-list-screen').then((module) => module.TentListScreen),
 );
+
+export const TentListScreen = tentListScreen.Component;
+
+/** Fetches the tent list, the first screen after sign-in, ahead of its first render. */
+export function preloadTentListScreen(): Promise<unknown> {
+  return tentListScreen.preload();
+}
 
 export const TentCreationScreen = lazy(() =>
   import('../screens/tent-creation-screen').then((module) => ({

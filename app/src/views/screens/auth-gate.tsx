@@ -1,17 +1,13 @@
-import { Suspense, lazy } from 'react';
+import { Suspense } from 'react';
 import type { AuthState } from '../../models/auth-state';
 import { NavigationSection } from '../../models/navigation-section';
 import { authProvider } from '../../providers/auth-provider';
 import { useHolderStore, useListen, useWatch } from '../../providers/holders';
 import { navigationSectionProvider } from '../../providers/navigation-provider';
+import { ShellRouter } from '../router/shell-router-entry';
 import { CentredProgress } from '../shell/centred-progress';
 import { LoginScreen } from './login-screen';
 import { RegisterScreen } from './register-screen';
-
-// The shell and everything behind it load only once signed in.
-const ShellRouter = lazy(() =>
-  import('../router/shell-router').then((module) => ({ default: module.ShellRouter })),
-);
 
 /** The home of the app: the sign-in or registration form, or the signed-in shell. */
 export function AuthGate() {

@@ -302,6 +302,8 @@ export const TentDataTable = memo(function TentDataTable({
       return instance.measurementsCache[instance.indexFromElement(element)]?.size ?? ROW_HEIGHT;
     },
     getItemKey: (index) => rows[index]?.id ?? index,
+    // Rows for a window-sized view in the very first render, before the scroller is measured.
+    initialRect: { width: window.innerWidth, height: window.innerHeight },
     scrollMargin,
     overscan: 10,
   });

@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import zlib from 'node:zlib';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -7,11 +8,16 @@ import { errorProblems } from '../../test/readers.js';
 
 let t: TestServer;
 let clientDir: string;
+const SCRIPT = 'export const answer = "réponse";\n'.repeat(200);
 beforeAll(async () => {
   clientDir = fs.mkdtempSync(path.join(os.tmpdir(), 'bivaro-client-'));
   fs.mkdirSync(path.join(clientDir, 'assets'));
   fs.writeFileSync(path.join(clientDir, 'index.html'), '<!doctype html><title>Bivaro</title>');
   fs.writeFileSync(path.join(clientDir, 'assets', 'app-1234.js'), 'console.log(1)');
+  const script = path.join(clientDir, 'assets', 'main-5678.js');
+  fs.writeFileSync(script, SCRIPT);
+  fs.writeFileSync(`${script}.br`, zlib.brotliCompressSync(SCRIPT));
+  fs.writeFileSync(`${script}.gz`, zlib.gzipSync(SCRIPT));
   t = await TestServer.start({ CLIENT_DIR: clientDir });
 });
 afterAll(async () => {
@@ -46,6 +52,35 @@ describe('health, client and framework answers', () => {
       404,
     );
   });
+
+  it.each([
+    ['br, gzip', 'br'],
+    ['gzip', 'gzip'],
+    ['zstd', undefined],
+    [undefined, undefined],
+  ])(
+    'serves a script compressed at build time for Accept-Encoding %j as %j',
+    async (accept, coding) => {
+      const res = await t.server.app.inject({
+        method: 'GET',
+        url: '/assets/main-5678.js',
+        headers: accept === undefined ? {} : { 'accept-encoding': accept },
+      });
+      expect(res.statusCode).toBe(200);
+      expect(res.headers['content-encoding']).toBe(coding);
+      expect(String(res.headers['content-type'])).toContain('javascript');
+      expect(String(res.headers.vary)).toMatch(/\baccept-encoding\b/);
+      const raw = res.rawPayload;
+      const decoded =
+        coding === 'br'
+          ? zlib.brotliDecompressSync(raw)
+          : coding === 'gzip'
+            ? zlib.gunzipSync(raw)
+            : raw;
+      expect(decoded.toString('utf8')).toBe(SCRIPT);
+      expect(Number(res.headers['content-length'])).toBe(raw.length);
+    },
+  );
 
   it.each([
     ['GET', '/api/nope', 404, 'NOT_FOUND'],

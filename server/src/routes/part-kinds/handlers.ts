@@ -3,6 +3,7 @@ import type { AppContext } from '../../context.js';
 import { iso, newId } from '../../db/clock.js';
 import type { PartKindJson } from '../../db/types.js';
 import { conflict, notFound } from '../../errors.js';
+import { sendRevalidated } from '../../http/revalidation.js';
 import { optionalObjectBody, pathId } from '../../validation.js';
 import { parsePartKind } from './schema.js';
 
@@ -19,7 +20,8 @@ export function partKindHandlers(ctx: AppContext) {
   }
 
   return {
-    list: async () => store.partKinds.list(),
+    list: async (request: FastifyRequest, reply: FastifyReply) =>
+      sendRevalidated(request, reply, JSON.stringify(store.partKinds.list())),
 
     create: async (request: FastifyRequest, reply: FastifyReply) => {
       const input = parsePartKind(request.body);

@@ -3,6 +3,7 @@ import { actorOf, type AppContext } from '../../context.js';
 import { iso, newId } from '../../db/clock.js';
 import type { TagJson } from '../../db/types.js';
 import { conflict, notFound } from '../../errors.js';
+import { sendRevalidated } from '../../http/revalidation.js';
 import { optionalObjectBody, pathId } from '../../validation.js';
 import { parseTag } from './schema.js';
 
@@ -18,7 +19,8 @@ export function tagHandlers(ctx: AppContext) {
   }
 
   return {
-    list: async () => store.tags.list(),
+    list: async (request: FastifyRequest, reply: FastifyReply) =>
+      sendRevalidated(request, reply, JSON.stringify(store.tags.list())),
 
     create: async (request: FastifyRequest, reply: FastifyReply) => {
       const input = parseTag(request.body);

@@ -3,6 +3,7 @@ import type { AppContext } from '../../context.js';
 import { iso, newId } from '../../db/clock.js';
 import type { TentModelJson } from '../../db/types.js';
 import { badRequest, conflict, notFound } from '../../errors.js';
+import { sendRevalidated } from '../../http/revalidation.js';
 import { optionalObjectBody, pathId } from '../../validation.js';
 import { parseTentModel } from './schema.js';
 
@@ -21,7 +22,8 @@ export function tentModelHandlers(ctx: AppContext) {
   }
 
   return {
-    list: async () => store.tentModels.list(),
+    list: async (request: FastifyRequest, reply: FastifyReply) =>
+      sendRevalidated(request, reply, JSON.stringify(store.tentModels.list())),
 
     create: async (request: FastifyRequest, reply: FastifyReply) => {
       const input = parseTentModel(request.body);

@@ -5,6 +5,9 @@ import { detail } from '../../db/history-repository.js';
 import type { HistoryDetailJson, PartJson, TentJson } from '../../db/types.js';
 import { badRequest, conflict, notFound } from '../../errors.js';
 import type { ListEffect } from '../../db/store.js';
+import { preferredCoding } from '../../http/accept-encoding.js';
+import { addVary } from '../../http/compression.js';
+import { ifNoneMatchHits, REVALIDATE } from '../../http/revalidation.js';
 import { optionalObjectBody, pathId } from '../../validation.js';
 import { TentListCache } from './list-cache.js';
 import {
@@ -46,8 +49,18 @@ export function tentHandlers(ctx: AppContext) {
   const onlyTent = (tentId: string): ListEffect => ({ kind: 'tent', tentId });
 
   return {
-    list: async (_request: FastifyRequest, reply: FastifyReply) => {
-      return reply.type('application/json; charset=utf-8').send(listCache.json());
+    list: async (request: FastifyRequest, reply: FastifyReply) => {
+      const body = await listCache.answer();
+      reply.header('etag', body.etag).header('cache-control', REVALIDATE);
+      addVary(reply, 'accept-encoding');
+      if (ifNoneMatchHits(request.headers['if-none-match'], body.etag)) {
+        return reply.code(304).send();
+      }
+      reply.type('application/json; charset=utf-8');
+      const coding = preferredCoding(request.headers['accept-encoding']);
+      if (coding === undefined) return reply.send(body.bytes);
+      const bytes = await body.encoded(coding);
+      return reply.header('content-encoding', coding).send(bytes);
     },
 
     get: async (request: FastifyRequest) => loaded(pathId(request.params)),

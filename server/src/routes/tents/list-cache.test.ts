@@ -1,3 +1,4 @@
+import zlib from 'node:zlib';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { PASSWORD, TestServer } from '../../test/harness.js';
 
@@ -41,16 +42,27 @@ const PART_STATES = ['Good', 'NeedsRepair', 'Missing', 'Unusable'];
 const TENT_STATES = ['Good', 'NeedsRepair', 'Unusable'];
 const COMMENTS = [null, 'Fuite', 'Note "quoted" \\ é', 'Vérifier les coutures'];
 
-/** GET /api/tents as sent, and the list the full statement builds from the database now. */
-async function listAndFresh(): Promise<[string, string]> {
+interface Listed {
+  body: string;
+  etag: string;
+  fresh: string;
+}
+
+/** GET /api/tents as sent with its tag, and the list the full statement builds now. */
+async function listAndFresh(): Promise<Listed> {
   const res = await t.server.app.inject({
     method: 'GET',
     url: '/api/tents',
     headers: { authorization: `Bearer ${t.token}` },
   });
   expect(res.statusCode).toBe(200);
-  return [res.body, t.server.store.tents.listJson()];
+  return { body: res.body, etag: String(res.headers.etag), fresh: t.server.store.tents.listJson() };
 }
+
+/** A write the server must refuse (or find nothing to change in), with the status it answers. */
+const refused = (status: number, send: () => Promise<{ status: number }>) => async () => {
+  expect((await send()).status).toBe(status);
+};
 
 describe('tent list cache', () => {
   it.each([1, 2, 3])(
@@ -83,7 +95,8 @@ describe('tent list cache', () => {
           ...over,
         });
 
-      const ops: [string, () => Promise<unknown>][] = [
+      // Operations marked true must keep the cached list, tag included.
+      const ops: [string, () => Promise<unknown>, boolean?][] = [
         [
           'part update',
           async () => {
@@ -185,20 +198,99 @@ describe('tent list cache', () => {
             refreshToken = res.json.refreshToken;
           },
         ],
+        [
+          'refused: unknown tag',
+          refused(404, () => t.put('/api/tags/missing', { name: 'Nouveau', color: '#1A70E5' })),
+          true,
+        ],
+        [
+          'refused: tent rename to a name in use',
+          async () => {
+            const [a, b] = tents();
+            if (a && b) expect((await edit(a, { name: b.name.toUpperCase() })).status).toBe(409);
+          },
+          true,
+        ],
+        [
+          'refused: part of an archived tent',
+          async () => {
+            const part = tents().find((tent) => tent.isArchived)?.parts[0];
+            if (part) {
+              const res = await t.put(`/api/parts/${part.id}`, { state: 'Missing' });
+              expect(res.status).toBe(409);
+            }
+          },
+          true,
+        ],
+        [
+          'refused: creation with an unknown model',
+          refused(400, () =>
+            t.post('/api/tents', {
+              name: `Refusée ${r.int(1000)}`,
+              size: 2,
+              tentModelId: 'missing',
+              overallState: 'Good',
+              comments: null,
+            }),
+          ),
+          true,
+        ],
+        [
+          'unchanged: tag saved as it is',
+          async () => {
+            const tag = r.pick(tags);
+            const current = (await t.get('/api/tags')).json.find(
+              (g: { id: string }) => g.id === tag.id,
+            );
+            expect((await t.put(`/api/tags/${tag.id}`, current)).status).toBe(200);
+          },
+          true,
+        ],
       ];
 
       const done = new Map<string, number>();
+      let previous = await listAndFresh();
       for (let step = 0; step < 300; step += 1) {
         t.now += 1000; // so every write moves updatedAt
-        const [label, run] = r.pick(ops);
+        const [label, run, keeps = false] = r.pick(ops);
         await run();
         done.set(label, (done.get(label) ?? 0) + 1);
-        const [sent, fresh] = await listAndFresh();
-        expect(sent, `step ${step}: ${label}`).toBe(fresh);
+        const listed = await listAndFresh();
+        const at = `step ${step}: ${label}`;
+        expect(listed.body, at).toBe(listed.fresh);
+        if (keeps) expect(listed.etag, at).toBe(previous.etag);
+        // A tag that outlives a change would let a client keep the old list.
+        else if (listed.body !== previous.body) expect(listed.etag, at).not.toBe(previous.etag);
+        previous = listed;
       }
       // Every kind of operation ran, and the list grew past the seeded tent.
       expect([...done.keys()].sort()).toEqual(ops.map(([label]) => label).sort());
       expect(tents().length).toBeGreaterThan(3);
     },
+    // 300 steps, each with a list build: a busy machine needs more than the default.
+    30_000,
   );
+
+  it('answers each request from a list holding every write committed before it arrived', async () => {
+    const list = () =>
+      t.server.app.inject({
+        method: 'GET',
+        url: '/api/tents',
+        headers: { authorization: `Bearer ${t.token}`, 'accept-encoding': 'br' },
+      });
+    const states = ['Missing', 'Good', 'NeedsRepair', 'Unusable'];
+    const partId = s.tent.parts[0].id;
+    const earlier: Promise<unknown>[] = [];
+    for (let round = 0; round < 12; round += 1) {
+      // A request still waiting for its build, then a write, then one more request.
+      earlier.push(list());
+      const state = states[round % states.length];
+      expect((await t.put(`/api/parts/${partId}`, { state })).status).toBe(200);
+      const res = await list();
+      const tents = JSON.parse(zlib.brotliDecompressSync(res.rawPayload).toString('utf8'));
+      const part = tents[0].parts.find((p: { id: string }) => p.id === partId);
+      expect(part.state, `round ${round}`).toBe(state);
+    }
+    await Promise.all(earlier);
+  });
 });

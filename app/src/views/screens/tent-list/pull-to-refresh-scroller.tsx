@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import { PullRefreshIndicator } from '../../widgets/pull-refresh-indicator';
@@ -27,7 +27,8 @@ export function PullToRefreshScroller({
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const { pull, refreshing } = usePullToRefresh(scroller, onRefresh);
 
-  useEffect(() => onScroller?.(scroller), [scroller, onScroller]);
+  // Before the first paint, so a virtualised list measures its rows in the same frame.
+  useLayoutEffect(() => onScroller?.(scroller), [scroller, onScroller]);
 
   return (
     <Box sx={{ position: 'relative', flex: '1 1 auto', minHeight: 0 }}>

@@ -55,6 +55,8 @@ export const TentCardList = memo(function TentCardList({
       if (size > 0) return size;
       return instance.measurementsCache[instance.indexFromElement(element)]?.size ?? size;
     },
+    // Rows for a window-sized view in the very first render, before the scroller is measured.
+    initialRect: { width: window.innerWidth, height: window.innerHeight },
     paddingStart: MARGIN,
     paddingEnd: BOTTOM_MARGIN,
     gap: GAP,

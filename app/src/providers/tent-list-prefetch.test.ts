@@ -1,0 +1,85 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { startScriptedServer } from '../../test/scripted-server';
+import type { ScriptedServer } from '../../test/scripted-server';
+import { ApiClient } from '../services/api-client';
+import { MemoryKeyValueStore } from '../services/key-value-store';
+import { SecureStorageService } from '../services/secure-storage-service';
+import { initializeApp } from './app-startup';
+import { authProvider } from './auth-provider';
+import { HolderStore } from './holders';
+import { tentListProvider } from './tent-list-provider';
+import { prefetchTentListOnSignIn } from './tent-list-prefetch';
+
+const HOUR = 3600_000;
+const HOLD_MS = 300;
+const tokens = {
+  accessToken: 'new-access',
+  refreshToken: 'new-refresh',
+  accessTokenExpires: new Date(Date.now() + HOUR).toISOString(),
+  refreshTokenExpires: new Date(Date.now() + 24 * HOUR).toISOString(),
+};
+const tentJson = { id: 't1', name: 'Tipi', size: 4, tentModelId: 'm1', overallState: 'Good' };
+
+let server: ScriptedServer;
+let holders: HolderStore;
+let stop: () => void;
+let unwatchAuth: () => void;
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+const tentRequests = () => server.requests.filter((request) => request.path === '/api/tents');
+
+beforeEach(async () => {
+  server = await startScriptedServer((request) => {
+    if (request.path.startsWith('/api/auth/')) return { json: tokens, status: 200 };
+    return { json: [tentJson] };
+  });
+  ApiClient.reset();
+  SecureStorageService.installStore(new MemoryKeyValueStore());
+  holders = new HolderStore();
+  unwatchAuth = holders.subscribe(authProvider, () => {});
+  stop = prefetchTentListOnSignIn(holders, HOLD_MS);
+});
+
+afterEach(async () => {
+  stop();
+  unwatchAuth();
+  ApiClient.reset();
+  await server.close();
+});
+
+describe('prefetchTentListOnSignIn', () => {
+  it('loads the list at start-up with a stored session, before any view asks', async () => {
+    await SecureStorageService.saveServerUrl(server.url);
+    await SecureStorageService.saveTokens({
+      accessToken: 'new-access',
+      accessTokenExpires: new Date(Date.now() + HOUR),
+      refreshToken: 'new-refresh',
+      refreshTokenExpires: new Date(Date.now() + 24 * HOUR),
+    });
+    await initializeApp(holders);
+    await sleep(100);
+    expect(tentRequests()).toHaveLength(1);
+    expect(holders.read(tentListProvider)).toMatchObject({ kind: 'data', value: [{ id: 't1' }] });
+
+    // A screen that watches it in time takes it over; alone, the hold ends.
+    await sleep(HOLD_MS);
+    holders.flushDisposals();
+    expect(holders.isBuilt(tentListProvider)).toBe(false);
+  });
+
+  it('loads the list on sign-in and lets it go on sign-out', async () => {
+    await initializeApp(holders);
+    expect(tentRequests()).toHaveLength(0);
+    await holders.notifier(authProvider).login({
+      username: 'alice',
+      password: 'secret-pw',
+      serverUrl: server.url,
+      rememberUsername: true,
+    });
+    await sleep(100);
+    expect(tentRequests()).toHaveLength(1);
+    await holders.notifier(authProvider).logout();
+    holders.flushDisposals();
+    expect(holders.isBuilt(tentListProvider)).toBe(false);
+  });
+});

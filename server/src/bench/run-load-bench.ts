@@ -1,0 +1,367 @@
+/**
+ * Load on the built server (server/dist), seeded with 5,000 tents x 8 parts x 3 tags: 50
+ * connections for 60 s (LOAD_SECONDS), 13 refreshing the tent list, 12 refreshing it with the
+ * tag of their last answer (If-None-Match), 25 updating parts. Prints throughput, latency
+ * percentiles per kind, errors, the bytes of a list answer and the server's peak RSS; exits 1
+ * when over budget. Run with `npm run bench:load` from the repository root.
+ */
+import { spawn } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import autocannon from 'autocannon';
+import type { Instance, RequestStep, Result } from 'autocannon';
+import { build } from '../app.js';
+import { loadConfig } from '../config.js';
+import { PARTS_PER_TENT, seedInventory, TAGS_PER_TENT, TENTS } from './seed-inventory.js';
+
+const SECONDS = Number(process.env.LOAD_SECONDS ?? 60);
+const CONNECTIONS = { list: 13, revalidate: 12, update: 25 } as const;
+const BUDGET = { listP95Ms: 300, updateP95Ms: 50, rssMb: 300, compressedShare: 0.15 } as const;
+const INVITE = 'LOAD-BENCH-INVITE';
+const ACCEPT_ENCODING = 'gzip, deflate, br';
+const serverEntry = path.resolve(
+  path.dirname(fileURLToPath(import.meta.url)),
+  '../../dist/main.js',
+);
+
+function percentile(sorted: readonly number[], p: number): number {
+  if (sorted.length === 0) return NaN;
+  return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * p))] as number;
+}
+
+/** Resident set size of a process, current and peak (Linux), in MB. */
+function rssOf(pid: number): { now: number; peak: number } | undefined {
+  try {
+    const status = fs.readFileSync(`/proc/${pid}/status`, 'utf8');
+    const kb = (key: string) => Number(new RegExp(`${key}:\\s+(\\d+)`).exec(status)?.[1] ?? NaN);
+    return { now: kb('VmRSS') / 1024, peak: kb('VmHWM') / 1024 };
+  } catch {
+    return undefined;
+  }
+}
+
+/** CPU seconds a process has used (Linux), for telling who limits the figures. */
+function cpuSecondsOf(pid: number): number {
+  try {
+    const fields = fs.readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ')[1]?.split(' ') ?? [];
+    return (Number(fields[11]) + Number(fields[12])) / 100;
+  } catch {
+    return NaN;
+  }
+}
+
+async function seed(dataDir: string): Promise<string[]> {
+  const config = loadConfig({ DATA_DIR: dataDir, CLIENT_DIR: 'none' });
+  const { app, store } = await build({ config, log: () => {} });
+  try {
+    return seedInventory(store);
+  } finally {
+    await app.close();
+  }
+}
+
+async function startServer(dataDir: string) {
+  const child = spawn(process.execPath, [serverEntry], {
+    env: {
+      ...process.env,
+      HOST: '127.0.0.1',
+      PORT: '0',
+      DATA_DIR: dataDir,
+      CLIENT_DIR: 'none',
+      BIVARO_BOOTSTRAP_INVITE: INVITE,
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+  let output = '';
+  const url = await new Promise<string>((resolve, reject) => {
+    const onData = (chunk: Buffer) => {
+      output += chunk.toString();
+      const match = /listening on (http:\/\/\S+)/.exec(output);
+      if (match?.[1] !== undefined) resolve(match[1]);
+    };
+    child.stdout.on('data', onData);
+    child.stderr.on('data', onData);
+    void exited.then(() => reject(new Error(`The server exited:\n${output}`)));
+  });
+  const stop = async () => {
+    if (child.exitCode === null) child.kill('SIGTERM');
+    await exited;
+  };
+  return { url, pid: child.pid as number, stop };
+}
+
+async function register(url: string): Promise<string> {
+  const res = await fetch(`${url}/api/auth/register`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ inviteCode: INVITE, username: 'charge', password: 'charge-password' }),
+  });
+  if (res.status !== 200) throw new Error(`register answered ${res.status}`);
+  return ((await res.json()) as { accessToken: string }).accessToken;
+}
+
+interface ListBytes {
+  raw: number;
+  gzip: number;
+  br: number;
+  revalidated: { status: number; bytes: number };
+}
+
+/** The list as sent for each coding (no decoding on the way), and revalidated with its tag. */
+async function listBytes(url: string, token: string): Promise<ListBytes> {
+  const { request } = await import('node:http');
+  const get = (headers: Record<string, string>) =>
+    new Promise<{ status: number; bytes: number; etag: string }>((resolve, reject) => {
+      const req = request(
+        `${url}/api/tents`,
+        { headers: { authorization: `Bearer ${token}`, ...headers } },
+        (res) => {
+          let bytes = 0;
+          res.on('data', (chunk: Buffer) => (bytes += chunk.length));
+          res.on('end', () =>
+            resolve({ status: res.statusCode ?? 0, bytes, etag: String(res.headers.etag) }),
+          );
+        },
+      );
+      req.on('error', reject);
+      req.end();
+    });
+  const raw = await get({});
+  const gzip = await get({ 'accept-encoding': 'gzip' });
+  const br = await get({ 'accept-encoding': 'br' });
+  const revalidated = await get({ 'accept-encoding': ACCEPT_ENCODING, 'if-none-match': br.etag });
+  return { raw: raw.bytes, gzip: gzip.bytes, br: br.bytes, revalidated };
+}
+
+interface Kind {
+  name: string;
+  connections: number;
+  requests: RequestStep[];
+}
+
+function run(url: string, token: string, kind: Kind, latencies: number[]): Instance {
+  const instance = autocannon({
+    url,
+    connections: kind.connections,
+    duration: SECONDS,
+    timeout: 30,
+    headers: {
+      authorization: `Bearer ${token}`,
+      accept: 'application/json',
+      'accept-encoding': ACCEPT_ENCODING,
+    },
+    requests: kind.requests,
+  });
+  instance.on('response', (_client: unknown, _status: number, _bytes: number, ms: number) => {
+    latencies.push(ms);
+  });
+  return instance;
+}
+
+function kindsOf(partIds: readonly string[]): Kind[] {
+  const partStates = ['Good', 'NeedsRepair', 'Missing', 'Unusable'];
+  let updates = 0;
+  return [
+    {
+      name: 'GET /api/tents',
+      connections: CONNECTIONS.list,
+      requests: [{ method: 'GET', path: '/api/tents' }],
+    },
+    {
+      name: 'GET /api/tents (tag)',
+      connections: CONNECTIONS.revalidate,
+      requests: [
+        {
+          method: 'GET',
+          path: '/api/tents',
+          setupRequest: (request, context) => {
+            const etag = context.etag;
+            if (typeof etag !== 'string') return request;
+            return { ...request, headers: { ...request.headers, 'if-none-match': etag } };
+          },
+          onResponse: (_status, _body, context, headers) => {
+            const etag = headers.etag;
+            if (typeof etag === 'string') context.etag = etag;
+          },
+        },
+      ],
+    },
+    {
+      name: 'PUT /api/parts/:id',
+      connections: CONNECTIONS.update,
+      requests: [
+        {
+          method: 'PUT',
+          setupRequest: (request) => {
+            updates += 1;
+            const partId = partIds[(updates * 7919) % partIds.length] as string;
+            return {
+              ...request,
+              path: `/api/parts/${partId}`,
+              headers: { ...request.headers, 'content-type': 'application/json' },
+              body: JSON.stringify({
+                state: partStates[updates % partStates.length],
+                comments: `Contrôle ${updates}`,
+              }),
+            };
+          },
+        },
+      ],
+    },
+  ];
+}
+
+interface KindSummary {
+  total: number;
+  errors: number;
+  timeouts: number;
+  statusCodeStats: Result['statusCodeStats'];
+  p50: number;
+  p95: number;
+  p99: number;
+  cpuSeconds: number;
+}
+
+/** One kind's load, run in a process of its own so that no generator limits another. */
+async function runKind(index: number): Promise<void> {
+  const url = process.env.LOAD_URL ?? '';
+  const token = process.env.LOAD_TOKEN ?? '';
+  const partIds = JSON.parse(fs.readFileSync(process.env.LOAD_PARTS ?? '', 'utf8')) as string[];
+  const kind = kindsOf(partIds)[index];
+  if (kind === undefined) throw new Error(`No load kind ${index}`);
+  const latencies: number[] = [];
+  const result = await run(url, token, kind, latencies);
+  const sorted = latencies.sort((a, b) => a - b);
+  const usage = process.cpuUsage();
+  const summary: KindSummary = {
+    total: result.requests.total,
+    errors: result.errors,
+    timeouts: result.timeouts,
+    statusCodeStats: result.statusCodeStats,
+    p50: percentile(sorted, 0.5),
+    p95: percentile(sorted, 0.95),
+    p99: percentile(sorted, 0.99),
+    cpuSeconds: (usage.user + usage.system) / 1e6,
+  };
+  process.stdout.write(`RESULT ${JSON.stringify(summary)}\n`);
+}
+
+function spawnKind(index: number, env: Record<string, string>): Promise<KindSummary> {
+  const child = spawn(process.execPath, [...process.execArgv, fileURLToPath(import.meta.url)], {
+    env: { ...process.env, ...env, LOAD_KIND: String(index) },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  let output = '';
+  child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
+  return new Promise((resolve, reject) => {
+    child.once('exit', (code) => {
+      const line = output.split('\n').find((l) => l.startsWith('RESULT '));
+      if (code !== 0 || line === undefined) reject(new Error(`Load kind ${index} failed`));
+      else resolve(JSON.parse(line.slice('RESULT '.length)) as KindSummary);
+    });
+  });
+}
+
+function describeKind(name: string, result: KindSummary) {
+  const statuses = Object.entries(result.statusCodeStats)
+    .map(([status, { count }]) => `${status}: ${count}`)
+    .join(', ');
+  const failed = Object.entries(result.statusCodeStats)
+    .filter(([status]) => Number(status) >= 400)
+    .reduce((sum, [, { count }]) => sum + count, 0);
+  const errors = result.errors + result.timeouts + failed;
+  console.log(
+    `${name.padEnd(22)} ${(result.total / SECONDS).toFixed(1).padStart(8)} req/s` +
+      `  p50 ${result.p50.toFixed(1)} ms  p95 ${result.p95.toFixed(1)} ms` +
+      `  p99 ${result.p99.toFixed(1)} ms  errors ${errors}  (${statuses})`,
+  );
+  return { p95: result.p95, errors };
+}
+
+async function main(): Promise<number> {
+  if (!fs.existsSync(serverEntry)) {
+    throw new Error('server/dist/main.js is missing: run npm run build -w server');
+  }
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'bivaro-load-'));
+  const server = { stop: async () => {} };
+  try {
+    const partIds = await seed(dataDir);
+    const started = await startServer(dataDir);
+    server.stop = started.stop;
+    const { url, pid } = started;
+    const token = await register(url);
+    const before = await listBytes(url, token);
+
+    let peakSampled = 0;
+    const sampler = setInterval(() => {
+      peakSampled = Math.max(peakSampled, rssOf(pid)?.now ?? 0);
+    }, 250);
+    const partsFile = path.join(dataDir, 'part-ids.json');
+    fs.writeFileSync(partsFile, JSON.stringify(partIds));
+    const kinds = kindsOf(partIds);
+    const serverCpuBefore = cpuSecondsOf(pid);
+    console.error(`Load: ${SECONDS} s, 50 connections`);
+    const results = await Promise.all(
+      kinds.map((_kind, i) =>
+        spawnKind(i, { LOAD_URL: url, LOAD_TOKEN: token, LOAD_PARTS: partsFile }),
+      ),
+    );
+    clearInterval(sampler);
+    const serverCpu = (cpuSecondsOf(pid) - serverCpuBefore) / SECONDS;
+    const ownCpu = results.reduce((sum, r) => sum + r.cpuSeconds, 0) / SECONDS / results.length;
+    const rss = rssOf(pid);
+    const after = await listBytes(url, token);
+
+    console.log(
+      `\nLoad on ${TENTS} tents x ${PARTS_PER_TENT} parts x ${TAGS_PER_TENT} tags, 50 connections, ${SECONDS} s` +
+        ` (budgets: list p95 <= ${BUDGET.listP95Ms} ms, part update p95 <= ${BUDGET.updateP95Ms} ms,` +
+        ` no errors, peak RSS <= ${BUDGET.rssMb} MB)`,
+    );
+    const summaries = kinds.map((kind, i) => describeKind(kind.name, results[i] as KindSummary));
+    const peak = rss?.peak ?? NaN;
+    console.log(
+      `CPU during the load: server ${(100 * serverCpu).toFixed(0)} % of a core, ` +
+        `each load generator ${(100 * ownCpu).toFixed(0)} % on average (${os.cpus().length} cores, load average ${os.loadavg()[0]?.toFixed(1)})`,
+    );
+    console.log(
+      `Server RSS: peak ${peak.toFixed(0)} MB (sampled max ${peakSampled.toFixed(0)} MB, now ${rss?.now.toFixed(0) ?? '?'} MB)`,
+    );
+    for (const [when, bytes] of [
+      ['before the load', before],
+      ['after the load', after],
+    ] as const) {
+      console.log(
+        `List answer ${when}: ${(bytes.raw / 1e6).toFixed(2)} MB plain, ` +
+          `${(bytes.gzip / 1e6).toFixed(2)} MB gzip (${((100 * bytes.gzip) / bytes.raw).toFixed(1)} %), ` +
+          `${(bytes.br / 1e6).toFixed(2)} MB br (${((100 * bytes.br) / bytes.raw).toFixed(1)} %); ` +
+          `revalidated: ${bytes.revalidated.status} with ${bytes.revalidated.bytes} bytes`,
+      );
+    }
+    const [list, revalidate, update] = summaries;
+    const ok =
+      Math.max(list?.p95 ?? NaN, revalidate?.p95 ?? NaN) <= BUDGET.listP95Ms &&
+      (update?.p95 ?? NaN) <= BUDGET.updateP95Ms &&
+      summaries.every((s) => s.errors === 0) &&
+      !(peak > BUDGET.rssMb) &&
+      Math.max(before.gzip, before.br) <= BUDGET.compressedShare * before.raw &&
+      before.revalidated.status === 304 &&
+      before.revalidated.bytes === 0;
+    console.log(ok ? 'Within budget' : 'OVER BUDGET');
+    return ok ? 0 : 1;
+  } finally {
+    await server.stop();
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+const kindIndex = process.env.LOAD_KIND;
+(kindIndex === undefined ? main() : runKind(Number(kindIndex)).then(() => 0)).then(
+  (code) => process.exit(code),
+  (error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  },
+);

@@ -1,0 +1,69 @@
+import { promisify } from 'node:util';
+import zlib from 'node:zlib';
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import { preferredCoding, type ContentCoding } from './accept-encoding.js';
+
+const brotli = promisify(zlib.brotliCompress);
+const gzip = promisify(zlib.gzip);
+
+/** Smaller answers are sent as they are: compressing them saves less than it costs. */
+export const MIN_COMPRESSED_BYTES = 1024;
+/** From this size on the fastest settings are used: a 14 MB list still shrinks to under 10 %. */
+const LARGE_BYTES = 256 * 1024;
+
+/**
+ * Output buffer of one step of zlib. Each step comes back to the main thread before the next
+ * starts: with 16 kB steps a busy server took seconds to compress the tent list.
+ */
+const LARGE_CHUNK_BYTES = 1024 * 1024;
+
+/** Compresses off the main thread (zlib's thread pool). */
+export function compress(bytes: Buffer, coding: ContentCoding): Promise<Buffer> {
+  const large = bytes.length >= LARGE_BYTES;
+  const chunkSize = large ? LARGE_CHUNK_BYTES : zlib.constants.Z_DEFAULT_CHUNK;
+  if (coding === 'br') {
+    return brotli(bytes, {
+      chunkSize,
+      params: {
+        [zlib.constants.BROTLI_PARAM_QUALITY]: large ? 1 : 4,
+        [zlib.constants.BROTLI_PARAM_SIZE_HINT]: bytes.length,
+      },
+    });
+  }
+  return gzip(bytes, { level: large ? 1 : 6, chunkSize });
+}
+
+/** Adds a name to the Vary header, keeping what other hooks put there (CORS adds Origin). */
+export function addVary(reply: FastifyReply, name: string): void {
+  const current = reply.getHeader('vary');
+  const names = (Array.isArray(current) ? current.join(',') : String(current ?? ''))
+    .split(',')
+    .map((part) => part.trim())
+    .filter((part) => part.length > 0);
+  if (names.includes('*') || names.some((part) => part.toLowerCase() === name)) return;
+  reply.header('vary', [...names, name].join(', '));
+}
+
+const isJson = (type: unknown) => typeof type === 'string' && type.startsWith('application/json');
+
+/**
+ * Compresses JSON answers of 1 kB or more for clients that accept br or gzip. An answer that
+ * already carries a Content-Encoding (the precompressed tent list, static files) is left alone.
+ */
+export function registerCompression(app: FastifyInstance): void {
+  app.addHook('onSend', async (request, reply, payload) => {
+    if (typeof payload !== 'string' && !Buffer.isBuffer(payload)) return payload;
+    if (reply.hasHeader('content-encoding') || !isJson(reply.getHeader('content-type'))) {
+      return payload;
+    }
+    const bytes = typeof payload === 'string' ? Buffer.from(payload) : payload;
+    if (bytes.length < MIN_COMPRESSED_BYTES) return payload;
+    addVary(reply, 'accept-encoding');
+    const coding = preferredCoding(request.headers['accept-encoding']);
+    if (coding === undefined) return payload;
+    const compressed = await compress(bytes, coding);
+    reply.header('content-encoding', coding);
+    reply.removeHeader('content-length');
+    return compressed;
+  });
+}
