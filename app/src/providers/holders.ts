@@ -428,6 +428,12 @@ export class HolderStore {
    */
   subscribe<S>(holder: Holder<S>, onChange: () => void): () => void {
     this.entryOf(holder).watchers += 1;
+    // A real watcher takes over from the warm-up holds: they end, and the holder lives on it.
+    const holds = this.holds.get(holder);
+    if (holds !== undefined) {
+      this.holds.delete(holder);
+      for (const release of holds) release();
+    }
     const unsubscribe = this.jotai.sub(holder._atom, () => {
       if (this.jotai.get(holder._atom) !== UNBUILT) onChange();
     });
@@ -443,6 +449,25 @@ export class HolderStore {
         this.scheduleDisposal(holder, entry as Entry<S>);
       }
     };
+  }
+
+  /**
+   * Keeps the holder built until something watches it, or for at most `maxMs`: a warm-up for a
+   * view that is still loading. Once the view watches it, the hold ends, so the holder is
+   * discarded with that view as usual. Returns the early stop.
+   */
+  hold<S>(holder: Holder<S>, maxMs: number): () => void {
+    const unsubscribe = this.subscribe(holder, () => {});
+    const release = () => {
+      clearTimeout(timer);
+      this.holds.get(holder)?.delete(release);
+      unsubscribe();
+    };
+    const timer = setTimeout(release, maxMs);
+    const holds = this.holds.get(holder) ?? new Set<() => void>();
+    holds.add(release);
+    this.holds.set(holder, holds);
+    return release;
   }
 
   /** Runs `listener` with the previous and next state on each change; keeps the holder alive. */
@@ -470,6 +495,7 @@ export class HolderStore {
   }
 
   private readonly pendingPrevious = new Map<object, unknown>();
+  private readonly holds = new Map<object, Set<() => void>>();
   private readonly disposalQueue = new Map<object, Entry<unknown>>();
 
   private entryOf<S>(holder: Holder<S>): Entry<S> {

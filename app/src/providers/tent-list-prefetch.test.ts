@@ -67,6 +67,26 @@ describe('prefetchTentListOnSignIn', () => {
     expect(holders.isBuilt(tentListProvider)).toBe(false);
   });
 
+  it('hands the list over to the screen that watches it, which then discards it as usual', async () => {
+    await SecureStorageService.saveServerUrl(server.url);
+    await SecureStorageService.saveTokens({
+      accessToken: 'new-access',
+      accessTokenExpires: new Date(Date.now() + HOUR),
+      refreshToken: 'new-refresh',
+      refreshTokenExpires: new Date(Date.now() + 24 * HOUR),
+    });
+    await initializeApp(holders);
+    await sleep(50);
+    const unwatch = holders.subscribe(tentListProvider, () => {});
+    unwatch();
+    holders.flushDisposals();
+    // Well before the hold would have ended: leaving the list and coming back loads it anew.
+    expect(holders.isBuilt(tentListProvider)).toBe(false);
+    holders.read(tentListProvider);
+    await sleep(50);
+    expect(tentRequests()).toHaveLength(2);
+  });
+
   it('loads the list on sign-in and lets it go on sign-out', async () => {
     await initializeApp(holders);
     expect(tentRequests()).toHaveLength(0);
