@@ -56,8 +56,16 @@ export class AuthService {
     const refreshToken = newToken();
     const accessExpires = now + this.lifetimes.accessTokenTtlSeconds * 1000;
     const refreshExpires = now + this.lifetimes.refreshTokenTtlSeconds * 1000;
-    this.store.sessions.insertAccessToken(sha256(accessToken), sessionId, accessExpires);
-    this.store.sessions.insertRefreshToken(sha256(refreshToken), sessionId, refreshExpires);
+    this.store.sessions.insertAccessToken({
+      hash: sha256(accessToken),
+      sessionId,
+      expiresAt: accessExpires,
+    });
+    this.store.sessions.insertRefreshToken({
+      hash: sha256(refreshToken),
+      sessionId,
+      expiresAt: refreshExpires,
+    });
     return {
       accessToken,
       refreshToken,
@@ -68,7 +76,7 @@ export class AuthService {
 
   private openSession(userId: string): AuthResponseJson {
     const sessionId = newId();
-    this.store.sessions.insertSession(sessionId, userId, iso(this.now));
+    this.store.sessions.insertSession({ id: sessionId, userId, createdAt: iso(this.now) });
     return this.issueTokens(sessionId);
   }
 
@@ -94,7 +102,8 @@ export class AuthService {
         password_hash: passwordHash,
         created_at: at,
       });
-      if (!this.store.sessions.useInvite(invite.id, userId, at, this.now)) throw invalidInvite();
+      if (!this.store.sessions.useInvite({ id: invite.id, userId, usedAtIso: at, nowMs: this.now }))
+        throw invalidInvite();
       return this.openSession(userId);
     }, NO_TENTS);
   }
@@ -121,7 +130,7 @@ export class AuthService {
         if (row.used_at === null) {
           const pair = this.issueTokens(row.session_id);
           const successor = this.lifetimes.refreshGraceSeconds > 0 ? sealed.seal(pair) : null;
-          if (this.store.sessions.useRefreshToken(hash, this.now, successor)) return pair;
+          if (this.store.sessions.useRefreshToken({ hash, atMs: this.now, successor })) return pair;
         } else if (row.successor !== null && this.now - row.used_at <= this.graceMs) {
           const pair = this.openSuccessor(sealed, row.successor);
           if (pair) return pair;

@@ -12,17 +12,17 @@ export function seedInventory(store: Store): string[] {
     const at = iso(Date.now());
     const kinds = Array.from({ length: PARTS_PER_TENT }, (_, i) => {
       const id = newId();
-      store.partKinds.insert(id, `Élément ${i + 1}`, at);
+      store.partKinds.insert({ id, name: `Élément ${i + 1}`, at });
       return id;
     });
     const models = Array.from({ length: 5 }, (_, i) => {
       const id = newId();
-      store.tentModels.insert(id, `Modèle ${i + 1}`, kinds, at);
+      store.tentModels.insert({ id, name: `Modèle ${i + 1}`, componentIds: kinds, at });
       return id;
     });
     const tags = Array.from({ length: 30 }, (_, i) => {
       const id = newId();
-      store.tags.insert(id, `Étiquette ${i + 1}`, '#1A70E5', at);
+      store.tags.insert({ id, name: `Étiquette ${i + 1}`, color: '#1A70E5', at });
       return id;
     });
     const states = ['Good', 'NeedsRepair', 'Unusable'];
@@ -41,11 +41,17 @@ export function seedInventory(store: Store): string[] {
       );
       kinds.forEach((kind, order) => {
         const partId = newId();
-        store.tents.insertPart(partId, id, kind, order, at);
+        store.tents.insertPart({
+          id: partId,
+          tentId: id,
+          partKindId: kind,
+          displayOrder: order,
+          at,
+        });
         partIds.push(partId);
       });
       for (let k = 0; k < TAGS_PER_TENT; k += 1)
-        store.tents.addTag(id, tags[(i + k * 7) % tags.length] as string);
+        store.tents.addTag({ tentId: id, tagId: tags[(i + k * 7) % tags.length] as string });
     }
   });
   store.db.pragma('optimize');

@@ -25,6 +25,13 @@ const SELECT = `SELECT k.id, k.name, k.display_order, k.created_at, k.updated_at
   FROM part_kinds k WHERE k.deleted_at IS NULL`;
 
 /** Part kinds; a deleted kind is only hidden, so the parts that tents keep of it keep their name. */
+/** A part kind as written: its id and name, at the instant `at`. */
+export interface PartKindWrite {
+  id: string;
+  name: string;
+  at: string;
+}
+
 export class PartKindsRepository {
   private readonly s;
 
@@ -81,12 +88,12 @@ export class PartKindsRepository {
     return this.s.byName.get({ key: nameKey(name), name, except: exceptId ?? null })?.id;
   }
 
-  insert(id: string, name: string, at: string): void {
+  insert({ id, name, at }: PartKindWrite): void {
     const order = this.s.nextOrder.get()?.n ?? 0;
     this.s.insert.run(id, name, nameKey(name), order, at, at);
   }
 
-  rename(id: string, name: string, at: string): void {
+  rename({ id, name, at }: PartKindWrite): void {
     this.s.rename.run(name, nameKey(name), at, id);
   }
 

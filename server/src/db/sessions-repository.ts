@@ -29,6 +29,34 @@ export interface RefreshTokenLookup {
 }
 
 /** Invites, sessions and their tokens. Tokens are stored only as SHA-256 hashes. */
+/** An invite taken by the account it created, at `usedAtIso`, if still valid at `nowMs`. */
+export interface InviteUse {
+  id: string;
+  userId: string;
+  usedAtIso: string;
+  nowMs: number;
+}
+
+export interface SessionInsert {
+  id: string;
+  userId: string;
+  createdAt: string;
+}
+
+/** A token, stored by its hash only, for a session until `expiresAt` (ms). */
+export interface TokenInsert {
+  hash: string;
+  sessionId: string;
+  expiresAt: number;
+}
+
+/** A refresh token marked used at `atMs`, keeping the sealed pair that replaced it. */
+export interface RefreshTokenUse {
+  hash: string;
+  atMs: number;
+  successor: string | null;
+}
+
 export class SessionsRepository {
   private readonly s;
 
@@ -104,11 +132,11 @@ export class SessionsRepository {
   }
 
   /** Marks the invite used; false when it was already used or has expired meanwhile. */
-  useInvite(id: string, userId: string, usedAtIso: string, nowMs: number): boolean {
+  useInvite({ id, userId, usedAtIso, nowMs }: InviteUse): boolean {
     return this.s.useInvite.run(usedAtIso, userId, id, nowMs).changes === 1;
   }
 
-  insertSession(id: string, userId: string, createdAt: string): void {
+  insertSession({ id, userId, createdAt }: SessionInsert): void {
     this.s.insertSession.run(id, userId, createdAt);
   }
 
@@ -116,11 +144,11 @@ export class SessionsRepository {
     this.s.revokeSession.run(at, id);
   }
 
-  insertAccessToken(hash: string, sessionId: string, expiresAt: number): void {
+  insertAccessToken({ hash, sessionId, expiresAt }: TokenInsert): void {
     this.s.insertAccess.run(hash, sessionId, expiresAt);
   }
 
-  insertRefreshToken(hash: string, sessionId: string, expiresAt: number): void {
+  insertRefreshToken({ hash, sessionId, expiresAt }: TokenInsert): void {
     this.s.insertRefresh.run(hash, sessionId, expiresAt);
   }
 
@@ -133,7 +161,7 @@ export class SessionsRepository {
   }
 
   /** Marks a refresh token used, keeping its sealed successor; false when it had been used already. */
-  useRefreshToken(hash: string, atMs: number, successor: string | null): boolean {
+  useRefreshToken({ hash, atMs, successor }: RefreshTokenUse): boolean {
     return this.s.useRefresh.run(atMs, successor, hash).changes === 1;
   }
 

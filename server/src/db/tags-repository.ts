@@ -23,6 +23,14 @@ const toJson = (r: TagRow): TagJson => ({
 const SELECT = `SELECT g.id, g.name, g.color, g.created_at, g.updated_at,
   (SELECT count(*) FROM tent_tags x WHERE x.tag_id = g.id) AS tent_count FROM tags g`;
 
+/** A tag as written: its id, name and colour, at the instant `at`. */
+export interface TagWrite {
+  id: string;
+  name: string;
+  color: string;
+  at: string;
+}
+
 export class TagsRepository {
   private readonly s;
 
@@ -72,11 +80,11 @@ export class TagsRepository {
     return this.s.byName.get({ key: nameKey(name), name, except: exceptId ?? null })?.id;
   }
 
-  insert(id: string, name: string, color: string, at: string): void {
+  insert({ id, name, color, at }: TagWrite): void {
     this.s.insert.run(id, name, nameKey(name), color, at, at);
   }
 
-  update(id: string, name: string, color: string, at: string): void {
+  update({ id, name, color, at }: TagWrite): void {
     this.s.update.run(name, nameKey(name), color, at, id);
   }
 

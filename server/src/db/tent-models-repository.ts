@@ -15,6 +15,14 @@ interface ModelRow {
 const SELECT = `SELECT m.id, m.name, m.display_order, m.is_active, m.created_at, m.updated_at,
   (SELECT count(*) FROM tents t WHERE t.tent_model_id = m.id) AS tent_count FROM tent_models m`;
 
+/** A tent model as written: its id, name and default part kinds, at the instant `at`. */
+export interface TentModelWrite {
+  id: string;
+  name: string;
+  componentIds: readonly string[];
+  at: string;
+}
+
 export class TentModelsRepository {
   private readonly s;
 
@@ -97,13 +105,13 @@ export class TentModelsRepository {
     return this.s.byName.get({ key: nameKey(name), name, except: exceptId ?? null })?.id;
   }
 
-  insert(id: string, name: string, componentIds: readonly string[], at: string): void {
+  insert({ id, name, componentIds, at }: TentModelWrite): void {
     const order = this.s.nextOrder.get()?.n ?? 0;
     this.s.insert.run(id, name, nameKey(name), order, at, at);
     this.setComponents(id, componentIds);
   }
 
-  update(id: string, name: string, componentIds: readonly string[], at: string): void {
+  update({ id, name, componentIds, at }: TentModelWrite): void {
     this.s.update.run(name, nameKey(name), at, id);
     this.setComponents(id, componentIds);
   }

@@ -112,6 +112,29 @@ const tentJson = (r: TentRow, parts: PartJson[], tags: TagJson[]): TentJson => (
 });
 
 /** Tents with their parts and tags; reads build whole tents in a fixed number of queries. */
+/** A new part of a tent, of one kind, at its place among the tent's parts. */
+export interface PartInsert {
+  id: string;
+  tentId: string;
+  partKindId: string;
+  displayOrder: number;
+  at: string;
+}
+
+/** A part's new state and comment, at the instant `at`. */
+export interface PartUpdate {
+  id: string;
+  state: string;
+  comments: string | null;
+  at: string;
+}
+
+/** One tag of one tent. */
+export interface TentTag {
+  tentId: string;
+  tagId: string;
+}
+
 export class TentsRepository {
   private readonly s;
 
@@ -297,17 +320,11 @@ export class TentsRepository {
     return new Set(this.s.kindsOf.all(tentId).map((r) => r.part_kind_id));
   }
 
-  insertPart(
-    id: string,
-    tentId: string,
-    partKindId: string,
-    displayOrder: number,
-    at: string,
-  ): void {
+  insertPart({ id, tentId, partKindId, displayOrder, at }: PartInsert): void {
     this.s.insertPart.run(id, tentId, partKindId, displayOrder, 'Good', at, at);
   }
 
-  updatePart(id: string, state: string, comments: string | null, at: string): void {
+  updatePart({ id, state, comments, at }: PartUpdate): void {
     this.s.updatePart.run(state, comments, at, id);
   }
 
@@ -320,11 +337,11 @@ export class TentsRepository {
     return this.s.tagIdsOf.all(tentId).map((r) => ({ id: r.tag_id, name: r.name }));
   }
 
-  addTag(tentId: string, tagId: string): void {
+  addTag({ tentId, tagId }: TentTag): void {
     this.s.addTag.run(tentId, tagId);
   }
 
-  removeTag(tentId: string, tagId: string): void {
+  removeTag({ tentId, tagId }: TentTag): void {
     this.s.removeTag.run(tentId, tagId);
   }
 }

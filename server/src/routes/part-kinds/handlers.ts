@@ -28,7 +28,7 @@ export function partKindHandlers(ctx: AppContext) {
       const kind = store.write(() => {
         requireUniqueName(input.name);
         const id = newId();
-        store.partKinds.insert(id, input.name, iso(store.clock()));
+        store.partKinds.insert({ id, name: input.name, at: iso(store.clock()) });
         return store.partKinds.get(id) as PartKindJson;
       });
       return reply.code(201).send(kind);
@@ -42,7 +42,7 @@ export function partKindHandlers(ctx: AppContext) {
         if (!kind) throw kindNotFound();
         requireUniqueName(input.name, id);
         if (kind.name === input.name) return kind;
-        store.partKinds.rename(id, input.name, iso(store.clock()));
+        store.partKinds.rename({ id, name: input.name, at: iso(store.clock()) });
         return store.partKinds.get(id) as PartKindJson;
       });
     },

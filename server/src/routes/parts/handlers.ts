@@ -39,7 +39,7 @@ export function partHandlers(ctx: AppContext) {
         const commentsChanged = comments !== part.comments;
         if (!stateChanged && !commentsChanged) return part;
         const at = iso(store.clock());
-        store.tents.updatePart(id, input.state, comments, at);
+        store.tents.updatePart({ id, state: input.state, comments, at });
         store.tents.touch(part.tentId, at);
         const base = {
           tentId: part.tentId,

@@ -27,7 +27,7 @@ export function tagHandlers(ctx: AppContext) {
       const tag = store.write(() => {
         requireUniqueName(input.name);
         const id = newId();
-        store.tags.insert(id, input.name, input.color, iso(store.clock()));
+        store.tags.insert({ id, name: input.name, color: input.color, at: iso(store.clock()) });
         return store.tags.get(id) as TagJson;
       });
       return reply.code(201).send(tag);
@@ -41,7 +41,7 @@ export function tagHandlers(ctx: AppContext) {
         if (!tag) throw tagNotFound();
         requireUniqueName(input.name, id);
         if (tag.name === input.name && tag.color === input.color) return tag;
-        store.tags.update(id, input.name, input.color, iso(store.clock()));
+        store.tags.update({ id, name: input.name, color: input.color, at: iso(store.clock()) });
         return store.tags.get(id) as TagJson;
       });
     },

@@ -30,7 +30,12 @@ export function tentModelHandlers(ctx: AppContext) {
       const model = store.write(() => {
         check(input.name, input.componentIds);
         const id = newId();
-        store.tentModels.insert(id, input.name, input.componentIds, iso(store.clock()));
+        store.tentModels.insert({
+          id,
+          name: input.name,
+          componentIds: input.componentIds,
+          at: iso(store.clock()),
+        });
         return store.tentModels.get(id) as TentModelJson;
       });
       return reply.code(201).send(model);
@@ -43,7 +48,12 @@ export function tentModelHandlers(ctx: AppContext) {
       return store.write(() => {
         if (!store.tentModels.get(id)) throw modelNotFound();
         check(input.name, input.componentIds, id);
-        store.tentModels.update(id, input.name, input.componentIds, iso(store.clock()));
+        store.tentModels.update({
+          id,
+          name: input.name,
+          componentIds: input.componentIds,
+          at: iso(store.clock()),
+        });
         return store.tentModels.get(id) as TentModelJson;
       });
     },

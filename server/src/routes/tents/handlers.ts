@@ -87,9 +87,15 @@ export function tentHandlers(ctx: AppContext) {
           },
           at,
         );
-        store.tentModels
-          .componentIds(modelId)
-          .forEach((kindId, order) => store.tents.insertPart(newId(), id, kindId, order, at));
+        store.tentModels.componentIds(modelId).forEach((kindId, order) =>
+          store.tents.insertPart({
+            id: newId(),
+            tentId: id,
+            partKindId: kindId,
+            displayOrder: order,
+            at,
+          }),
+        );
         store.history.append({
           tentId: id,
           action: 'tent_created',
@@ -206,7 +212,13 @@ export function tentHandlers(ctx: AppContext) {
         const parts: PartJson[] = [];
         for (const kindId of kindIds) {
           const partId = newId();
-          store.tents.insertPart(partId, id, kindId, order++, at);
+          store.tents.insertPart({
+            id: partId,
+            tentId: id,
+            partKindId: kindId,
+            displayOrder: order++,
+            at,
+          });
           store.history.append({
             tentId: id,
             action: 'part_added',
@@ -240,7 +252,7 @@ export function tentHandlers(ctx: AppContext) {
         let changed = false;
         for (const tag of current) {
           if (wanted.has(tag.id)) continue;
-          store.tents.removeTag(id, tag.id);
+          store.tents.removeTag({ tentId: id, tagId: tag.id });
           store.history.append({
             tentId: id,
             action: 'tag_removed',
@@ -253,7 +265,7 @@ export function tentHandlers(ctx: AppContext) {
         }
         for (const [tagId, tagName] of wanted) {
           if (currentIds.has(tagId)) continue;
-          store.tents.addTag(id, tagId);
+          store.tents.addTag({ tentId: id, tagId });
           store.history.append({
             tentId: id,
             action: 'tag_assigned',
