@@ -6,7 +6,7 @@ import { useHolderStore } from '../../../providers/holders';
 import { tagAssignmentProvider } from '../../../providers/tag-assignment-provider';
 import { tagsProvider } from '../../../providers/tags-provider';
 import { tentDetailProvider } from '../../../providers/tent-detail-provider';
-import { blackOrWhiteOn } from '../../../utils/readable-color';
+import { blackOrWhiteOn } from '../../../utils/contrast';
 import { showResponsiveSheet } from '../../../utils/responsive-sheet';
 import { TagPalette } from '../../../utils/tag-palette';
 import { BivaPill } from '../../widgets/biva-pill';
