@@ -20,7 +20,7 @@ import { readableTextColor } from '../../../utils/contrast';
 import { useSemanticColors } from '../../../utils/theme/use-semantic-colors';
 import { AppProgressIndicator } from '../../widgets/app-progress-indicator';
 import { showConfirmDialog, showErrorDialog } from '../../widgets/dialogs';
-import { useIsShown } from './use-shown';
+import { useIsShown } from '../../widgets/use-is-shown';
 
 export interface ArchiveAppBarButtonProps {
   tentId: string;

@@ -24,7 +24,7 @@ import { SectionLabel } from '../../widgets/section-label';
 import { ModifierButton } from './modifier-button';
 import { PartRow } from './part-row';
 import { showEditPartCommentSheet, showEditPartStateSheet } from './part-sheets';
-import { useIsShown } from './use-shown';
+import { useIsShown } from '../../widgets/use-is-shown';
 
 export interface PartsBlockProps {
   tent: Tent;

@@ -14,7 +14,7 @@ import { PlaceholderText } from '../../widgets/placeholder-text';
 import { SectionLabel } from '../../widgets/section-label';
 import { TagAssignmentSheet } from '../../widgets/tag-assignment-sheet';
 import { ModifierButton } from './modifier-button';
-import { useIsShown } from './use-shown';
+import { useIsShown } from '../../widgets/use-is-shown';
 
 export interface TagsBlockProps {
   tent: Tent;
