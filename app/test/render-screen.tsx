@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { ThemeProvider } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import { RouterProvider, createMemoryRouter } from 'react-router';
+import type { RouteObject } from 'react-router';
 import { appBarConfigProvider } from '../src/providers/app-bar-config-provider';
 import { HolderStore, HolderStoreProvider, useWatch } from '../src/providers/holders';
 import { successIndicatorProvider } from '../src/providers/success-indicator-provider';
@@ -20,15 +21,32 @@ function AppBarProbe() {
   );
 }
 
-/** A section screen on its route, with its app bar actions and the overlay host. */
-export function renderSectionScreen(path: string, element: ReactNode, width = 1280) {
-  setViewportWidth(width);
+export interface RenderRoutesOptions {
+  routes: RouteObject[];
+  /** The history, the last entry shown unless `initialIndex` says otherwise. */
+  initialEntries: string[];
+  initialIndex?: number;
+  /** The window width; left as it is when not given. */
+  width?: number;
+  /** Draws the published app bar actions, as the shell does. */
+  appBar?: boolean;
+}
+
+/** Screens on a memory router with a fresh holder store, the theme and the overlay host. */
+export function renderRoutes({
+  routes,
+  initialEntries,
+  initialIndex,
+  width,
+  appBar = false,
+}: RenderRoutesOptions) {
+  if (width !== undefined) setViewportWidth(width);
   const store = new HolderStore();
-  const router = createMemoryRouter([{ path, element }], { initialEntries: [path] });
+  const router = createMemoryRouter(routes, { initialEntries, initialIndex });
   render(
     <HolderStoreProvider store={store}>
       <ThemeProvider theme={AppTheme.theme()}>
-        <AppBarProbe />
+        {appBar && <AppBarProbe />}
         <RouterProvider router={router} />
         <OverlayHost />
       </ThemeProvider>
@@ -41,6 +59,11 @@ export function renderSectionScreen(path: string, element: ReactNode, width = 12
     /** How many times the success indicator fired. */
     fired: () => store.read(successIndicatorProvider),
   };
+}
+
+/** A section screen on its route, with its app bar actions and the overlay host. */
+export function renderSectionScreen(path: string, element: ReactNode, width = 1280) {
+  return renderRoutes({ routes: [{ path, element }], initialEntries: [path], width, appBar: true });
 }
 
 /** Opens the card menu of the item named `name` and picks `entry`. */

@@ -8,6 +8,18 @@ import { showResponsiveSheet } from '../src/utils/responsive-sheet';
 import { AppTheme } from '../src/utils/theme/app-theme';
 import { OverlayHost } from '../src/views/widgets/overlay-host';
 
+/** The overlay host alone, over `store`, as the app draws it; returns the user to act with. */
+export function renderOverlayHost(store = new HolderStore()): ReturnType<typeof userEvent.setup> {
+  render(
+    <HolderStoreProvider store={store}>
+      <ThemeProvider theme={AppTheme.theme()}>
+        <OverlayHost />
+      </ThemeProvider>
+    </HolderStoreProvider>,
+  );
+  return userEvent.setup();
+}
+
 export interface OpenedSheet {
   readonly user: ReturnType<typeof userEvent.setup>;
   readonly store: HolderStore;
@@ -23,14 +35,7 @@ export async function openSheet(
   builder: (close: CloseOverlay<boolean>) => ReactNode,
   store = new HolderStore(),
 ): Promise<OpenedSheet> {
-  const user = userEvent.setup();
-  render(
-    <HolderStoreProvider store={store}>
-      <ThemeProvider theme={AppTheme.theme()}>
-        <OverlayHost />
-      </ThemeProvider>
-    </HolderStoreProvider>,
-  );
+  const user = renderOverlayHost(store);
   const result: { settled: boolean; value?: boolean } = { settled: false };
   act(() => {
     void showResponsiveSheet<boolean>(builder).then((value) =>

@@ -13,12 +13,6 @@ interface Inventory {
   readonly account: Account;
 }
 
-interface ListedTent {
-  readonly id: string;
-  readonly name: string;
-  readonly parts: readonly { readonly partKindName: string }[];
-}
-
 // Each journey knows exactly which tents and models exist: a server of its own.
 const test = journey.extend<{ inventory: Inventory }>({
   // Playwright reads the fixture's dependencies from this pattern; this one has none.
@@ -101,6 +95,14 @@ async function expectFirstTent(page: Page, isMobile: boolean, name: string): Pro
   }
 }
 
+/** Opens a listed tent the way a user does: its card on a phone, its row in the wide table. */
+async function openFromList(page: Page, isMobile: boolean, name: string): Promise<void> {
+  if (isMobile) await page.getByRole('button', { name: `Tente ${name}` }).click();
+  else await page.getByRole('cell', { name, exact: true }).click();
+  await expect(page).toHaveURL(/\/tents\/(?!new$)[^/]+$/);
+  await expect(page.getByRole('heading', { name: 'Détail tente' })).toBeVisible();
+}
+
 function horizontalOverflow(page: Page): Promise<number> {
   return page.evaluate(
     () => document.documentElement.scrollWidth - document.documentElement.clientWidth,
@@ -172,8 +174,16 @@ test.describe('tent creation', () => {
     release();
     await expectFirstTent(page, isMobile, 'Azur');
     await expect(page.getByText('3 tentes', { exact: true })).toBeVisible();
-    const created = (await seeder.listTents<ListedTent>()).find((t) => t.name === 'Zèbre du lac');
-    expect(created?.parts.map((part) => part.partKindName)).toEqual(['Arceau', 'Sardines']);
+
+    // The created tent opens from the list and has the model's parts.
+    await openFromList(page, isMobile, 'Zèbre du lac');
+    const parts = page.getByRole('region', { name: 'Éléments' });
+    await expect(parts.getByText('Éléments (2)')).toBeVisible();
+    await expect(parts.locator('li')).toHaveCount(2);
+    await expect(parts.locator('li').nth(0)).toContainText('Arceau');
+    await expect(parts.locator('li').nth(1)).toContainText('Sardines');
+    await page.getByRole('button', { name: 'Retour' }).click();
+    await expect(page).toHaveURL(/\/tents$/);
 
     // A creation clears the draft: the next form starts empty.
     await openCreation(page, isMobile);

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { eventually, setUpHeldServer } from '../../test/held-server';
+import { tentJson } from '../../test/tent-json';
 import { watchDuringTest } from '../../test/watch-during-test';
 import { HolderStore } from './holders';
 import { partKindChanges, savePartKindSelection } from './part-kind-selection';
@@ -14,21 +15,13 @@ const part = (id: string, partKindId: string) => ({
   displayOrder: 0,
   state: 'Good',
 });
-const tentJson = {
-  id: TENT,
-  name: 'Marabout',
-  size: 6,
-  tentModelId: 'm1',
-  overallState: 'Good',
-  // Two pegs (k2): unchecking k2 removes the first of them only.
-  parts: [part('p1', 'k1'), part('p2', 'k2'), part('p3', 'k2')],
-  tags: [],
-};
+// Two pegs (k2): unchecking k2 removes the first of them only.
+const parts = [part('p1', 'k1'), part('p2', 'k2'), part('p3', 'k2')];
 let detailLoads = 0;
 const server = setUpHeldServer((request) => {
   if (request.method !== 'GET') return undefined;
   detailLoads += 1;
-  return { json: tentJson };
+  return { json: tentJson(parts) };
 });
 
 let store: HolderStore;

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { eventually, setUpHeldServer } from '../../test/held-server';
+import { tentJson } from '../../test/tent-json';
 import { watchDuringTest } from '../../test/watch-during-test';
 import { HolderStore } from './holders';
 import { partManagementProvider } from './part-management-provider';
@@ -7,20 +8,11 @@ import { successIndicatorProvider } from './success-indicator-provider';
 import { tentDetailProvider } from './tent-detail-provider';
 
 const TENT = 't1';
-const tentJson = {
-  id: TENT,
-  name: 'Marabout',
-  size: 6,
-  tentModelId: 'm1',
-  overallState: 'Good',
-  parts: [],
-  tags: [],
-};
 let detailLoads = 0;
 const server = setUpHeldServer((request) => {
   if (request.method !== 'GET' || !request.path.startsWith('/api/tents/')) return undefined;
   detailLoads += 1;
-  return { json: tentJson };
+  return { json: tentJson() };
 });
 
 let store: HolderStore;

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { eventually, setUpHeldServer } from '../../test/held-server';
 import type { ScriptedResponse } from '../../test/scripted-server';
+import { tentJson } from '../../test/tent-json';
 import { watchDuringTest } from '../../test/watch-during-test';
 import type { Part } from '../models/part';
 import { PartState } from '../models/part-state';
@@ -19,21 +20,8 @@ function partJson(id: string, state: string, comments: string | null = null) {
   return { id, partKindId: 'k1', partKindName: 'Arceau', displayOrder: 0, state, comments };
 }
 
-function tentJson() {
-  return {
-    id: TENT,
-    name: 'Marabout',
-    size: 6,
-    tentModelId: 'm1',
-    overallState: 'Good',
-    isArchived: false,
-    parts: [partJson('p1', serverPartState)],
-    tags: [],
-  };
-}
-
 const server = setUpHeldServer((request) =>
-  request.method === 'GET' ? { json: tentJson() } : undefined,
+  request.method === 'GET' ? { json: tentJson([partJson('p1', serverPartState)]) } : undefined,
 );
 
 const partUpdates = () => server.held.filter(({ request }) => request.method === 'PUT');

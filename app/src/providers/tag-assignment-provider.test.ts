@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { eventually, setUpHeldServer } from '../../test/held-server';
+import { tentJson } from '../../test/tent-json';
 import { watchDuringTest } from '../../test/watch-during-test';
 import { Tag } from '../models/tag';
 import { HolderStore } from './holders';
@@ -7,15 +8,6 @@ import { tagAssignmentProvider, visibleTags } from './tag-assignment-provider';
 import { tagsProvider } from './tags-provider';
 
 const TENT = 't1';
-const tentJson = {
-  id: TENT,
-  name: 'Marabout',
-  size: 6,
-  tentModelId: 'm1',
-  overallState: 'Good',
-  parts: [],
-  tags: [],
-};
 let tagLoads = 0;
 const server = setUpHeldServer((request) => {
   if (request.method !== 'GET') return undefined;
@@ -23,7 +15,7 @@ const server = setUpHeldServer((request) => {
     tagLoads += 1;
     return { json: [] };
   }
-  return { json: tentJson };
+  return { json: tentJson() };
 });
 
 let store: HolderStore;
@@ -72,7 +64,7 @@ describe('TagAssignmentNotifier', () => {
     const { request } = await server.nth(0);
     expect(request).toMatchObject({ method: 'PUT', path: '/api/tents/t1/tags' });
     expect(request.json).toEqual({ tagIds: [] });
-    await server.answer(0, { json: tentJson });
+    await server.answer(0, { json: tentJson() });
     expect((await saving)?.id).toBe(TENT);
     expect(sheet().isSaving).toBe(false);
   });

@@ -1,6 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { Color } from './color';
-import { compositeOver, contrastRatio, readableShade } from './contrast';
+import {
+  blackOrWhiteOn,
+  compositeOver,
+  contrastRatio,
+  readableShade,
+  readableTextColor,
+} from './contrast';
 
 const css = (text: string) => {
   const color = Color.parseCss(text);
@@ -20,6 +26,10 @@ function hueOf({ r, g, b }: Color): number {
 }
 
 describe('contrastRatio', () => {
+  it('knows the ratio of black on white', () => {
+    expect(contrastRatio(css('#000000'), css('#ffffff'))).toBeCloseTo(21, 5);
+  });
+
   it.each([
     ['#000000', '#ffffff', 21],
     ['#777777', '#777777', 1],
@@ -61,4 +71,65 @@ describe('readableShade', () => {
     const shade = readableShade(css('#333333'), css('#111111'));
     expect(contrastRatio(shade, css('#111111'))).toBeGreaterThanOrEqual(4.5);
   });
+});
+
+describe('readableShade on a tag tint', () => {
+  const white = Color.fromArgb(0xffffffff);
+
+  it.each([
+    ['a light yellow', 0xffffeb3b],
+    ['a mid green', 0xff1d9330],
+  ])('darkens %s until it reads on its own 15 % tint', (_, argb) => {
+    const color = Color.fromArgb(argb);
+    const background = compositeOver(color.withOpacity(0.15), white);
+    expect(contrastRatio(color, background)).toBeLessThan(4.5);
+    expect(contrastRatio(readableShade(color, background), background)).toBeGreaterThanOrEqual(4.5);
+  });
+});
+
+describe('readableTextColor', () => {
+  it.each([
+    ['#11171c', '#ffffff'],
+    ['#c91519', ['#ffffff']],
+  ])('keeps %s, readable already on %s', (foreground, background) => {
+    expect(readableTextColor({ foreground, background })).toBe(foreground);
+  });
+
+  it.each([
+    ['success on its container', '#1d9330', '#dbf3db'],
+    ['warning on its container', '#c68d21', '#ffebc1'],
+    ['warning on white', '#c68d21', '#ffffff'],
+  ])('darkens %s just enough, keeping the hue', (_name, foreground, background) => {
+    const shade = readableTextColor({ foreground, background });
+    expect(shade).not.toBe(foreground);
+    expect(contrastRatio(css(shade), css(background))).toBeGreaterThanOrEqual(4.5);
+    const original = css(foreground);
+    const darker = css(shade);
+    // Mixed with black only: the channels keep their proportions.
+    expect(darker.r / darker.g).toBeCloseTo(original.r / original.g, 1);
+    expect(darker.r).toBeLessThan(original.r);
+  });
+
+  it.each([
+    ['#1d9330', ['#dbf3db', '#eef0f1']],
+    ['#c68d21', ['#ffebc1', '#eef0f1']],
+  ])('darkens %s until it reaches 4.5:1 on every background, keeping its hue', (text, grounds) => {
+    const shade = css(readableTextColor({ foreground: text, background: grounds }));
+    for (const ground of grounds)
+      expect(contrastRatio(shade, css(ground))).toBeGreaterThanOrEqual(4.5);
+    const base = css(text);
+    // Same hue: the channels keep their proportions.
+    expect(shade.r / shade.g).toBeCloseTo(base.r / base.g, 1);
+    expect(shade.g).toBeLessThan(base.g);
+  });
+});
+
+describe('blackOrWhiteOn', () => {
+  it.each([0xff1d9330, 0xff2e86c1, 0xffc0392b, 0xfff4d03f, 0xff17202a, 0xffeeeeee, 0xff808080])(
+    'reaches 4.5:1 on %s',
+    (argb) => {
+      const background = Color.fromArgb(argb);
+      expect(contrastRatio(blackOrWhiteOn(background), background)).toBeGreaterThanOrEqual(4.5);
+    },
+  );
 });

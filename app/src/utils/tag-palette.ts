@@ -1,10 +1,8 @@
 import { Color } from './color';
-import { compositeOver, relativeLuminance } from './contrast';
+import { blackOrWhiteOn } from './contrast';
 import { debugLog } from './debug-log';
 
 const FALLBACK = Color.fromArgb(0xff1a70e5);
-const BLACK = Color.fromArgb(0xff000000);
-const WHITE = Color.fromArgb(0xffffffff);
 
 /** Tag colours: the stored hex text to a colour, and a readable text colour on it. */
 export const TagPalette = {
@@ -19,13 +17,8 @@ export const TagPalette = {
     return FALLBACK;
   },
 
-  /**
-   * Black or white, whichever contrasts more with the colour as it shows on a white surface.
-   * Black wins from (L + 0.05)² > 0.0525: a higher cut leaves white text on mid colours (orange,
-   * green, turquoise) at 3 to 4:1.
-   */
+  /** Black or white, whichever contrasts more with the colour as it shows on a white surface. */
   textColorFor(color: Color): Color {
-    const luminance = relativeLuminance(compositeOver(color, WHITE));
-    return (luminance + 0.05) ** 2 > 0.0525 ? BLACK : WHITE;
+    return blackOrWhiteOn(color);
   },
 } as const;

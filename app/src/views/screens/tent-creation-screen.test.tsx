@@ -1,18 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { render, screen, within } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
-import { ThemeProvider } from '@mui/material/styles';
-import { createMemoryRouter, RouterProvider } from 'react-router';
+import { screen, within } from '@testing-library/react';
+import { renderRoutes } from '../../../test/render-screen';
 import { TentModel } from '../../models/tent-model';
-import { HolderStore, HolderStoreProvider } from '../../providers/holders';
 import { tentModelsProvider } from '../../providers/tent-models-provider';
 import { TentRepository } from '../../repositories/tent-repository';
 import {
   MemoryDraftStorage,
   TentCreationDraftStore,
 } from '../../services/tent-creation-draft-store';
-import { AppTheme } from '../../utils/theme/app-theme';
-import { OverlayHost } from '../widgets/overlay-host';
 import { formMaxWidth, steppedSize } from './tent-creation/tent-creation-form';
 import { TentCreationScreen } from './tent-creation-screen';
 
@@ -32,23 +27,14 @@ const models = () =>
   );
 
 function renderScreen() {
-  const store = new HolderStore();
-  const router = createMemoryRouter(
-    [
+  return renderRoutes({
+    routes: [
       { path: '/tents', element: <p>Liste</p> },
       { path: '/tents/new', element: <TentCreationScreen /> },
     ],
-    { initialEntries: ['/tents', '/tents/new'], initialIndex: 1 },
-  );
-  render(
-    <HolderStoreProvider store={store}>
-      <ThemeProvider theme={AppTheme.theme()}>
-        <RouterProvider router={router} />
-        <OverlayHost />
-      </ThemeProvider>
-    </HolderStoreProvider>,
-  );
-  return { store, user: userEvent.setup() };
+    initialEntries: ['/tents', '/tents/new'],
+    initialIndex: 1,
+  });
 }
 
 beforeEach(() => {

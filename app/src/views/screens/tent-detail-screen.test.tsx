@@ -1,17 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, render, screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { ThemeProvider } from '@mui/material/styles';
-import { RouterProvider, createMemoryRouter } from 'react-router';
 import { setViewportWidth } from '../../../test/match-media';
+import { renderRoutes } from '../../../test/render-screen';
 import { Tent } from '../../models/tent';
 import { TentOverallState } from '../../models/tent-overall-state';
-import { HolderStore, HolderStoreProvider } from '../../providers/holders';
-import { successIndicatorProvider } from '../../providers/success-indicator-provider';
 import { tentDetailProvider } from '../../providers/tent-detail-provider';
 import { TentRepository } from '../../repositories/tent-repository';
-import { AppTheme } from '../../utils/theme/app-theme';
-import { OverlayHost } from '../widgets/overlay-host';
 import { TentDetailScreen } from './tent-detail-screen';
 
 const azur = new Tent({
@@ -45,20 +40,12 @@ afterEach(() => {
 });
 
 function renderDetail(width = 390) {
-  setViewportWidth(width);
-  const store = new HolderStore();
-  const router = createMemoryRouter([{ path: '/tents/:tentId', element: <TentDetailScreen /> }], {
+  const { store, fired } = renderRoutes({
+    routes: [{ path: '/tents/:tentId', element: <TentDetailScreen /> }],
     initialEntries: ['/tents/t1'],
+    width,
   });
-  render(
-    <HolderStoreProvider store={store}>
-      <ThemeProvider theme={AppTheme.theme()}>
-        <RouterProvider router={router} />
-        <OverlayHost />
-      </ThemeProvider>
-    </HolderStoreProvider>,
-  );
-  return { store, successes: () => store.read(successIndicatorProvider) };
+  return { store, successes: fired };
 }
 
 async function rename(to: string) {

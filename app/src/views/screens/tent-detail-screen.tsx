@@ -13,7 +13,7 @@ import { useRouteAwareAppBar } from '../router/use-route-aware-app-bar';
 import { DataScreenScaffold } from '../widgets/data-screen-scaffold';
 import { ArchiveAppBarButton, UnarchiveAppBarButton } from './tent-detail/archive-app-bar-button';
 import { DetailContent } from './tent-detail/detail-content';
-import { useIsShown } from './tent-detail/use-shown';
+import { useIsShown } from '../widgets/use-is-shown';
 
 /** One tent: every field edited in place, its tags, parts and history, archive. */
 export function TentDetailScreen() {

@@ -4,7 +4,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import type SvgIcon from '@mui/material/SvgIcon';
 import { alpha } from '@mui/material/styles';
-import { readableTextColor } from '../../utils/theme/readable-text';
+import { readableTextColor } from '../../utils/contrast';
 import { visuallyHidden } from '../../utils/theme/visually-hidden';
 import type { StateBadgeStyle } from './state-badge';
 

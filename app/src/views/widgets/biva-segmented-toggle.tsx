@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { alpha } from '@mui/material/styles';
 import type { Theme } from '@mui/material/styles';
-import { readableTextColor } from '../../utils/theme/readable-text';
+import { readableTextColor } from '../../utils/contrast';
 
 export interface SegmentedToggleOption<T> {
   readonly value: T;

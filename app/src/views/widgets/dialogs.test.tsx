@@ -1,20 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
-import { act, render, screen, waitFor, within } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
-import { ThemeProvider } from '@mui/material/styles';
-import { AppTheme } from '../../utils/theme/app-theme';
+import { act, screen, waitFor, within } from '@testing-library/react';
+import type userEvent from '@testing-library/user-event';
+import { renderOverlayHost } from '../../../test/render-sheet';
 import { TagRepositoryException } from '../../models/repository-exception';
-import { OverlayHost } from './overlay-host';
 import { showConfirmDialog, showDeleteConfirmation, showErrorDialog } from './dialogs';
-
-function renderHost() {
-  render(
-    <ThemeProvider theme={AppTheme.theme()}>
-      <OverlayHost />
-    </ThemeProvider>,
-  );
-  return userEvent.setup();
-}
 
 /** Starts a call and keeps its answer, to check it once the user acted. */
 function track<T>(promise: Promise<T>) {
@@ -36,7 +25,7 @@ const outside = (dialog: HTMLElement) => dialog.parentElement as HTMLElement;
 
 describe('showConfirmDialog', () => {
   it('is a modal dialog named by its title, with the message and both labels', async () => {
-    renderHost();
+    renderOverlayHost();
     await open(() =>
       showConfirmDialog({ title: 'Se déconnecter ?', message: 'Vous devrez vous reconnecter.' }),
     );
@@ -71,7 +60,7 @@ describe('showConfirmDialog', () => {
       (_d: HTMLElement, u: ReturnType<typeof userEvent.setup>) => u.keyboard('{Escape}'),
     ],
   ])('answers %s with %s and closes', async (_how, expected, act) => {
-    const user = renderHost();
+    const user = renderOverlayHost();
     const result = await open(() =>
       showConfirmDialog({
         title: 'Titre',
@@ -88,7 +77,7 @@ describe('showConfirmDialog', () => {
   });
 
   it('ignores a tap outside when barrierDismissible is false', async () => {
-    const user = renderHost();
+    const user = renderOverlayHost();
     const result = await open(() =>
       showConfirmDialog({ title: 'Titre', message: 'Texte', barrierDismissible: false }),
     );
@@ -102,14 +91,14 @@ describe('showConfirmDialog', () => {
   });
 
   it('disables the confirm button when not enabled', async () => {
-    renderHost();
+    renderOverlayHost();
     await open(() => showConfirmDialog({ title: 'Titre', message: 'Texte', enabled: false }));
     const dialog = await screen.findByRole('dialog', { name: 'Titre' });
     expect(within(dialog).getByRole('button', { name: 'Confirmer' })).toBeDisabled();
   });
 
   it('answers false without showing anything for a screen that is gone', async () => {
-    renderHost();
+    renderOverlayHost();
     const result = await open(() =>
       showConfirmDialog({ title: 'Titre', message: 'Texte', isMounted: () => false }),
     );
@@ -119,7 +108,7 @@ describe('showConfirmDialog', () => {
   });
 
   it('answers false when the host goes away with the dialog open', async () => {
-    renderHost();
+    renderOverlayHost();
     const result = await open(() => showConfirmDialog({ title: 'Titre', message: 'Texte' }));
     await screen.findByRole('dialog', { name: 'Titre' });
     // Unmounting every rendered tree removes the host.
@@ -131,7 +120,7 @@ describe('showConfirmDialog', () => {
 
 describe('showErrorDialog', () => {
   it('shows the message without title and completes on OK', async () => {
-    const user = renderHost();
+    const user = renderOverlayHost();
     const result = await open(() => showErrorDialog('Impossible de supprimer. Réessayez.'));
     const dialog = await screen.findByRole('dialog', {
       name: 'Impossible de supprimer. Réessayez.',
@@ -162,7 +151,7 @@ describe('showDeleteConfirmation', () => {
   }
 
   it('deletes then reports success after "Supprimer"', async () => {
-    const user = renderHost();
+    const user = renderOverlayHost();
     const calls: string[] = [];
     const result = await open(() =>
       showDeleteConfirmation(
@@ -179,7 +168,7 @@ describe('showDeleteConfirmation', () => {
   });
 
   it('does nothing more when the answer is no', async () => {
-    const user = renderHost();
+    const user = renderOverlayHost();
     const opts = options();
     const result = await open(() => showDeleteConfirmation(opts));
     const dialog = await screen.findByRole('dialog', { name: "Supprimer l'étiquette ?" });
@@ -211,7 +200,7 @@ describe('showDeleteConfirmation', () => {
       "Impossible de supprimer l'étiquette. Réessayez.",
     ],
   ])('turns %s into an error dialog', async (_case, onDelete, onSuccess, message) => {
-    const user = renderHost();
+    const user = renderOverlayHost();
     const result = await open(() =>
       showDeleteConfirmation(options({ onDelete, ...(onSuccess ? { onSuccess } : {}) })),
     );
@@ -223,7 +212,7 @@ describe('showDeleteConfirmation', () => {
   });
 
   it('shows no error dialog when the screen closed before the server answered', async () => {
-    const user = renderHost();
+    const user = renderOverlayHost();
     let mounted = true;
     let fail!: (error: Error) => void;
     const onDelete = () => new Promise<void>((_resolve, reject) => (fail = reject));

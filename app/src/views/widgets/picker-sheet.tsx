@@ -3,7 +3,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import type SvgIcon from '@mui/material/SvgIcon';
 import { alpha } from '@mui/material/styles';
 import type { Theme } from '@mui/material/styles';
-import { readableTextColor } from '../../utils/theme/readable-text';
+import { readableTextColor } from '../../utils/contrast';
 import { SheetScaffold } from './sheet-scaffold';
 
 export interface PickerItem<T> {

@@ -1,26 +1,14 @@
 import { describe, expect, it, vi } from 'vitest';
-import { act, render, screen, waitFor, within } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
-import { ThemeProvider } from '@mui/material/styles';
+import { act, screen, waitFor, within } from '@testing-library/react';
+import { renderOverlayHost } from '../../../test/render-sheet';
 import type { ReactNode } from 'react';
 import { setViewportWidth } from '../../../test/match-media';
 import { showResponsiveSheet } from '../../utils/responsive-sheet';
 import type { CloseOverlay } from '../../utils/overlay-stack';
-import { AppTheme } from '../../utils/theme/app-theme';
-import { OverlayHost } from './overlay-host';
 import { PickerSheet } from './picker-sheet';
 import { SheetScaffold } from './sheet-scaffold';
 import { TextFieldSheet } from './text-field-sheet';
 import { showConfirmDialog } from './dialogs';
-
-function renderHost() {
-  render(
-    <ThemeProvider theme={AppTheme.theme()}>
-      <OverlayHost />
-    </ThemeProvider>,
-  );
-  return userEvent.setup();
-}
 
 function openSheet<T>(builder: (close: CloseOverlay<T>) => ReactNode) {
   const result: { settled: boolean; value?: T } = { settled: false };
@@ -40,7 +28,7 @@ describe('showResponsiveSheet', () => {
     [900, 'a centred dialog without handle', false],
   ])('at %i px opens %s', async (width, _what, bottomSheet) => {
     setViewportWidth(width);
-    renderHost();
+    renderOverlayHost();
     openSheet<boolean>((close) => (
       <SheetScaffold
         title="Nouvelle étiquette"
@@ -62,7 +50,7 @@ describe('showResponsiveSheet', () => {
     ['the submit button', 'Créer', true],
     ['"Annuler"', 'Annuler', false],
   ])('completes with the closing value from %s', async (_what, button, expected) => {
-    const user = renderHost();
+    const user = renderOverlayHost();
     const result = openSheet<boolean>((close) => (
       <SheetScaffold
         title="Titre"
@@ -82,7 +70,7 @@ describe('showResponsiveSheet', () => {
     'completes with undefined when dismissed with Escape at %i px',
     async (width) => {
       setViewportWidth(width);
-      const user = renderHost();
+      const user = renderOverlayHost();
       const result = openSheet<boolean>((close) => (
         <SheetScaffold title="Titre" onCancel={() => close(false)} />
       ));
@@ -96,7 +84,7 @@ describe('showResponsiveSheet', () => {
 
   it('keeps the sheet it opened when the window crosses 900 px', async () => {
     setViewportWidth(899);
-    const user = renderHost();
+    const user = renderOverlayHost();
     openSheet<string>((close) => (
       <TextFieldSheet title="Renommer" fieldLabel="Nom" onCancel={() => close()} onSubmit={close} />
     ));
@@ -113,7 +101,7 @@ describe('showResponsiveSheet', () => {
 
 describe('SheetScaffold', () => {
   it('shows only "Annuler" without onSubmit', async () => {
-    renderHost();
+    renderOverlayHost();
     openSheet(() => <SheetScaffold title="Choisir" onCancel={() => undefined} />);
     const sheet = await screen.findByRole('dialog', { name: 'Choisir' });
     expect(
@@ -124,7 +112,7 @@ describe('SheetScaffold', () => {
   });
 
   it('disables both buttons while submitting, keeping the submit button named', async () => {
-    renderHost();
+    renderOverlayHost();
     const onSubmit = vi.fn();
     openSheet(() => (
       <SheetScaffold
@@ -141,7 +129,7 @@ describe('SheetScaffold', () => {
   });
 
   it('disables submit when it cannot submit, and shows the error line', async () => {
-    renderHost();
+    renderOverlayHost();
     openSheet(() => (
       <SheetScaffold
         title="Titre"
@@ -169,7 +157,7 @@ describe('PickerSheet', () => {
   ];
 
   it('marks the selected row and closes with the tapped value', async () => {
-    const user = renderHost();
+    const user = renderOverlayHost();
     const result = openSheet<string>((close) => (
       <PickerSheet
         title="État"
@@ -213,7 +201,7 @@ describe('TextFieldSheet', () => {
   }
 
   it('focuses its field and refuses blanks with "Ce champ est requis" when no validator is given', async () => {
-    const user = renderHost();
+    const user = renderOverlayHost();
     const { onSubmit, result } = openTextSheet();
     const sheet = await screen.findByRole('dialog', { name: 'Renommer' });
     const field = within(sheet).getByRole('textbox', { name: 'Nom' });
@@ -233,7 +221,7 @@ describe('TextFieldSheet', () => {
   });
 
   it("uses the caller's validator instead", async () => {
-    const user = renderHost();
+    const user = renderOverlayHost();
     const { onSubmit } = openTextSheet({
       initialValue: 'ab',
       validator: (text) => (text.length < 3 ? 'Trop court' : undefined),
@@ -247,7 +235,7 @@ describe('TextFieldSheet', () => {
   });
 
   it('submits on Enter in a one-line field without validating; a multi-line field takes a new line', async () => {
-    const user = renderHost();
+    const user = renderOverlayHost();
     const { onSubmit } = openTextSheet();
     const sheet = await screen.findByRole('dialog', { name: 'Renommer' });
     await user.type(within(sheet).getByRole('textbox', { name: 'Nom' }), '{Enter}');
@@ -263,7 +251,7 @@ describe('TextFieldSheet', () => {
   });
 
   it('counts characters up to maxLength', async () => {
-    const user = renderHost();
+    const user = renderOverlayHost();
     openTextSheet({ maxLength: 5 });
     const sheet = await screen.findByRole('dialog', { name: 'Renommer' });
     expect(within(sheet).getByText('0/5')).toBeVisible();
@@ -275,7 +263,7 @@ describe('TextFieldSheet', () => {
 
 describe('stacked overlays', () => {
   it('answers a dialog opened over a sheet, then the sheet with its own value', async () => {
-    const user = renderHost();
+    const user = renderOverlayHost();
     let answer: boolean | undefined;
     const sheet = openSheet<string>((close) => (
       <SheetScaffold

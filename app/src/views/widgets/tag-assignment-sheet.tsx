@@ -12,7 +12,7 @@ import type { TagAssignmentState } from '../../providers/tag-assignment-provider
 import { tagsProvider } from '../../providers/tags-provider';
 import { Color } from '../../utils/color';
 import type { CloseOverlay } from '../../utils/overlay-stack';
-import { blend, readableShadeOn } from '../../utils/readable-color';
+import { compositeOver, readableShade } from '../../utils/contrast';
 import { TagPalette } from '../../utils/tag-palette';
 import { AppColors } from '../../utils/theme/app-colors';
 import { AppProgressIndicator } from './app-progress-indicator';
@@ -44,12 +44,12 @@ interface TagPillProps {
 function TagPill({ tag, selected, onTap }: TagPillProps) {
   const surface = Color.parseCss(useTheme().scheme.surface) ?? Color.fromArgb(0xffffffff);
   const color = TagPalette.colorFromHex(tag.color);
-  const background = blend(color, 0.15, surface);
+  const background = compositeOver(color.withOpacity(0.15), surface);
   return (
     <BivaPill
       label={tag.name}
       background={background.toCss()}
-      foreground={readableShadeOn(color, background).toCss()}
+      foreground={readableShade(color.withAlpha(255), background).toCss()}
       selectedBorderColor={color.withAlpha(255).toCss()}
       selected={selected}
       onTap={onTap}

@@ -10,7 +10,7 @@ import PeopleOutlined from '@mui/icons-material/PeopleOutlined';
 import type { Tent } from '../../models/tent';
 import type { TentOverallState } from '../../models/tent-overall-state';
 import { AppColors } from '../../utils/theme/app-colors';
-import { readableTextColor } from '../../utils/theme/readable-text';
+import { readableTextColor } from '../../utils/contrast';
 import { useSemanticColors } from '../../utils/theme/use-semantic-colors';
 import { BivaPill } from './biva-pill';
 import { tentStateBadgeStyle } from './state-badge';

@@ -11,7 +11,7 @@ import { tentHistoryCategories } from '../../models/tent-history-item';
 import { useHolderStore, useWatch } from '../../providers/holders';
 import { tentHistoryProvider } from '../../providers/tent-history-provider';
 import { toUserFacingError } from '../../utils/error-messages';
-import { readableTextColor } from '../../utils/readable-color';
+import { readableTextColor } from '../../utils/contrast';
 import { AppProgressIndicator } from './app-progress-indicator';
 import { AsyncErrorView } from './async-error-view';
 import { PlaceholderText } from './placeholder-text';
@@ -121,7 +121,10 @@ export function TentHistorySection({ tentId }: TentHistorySectionProps) {
         id={`history-title-${tentId}`}
         variant="labelSmall"
         component="h3"
-        sx={{ m: 0, color: readableTextColor(scheme.outline, scheme.surface) }}
+        sx={{
+          m: 0,
+          color: readableTextColor({ foreground: scheme.outline, background: scheme.surface }),
+        }}
       >
         Historique
       </Typography>

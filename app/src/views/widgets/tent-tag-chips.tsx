@@ -6,7 +6,7 @@ import { useTheme } from '@mui/material/styles';
 import type { Tag } from '../../models/tag';
 import { TagPalette } from '../../utils/tag-palette';
 import { AppColors } from '../../utils/theme/app-colors';
-import { readableTextColor } from '../../utils/theme/readable-text';
+import { readableTextColor } from '../../utils/contrast';
 import { visuallyHidden } from '../../utils/theme/visually-hidden';
 import { BivaPill } from './biva-pill';
 

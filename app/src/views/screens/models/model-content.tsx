@@ -1,21 +1,14 @@
 import Box from '@mui/material/Box';
-import Typography from '@mui/material/Typography';
 import type { TentModel } from '../../../models/tent-model';
 import { AppColors } from '../../../utils/theme/app-colors';
 import { MONOSPACE_FONT_FAMILY } from '../../../utils/theme/typography';
+import { CatalogueCardText } from '../../widgets/catalogue-card-text';
 import { CountBadge } from '../../widgets/count-badge';
 
 /** A model card: its name above "N tentes · N éléments". */
 export function ModelContent({ model }: { model: TentModel }) {
   return (
-    <Box sx={{ minWidth: 0, display: 'flex', flexDirection: 'column' }}>
-      <Typography
-        component="h3"
-        dir="auto"
-        sx={{ fontSize: '1.0625rem', fontWeight: 600, m: 0, overflowWrap: 'anywhere' }}
-      >
-        {model.name}
-      </Typography>
+    <CatalogueCardText name={model.name}>
       <Box component="span">
         <CountBadge count={model.tentCount} noun="tente" />
         <Box
@@ -26,6 +19,6 @@ export function ModelContent({ model }: { model: TentModel }) {
         </Box>
         <CountBadge count={model.componentCount} noun="élément" />
       </Box>
-    </Box>
+    </CatalogueCardText>
   );
 }

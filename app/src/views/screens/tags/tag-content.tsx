@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
-import Typography from '@mui/material/Typography';
 import type { Tag } from '../../../models/tag';
 import { TagPalette } from '../../../utils/tag-palette';
+import { CatalogueCardText } from '../../widgets/catalogue-card-text';
 import { CountBadge } from '../../widgets/count-badge';
 
 /** A tag card: its colour disc with a glow, its name, and how many tents carry it. */
@@ -21,16 +21,9 @@ export function TagContent({ tag }: { tag: Tag }) {
           boxShadow: `0 0 12px 2px ${color.withOpacity(0.3).toCss()}`,
         }}
       />
-      <Box sx={{ minWidth: 0, display: 'flex', flexDirection: 'column' }}>
-        <Typography
-          component="h3"
-          dir="auto"
-          sx={{ fontSize: '1.0625rem', fontWeight: 600, m: 0, overflowWrap: 'anywhere' }}
-        >
-          {tag.name}
-        </Typography>
+      <CatalogueCardText name={tag.name}>
         <CountBadge count={tag.tentCount} noun="tente" />
-      </Box>
+      </CatalogueCardText>
     </Box>
   );
 }

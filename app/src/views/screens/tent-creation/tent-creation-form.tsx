@@ -12,7 +12,7 @@ import type {
   TentCreationState,
 } from '../../../providers/tent-creation-provider';
 import { Color } from '../../../utils/color';
-import { readableTextColor } from '../../../utils/readable-text-color';
+import { readableTextColor } from '../../../utils/contrast';
 import {
   TENT_COMMENTS_MAX_LENGTH,
   TENT_NAME_MAX_LENGTH,
@@ -81,7 +81,10 @@ function useStateOptions(): readonly SegmentedToggleOption<TentOverallState>[] {
         value: state,
         label: style.label,
         // The state's own hue, darkened where it would not read on its fill.
-        selectedForeground: readableTextColor(style.foreground, [style.background, frame]),
+        selectedForeground: readableTextColor({
+          foreground: style.foreground,
+          background: [style.background, frame],
+        }),
         selectedBackground: style.background,
       };
     });

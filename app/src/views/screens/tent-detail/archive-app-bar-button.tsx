@@ -16,11 +16,11 @@ import { invalidateTentHistory } from '../../../providers/tent-history-provider'
 import { tentListProvider } from '../../../providers/tent-list-provider';
 import { tentRepositoryProvider } from '../../../providers/tent-repository-provider';
 import { ErrorLocalizer } from '../../../utils/error-messages';
-import { readableTextColor } from '../../../utils/readable-color';
+import { readableTextColor } from '../../../utils/contrast';
 import { useSemanticColors } from '../../../utils/theme/use-semantic-colors';
 import { AppProgressIndicator } from '../../widgets/app-progress-indicator';
 import { showConfirmDialog, showErrorDialog } from '../../widgets/dialogs';
-import { useIsShown } from './use-shown';
+import { useIsShown } from '../../widgets/use-is-shown';
 
 export interface ArchiveAppBarButtonProps {
   tentId: string;
@@ -52,7 +52,7 @@ function ArchiveAction(props: ArchiveActionProps) {
   const isShown = useIsShown();
   const [busy, setBusy] = useState(false);
   const { scheme } = useTheme();
-  const ink = readableTextColor(props.color, scheme.surface);
+  const ink = readableTextColor({ foreground: props.color, background: scheme.surface });
 
   const onPressed = async () => {
     const confirmed = await showConfirmDialog({

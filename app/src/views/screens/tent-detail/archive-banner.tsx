@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import ArchiveOutlined from '@mui/icons-material/ArchiveOutlined';
-import { readableTextColor } from '../../../utils/readable-color';
+import { readableTextColor } from '../../../utils/contrast';
 
 export interface ArchiveBannerProps {
   danger: string;
@@ -11,7 +11,7 @@ export interface ArchiveBannerProps {
 
 /** Says at the top of an archived tent that it can no longer be changed. */
 export function ArchiveBanner({ danger, dangerContainer }: ArchiveBannerProps) {
-  const ink = readableTextColor(danger, dangerContainer);
+  const ink = readableTextColor({ foreground: danger, background: dangerContainer });
   return (
     <Box
       role="status"

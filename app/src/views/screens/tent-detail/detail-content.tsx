@@ -9,7 +9,7 @@ import { useFieldEditors } from './field-editors';
 import { IdentityBlock } from './identity-block';
 import { PartsBlock } from './parts-block';
 import { TagsBlock } from './tags-block';
-import { useIsShown } from './use-shown';
+import { useIsShown } from '../../widgets/use-is-shown';
 
 export interface DetailContentProps {
   tentId: string;

@@ -6,7 +6,7 @@ import { AsyncValue, useHolderStore } from '../../../providers/holders';
 import { tentEditProvider } from '../../../providers/tent-edit-provider';
 import type { PendingTentUpdate } from '../../../providers/tent-edit-provider';
 import { tentModelsProvider } from '../../../providers/tent-models-provider';
-import { readableTextColor } from '../../../utils/readable-color';
+import { readableTextColor } from '../../../utils/contrast';
 import { showResponsiveSheet } from '../../../utils/responsive-sheet';
 import { useSemanticColors } from '../../../utils/theme/use-semantic-colors';
 import { PickerSheet } from '../../widgets/picker-sheet';
@@ -131,7 +131,7 @@ export function useFieldEditors(tent: Tent, isShown: () => boolean): FieldEditor
             value: state,
             label: style.label,
             icon: style.icon,
-            color: readableTextColor(style.foreground, scheme.surface),
+            color: readableTextColor({ foreground: style.foreground, background: scheme.surface }),
           };
         });
         const state = await askChoice("Modifier l'état", items, tent.overallState, isShown);

@@ -6,7 +6,7 @@ import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import CloseIcon from '@mui/icons-material/Close';
 import ErrorOutlineOutlined from '@mui/icons-material/ErrorOutlineOutlined';
-import { readableTextColor } from '../../../utils/readable-color';
+import { readableTextColor } from '../../../utils/contrast';
 import { useSemanticColors } from '../../../utils/theme/use-semantic-colors';
 
 export interface FieldErrorBannerProps {
@@ -19,7 +19,7 @@ export interface FieldErrorBannerProps {
 /** The message of a failed save, with a retry and a close button. */
 export function FieldErrorBanner({ message, onRetry, onClose }: FieldErrorBannerProps) {
   const { danger, dangerContainer } = useSemanticColors();
-  const ink = readableTextColor(danger, dangerContainer);
+  const ink = readableTextColor({ foreground: danger, background: dangerContainer });
   return (
     <Box
       role="alert"

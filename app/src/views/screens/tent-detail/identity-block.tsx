@@ -5,7 +5,7 @@ import { alpha, useTheme } from '@mui/material/styles';
 import PeopleOutlined from '@mui/icons-material/PeopleOutlined';
 import Terrain from '@mui/icons-material/Terrain';
 import type { Tent } from '../../../models/tent';
-import { readableTextColor } from '../../../utils/readable-color';
+import { readableTextColor } from '../../../utils/contrast';
 import { AppColors } from '../../../utils/theme/app-colors';
 import { useSemanticColors } from '../../../utils/theme/use-semantic-colors';
 import { BivaPill } from '../../widgets/biva-pill';
@@ -90,7 +90,7 @@ function InfoChipsRow({ tent, archived, editors }: BlockProps) {
     ...badge,
     background: fill,
     // Checked on the full fill: the paler archived fill only raises the contrast of dark text.
-    foreground: readableTextColor(badge.foreground, badge.background),
+    foreground: readableTextColor({ foreground: badge.foreground, background: badge.background }),
   };
   const border = archived ? alpha(scheme.outlineVariant, 0.55) : scheme.outlineVariant;
   const ink = archived ? AppColors.muted : scheme.onSurface;

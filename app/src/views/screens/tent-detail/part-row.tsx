@@ -10,7 +10,7 @@ import { useWatch } from '../../../providers/holders';
 import { partManagementProvider } from '../../../providers/part-management-provider';
 import { partUpdateProvider } from '../../../providers/part-update-provider';
 import { Color } from '../../../utils/color';
-import { readableShadeOn } from '../../../utils/readable-color';
+import { readableShade } from '../../../utils/contrast';
 import { AppColors } from '../../../utils/theme/app-colors';
 import { useSemanticColors } from '../../../utils/theme/use-semantic-colors';
 import { BivaPill } from '../../widgets/biva-pill';
@@ -32,7 +32,7 @@ function readableBadge(style: StateBadgeStyle): StateBadgeStyle {
   const foreground = Color.parseCss(style.foreground);
   const background = Color.parseCss(style.background);
   if (foreground === undefined || background === undefined) return style;
-  return { ...style, foreground: readableShadeOn(foreground, background).toCss() };
+  return { ...style, foreground: readableShade(foreground.withAlpha(255), background).toCss() };
 }
 
 export interface PartRowProps {

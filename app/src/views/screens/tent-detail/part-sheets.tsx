@@ -5,7 +5,7 @@ import { partUpdateProvider } from '../../../providers/part-update-provider';
 import { PartUpdateResult } from '../../../providers/part-update-state';
 import { successIndicatorProvider } from '../../../providers/success-indicator-provider';
 import { Color } from '../../../utils/color';
-import { readableShadeOn } from '../../../utils/readable-color';
+import { readableShade } from '../../../utils/contrast';
 import { showResponsiveSheet } from '../../../utils/responsive-sheet';
 import type { AppSemanticColors } from '../../../utils/theme/app-semantic-colors';
 import { PickerSheet } from '../../widgets/picker-sheet';
@@ -49,7 +49,7 @@ export async function showEditPartStateSheet(
           const color =
             foreground === undefined
               ? style.foreground
-              : readableShadeOn(foreground, rowBackground).toCss();
+              : readableShade(foreground.withAlpha(255), rowBackground).toCss();
           return { value: state, label: style.label, color, icon: style.icon };
         })}
         onSelected={(state) => close(state)}

@@ -14,7 +14,7 @@ import { partManagementProvider } from '../../../providers/part-management-provi
 import { partKindIdsOf } from '../../../providers/part-kind-selection';
 import { partUpdateProvider } from '../../../providers/part-update-provider';
 import { Color } from '../../../utils/color';
-import { blend } from '../../../utils/readable-color';
+import { compositeOver } from '../../../utils/contrast';
 import { showResponsiveSheet } from '../../../utils/responsive-sheet';
 import { useSemanticColors } from '../../../utils/theme/use-semantic-colors';
 import { AddPartSheet } from '../../widgets/add-part-sheet';
@@ -24,7 +24,7 @@ import { SectionLabel } from '../../widgets/section-label';
 import { ModifierButton } from './modifier-button';
 import { PartRow } from './part-row';
 import { showEditPartCommentSheet, showEditPartStateSheet } from './part-sheets';
-import { useIsShown } from './use-shown';
+import { useIsShown } from '../../widgets/use-is-shown';
 
 export interface PartsBlockProps {
   tent: Tent;
@@ -43,7 +43,7 @@ export function PartsBlock({ tent, readOnly }: PartsBlockProps) {
   const rowBackground = useMemo(() => {
     const surface = Color.parseCss(scheme.surface) ?? Color.fromArgb(0xffffffff);
     const highlight = Color.parseCss(scheme.primaryContainer) ?? surface;
-    return blend(highlight, 0.3, surface);
+    return compositeOver(highlight.withOpacity(0.3), surface);
   }, [scheme]);
   const management = useWatch(partManagementProvider(tentId));
   // The rows watch it too; watching it here keeps the holder while the block has no rows.

@@ -6,7 +6,7 @@ import { useHolderStore } from '../../../providers/holders';
 import { tagAssignmentProvider } from '../../../providers/tag-assignment-provider';
 import { tagsProvider } from '../../../providers/tags-provider';
 import { tentDetailProvider } from '../../../providers/tent-detail-provider';
-import { blackOrWhiteOn } from '../../../utils/readable-color';
+import { blackOrWhiteOn } from '../../../utils/contrast';
 import { showResponsiveSheet } from '../../../utils/responsive-sheet';
 import { TagPalette } from '../../../utils/tag-palette';
 import { BivaPill } from '../../widgets/biva-pill';
@@ -14,7 +14,7 @@ import { PlaceholderText } from '../../widgets/placeholder-text';
 import { SectionLabel } from '../../widgets/section-label';
 import { TagAssignmentSheet } from '../../widgets/tag-assignment-sheet';
 import { ModifierButton } from './modifier-button';
-import { useIsShown } from './use-shown';
+import { useIsShown } from '../../widgets/use-is-shown';
 
 export interface TagsBlockProps {
   tent: Tent;

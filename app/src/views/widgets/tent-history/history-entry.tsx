@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import type { TentHistoryItem } from '../../../models/tent-history-item';
-import { readableTextColor } from '../../../utils/readable-color';
+import { readableTextColor } from '../../../utils/contrast';
 import { actionDotColor, actionIcon } from './history-icons';
 import { HistorySummary } from './history-summary';
 
@@ -48,7 +48,10 @@ export const HistoryEntry = memo(function HistoryEntry({ item }: HistoryEntryPro
         <Typography
           variant="bodySmall"
           component="p"
-          sx={{ m: 0, color: readableTextColor(scheme.outline, scheme.surface) }}
+          sx={{
+            m: 0,
+            color: readableTextColor({ foreground: scheme.outline, background: scheme.surface }),
+          }}
         >
           {historyMetaLine(item)}
         </Typography>

@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
 import { fitCount } from '../../../utils/pill-fit';
 import type { LabelMeasure } from '../../../utils/pill-fit';
-import { readableTextColor } from '../../../utils/theme/readable-text';
+import { readableTextColor } from '../../../utils/contrast';
 import { MONOSPACE_FONT_FAMILY } from '../../../utils/theme/typography';
 import { PlaceholderText } from '../placeholder-text';
 import { ActivePill } from './active-pill';
