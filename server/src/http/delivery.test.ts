@@ -23,10 +23,12 @@ beforeAll(async () => {
 });
 afterAll(async () => t.close());
 
-/** Each list, with a write that changes it. */
+/** Each list, with a write that changes it and the coding it picks among equals. */
 const LISTS = [
   {
     url: '/api/tents',
+    // Kept up to date piece by piece, gzip costs the tent list least to send.
+    tie: 'gzip',
     change: () =>
       t.post('/api/tents', {
         name: 'Nouvelle',
@@ -35,7 +37,11 @@ const LISTS = [
         overallState: 'Good',
       }),
   },
-  { url: '/api/tags', change: () => t.post('/api/tags', { name: 'Nouvelle', color: '#2E8B57' }) },
+  {
+    url: '/api/tags',
+    tie: 'br',
+    change: () => t.post('/api/tags', { name: 'Nouvelle', color: '#2E8B57' }),
+  },
 ];
 
 async function get(url: string, headers: Record<string, string> = {}) {
@@ -53,15 +59,16 @@ function decode(raw: Buffer, coding: string | undefined): Buffer {
   return raw;
 }
 
-describe.each(LISTS)('$url delivery', ({ url, change }) => {
+describe.each(LISTS)('$url delivery', ({ url, tie, change }) => {
   it.each([
-    ['br, gzip', 'br'],
+    ['br, gzip', tie],
+    ['br', 'br'],
     ['gzip', 'gzip'],
     ['gzip;q=1, br;q=0.5', 'gzip'],
     ['deflate, zstd', undefined],
     ['br;q=0, gzip;q=0', undefined],
     ['identity', undefined],
-    ['*', 'br'],
+    ['*', tie],
     [';q=,,', undefined],
   ])('Accept-Encoding %j: %s, decoding to the plain bytes', async (acceptEncoding, coding) => {
     const plain = await get(url, { 'accept-encoding': 'identity' });
