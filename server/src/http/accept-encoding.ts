@@ -6,13 +6,9 @@ const QVALUE = /^(?:0(?:\.\d{0,3})?|1(?:\.0{0,3})?)$/;
 
 /**
  * The coding to answer with for an Accept-Encoding header, or undefined for the bytes as they
- * are. Unknown codings, malformed entries and q=0 are never chosen; on equal weights the first
- * of `order` wins (br unless the caller has the other one ready).
+ * are. Unknown codings, malformed entries and q=0 are never chosen; on equal weights br wins.
  */
-export function preferredCoding(
-  header: string | undefined,
-  order: readonly ContentCoding[] = SUPPORTED,
-): ContentCoding | undefined {
+export function preferredCoding(header: string | undefined): ContentCoding | undefined {
   if (header === undefined) return undefined;
   const weights = new Map<string, number>();
   for (const entry of header.split(',')) {
@@ -29,7 +25,7 @@ export function preferredCoding(
   }
   let best: ContentCoding | undefined;
   let bestWeight = 0;
-  for (const coding of order) {
+  for (const coding of SUPPORTED) {
     const weight = weights.get(coding) ?? weights.get('*') ?? 0;
     if (weight > bestWeight) {
       best = coding;

@@ -23,12 +23,10 @@ beforeAll(async () => {
 });
 afterAll(async () => t.close());
 
-/** Each list, with a write that changes it and the coding it picks among equals. */
+/** Each list, with a write that changes it. */
 const LISTS = [
   {
     url: '/api/tents',
-    // Kept up to date piece by piece, gzip costs the tent list least to send.
-    tie: 'gzip',
     change: () =>
       t.post('/api/tents', {
         name: 'Nouvelle',
@@ -37,11 +35,7 @@ const LISTS = [
         overallState: 'Good',
       }),
   },
-  {
-    url: '/api/tags',
-    tie: 'br',
-    change: () => t.post('/api/tags', { name: 'Nouvelle', color: '#2E8B57' }),
-  },
+  { url: '/api/tags', change: () => t.post('/api/tags', { name: 'Nouvelle', color: '#2E8B57' }) },
 ];
 
 async function get(url: string, headers: Record<string, string> = {}) {
@@ -59,16 +53,15 @@ function decode(raw: Buffer, coding: string | undefined): Buffer {
   return raw;
 }
 
-describe.each(LISTS)('$url delivery', ({ url, tie, change }) => {
+describe.each(LISTS)('$url delivery', ({ url, change }) => {
   it.each([
-    ['br, gzip', tie],
-    ['br', 'br'],
+    ['br, gzip', 'br'],
     ['gzip', 'gzip'],
     ['gzip;q=1, br;q=0.5', 'gzip'],
     ['deflate, zstd', undefined],
     ['br;q=0, gzip;q=0', undefined],
     ['identity', undefined],
-    ['*', tie],
+    ['*', 'br'],
     [';q=,,', undefined],
   ])('Accept-Encoding %j: %s, decoding to the plain bytes', async (acceptEncoding, coding) => {
     const plain = await get(url, { 'accept-encoding': 'identity' });

@@ -18,8 +18,6 @@ import {
   parseTentUpdate,
 } from './schema.js';
 
-const LIST_CODINGS = ['gzip', 'br'] as const;
-
 export const tentNotFound = () => notFound('TENT_NOT_FOUND', 'Tent not found');
 export const tentArchived = () => conflict('TENT_ARCHIVED', 'Tent is archived; unarchive it first');
 
@@ -59,8 +57,7 @@ export function tentHandlers(ctx: AppContext) {
         return reply.code(304).send();
       }
       reply.type('application/json; charset=utf-8');
-      // gzip first: the cache keeps it up to date piece by piece, brotli needs the whole list.
-      const coding = preferredCoding(request.headers['accept-encoding'], LIST_CODINGS);
+      const coding = preferredCoding(request.headers['accept-encoding']);
       if (coding === undefined) return reply.send(body.bytes);
       const bytes = await body.encoded(coding);
       return reply.header('content-encoding', coding).send(bytes);

@@ -64,9 +64,10 @@ async function listAndFresh(coding: (typeof CODINGS)[number] = 'identity'): Prom
     headers: { authorization: `Bearer ${t.token}`, 'accept-encoding': coding },
   });
   expect(res.statusCode).toBe(200);
-  expect(res.headers['content-encoding']).toBe(coding === 'identity' ? undefined : coding);
+  const sent = res.headers['content-encoding'] as string | undefined;
+  expect(sent).toBe(coding === 'identity' ? undefined : coding);
   return {
-    body: decoded(res.rawPayload, res.headers['content-encoding'] as string | undefined),
+    body: decoded(res.rawPayload, sent),
     etag: String(res.headers.etag),
     fresh: t.server.store.tents.listJson(),
   };
@@ -260,17 +261,6 @@ describe('tent list cache', () => {
           true,
         ],
       ];
-
-      // Enough tents for the list to span several compressed pieces.
-      for (let i = 0; i < 80; i += 1) {
-        const res = await t.post('/api/tents', {
-          name: `Lot ${i}`,
-          size: 2,
-          tentModelId: s.model.id,
-          overallState: 'Good',
-        });
-        expect(res.status).toBe(201);
-      }
 
       const done = new Map<string, number>();
       let previous = await listAndFresh();

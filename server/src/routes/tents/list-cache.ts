@@ -1,50 +1,32 @@
 import { randomBytes } from 'node:crypto';
 import type { ListEffect, Store } from '../../db/store.js';
-import { deflatePieces } from '../../http/deflate-worker.js';
-import type { GzipSegment } from '../../http/segmented-gzip.js';
-import { ListBody, type ListSegment } from './list-body.js';
-
-/** A run of rows whose gzip piece is still to be made. */
-interface NewSegment {
-  plain: Buffer;
-  gzip?: Promise<GzipSegment>;
-}
+import { SharedBody } from '../../http/shared-body.js';
 
 interface Rows {
-  /** Each segment's row texts; replaced, never changed, so that a build in flight keeps its own. */
-  bytes: (readonly Buffer[])[];
-  segments: NewSegment[];
+  bytes: Buffer[];
   indexById: Map<string, number>;
 }
 
 const MAX_STALE_ROWS = 256;
-/**
- * Rows per gzip piece: a changed tent costs the compression of about 90 kB, while pieces this
- * size lose little to starting each with an empty window.
- */
-const SEGMENT_ROWS = 32;
-/** Fast settings: the list changes with every write, and still shrinks to about a tenth. */
-const GZIP_LEVEL = 1;
 const OPEN = Buffer.from('[');
 const COMMA = Buffer.from(',');
 const CLOSE = Buffer.from(']');
 
 /**
  * GET /api/tents as one shared body, kept across writes that say what they changed: after a
- * 'tent' write only that tent is read again, and only its run of rows compressed again, when the
- * list is next asked for (outside any transaction, so the read sees committed data). Any other
- * write, or a tent missing from the rows, means a full rebuild. A request is answered from a
- * build whose rows were read after it arrived, so a client always sees its own committed writes.
+ * 'tent' write only that tent is read again, when the list is next asked for (outside any
+ * transaction, so the read sees committed data). Any other write, or a tent missing from the
+ * rows, means a full rebuild. A request is answered from a build made after it arrived, so a
+ * client always sees its own committed writes.
  */
 export class TentListCache {
   private rows: Rows | undefined;
   private readonly staleIds = new Set<string>();
-  /** The last build, while no write has come since its rows were read. */
-  private current: ListBody | undefined;
-  /** The latest build being compressed, and whether it still holds every committed write. */
-  private building: { body: Promise<ListBody>; upToDate: boolean } | undefined;
-  /** The build that requests arriving in this turn will share. */
-  private queued: Promise<ListBody> | undefined;
+  private current: SharedBody | undefined;
+  /** The build that requests arriving now will share. */
+  private next: Promise<SharedBody> | undefined;
+  /** The brotli form of the last build, while it is being made. */
+  private compressing: Promise<void> | undefined;
   private generation = 0;
   // Tags of an earlier run of the server must not match: its numbering starts again.
   private readonly run = randomBytes(6).toString('base64url');
@@ -56,7 +38,6 @@ export class TentListCache {
   private heard(effect: ListEffect | undefined): void {
     if (effect?.kind === 'none') return;
     this.current = undefined;
-    if (this.building) this.building.upToDate = false;
     if (effect?.kind === 'tent') this.staleIds.add(effect.tentId);
     else this.drop();
   }
@@ -74,113 +55,67 @@ export class TentListCache {
     const ids = [...this.staleIds];
     const read = this.store.tents.tentRowsJson(ids);
     if (read.length !== ids.length) return undefined;
-    const changed = new Map<number, Buffer[]>();
     for (const { id, json } of read) {
       const index = rows.indexById.get(id);
       if (index === undefined) return undefined;
-      const segment = Math.floor(index / SEGMENT_ROWS);
-      let bytes = changed.get(segment);
-      if (bytes === undefined) {
-        bytes = [...(rows.bytes[segment] as readonly Buffer[])];
-        changed.set(segment, bytes);
-      }
-      bytes[index % SEGMENT_ROWS] = Buffer.from(json);
-    }
-    for (const [segment, bytes] of changed) {
-      rows.bytes[segment] = bytes;
-      rows.segments[segment] = this.segment(bytes, segment, rows.bytes.length);
+      rows.bytes[index] = Buffer.from(json);
     }
     this.staleIds.clear();
     return rows;
   }
 
-  private segment(rows: readonly Buffer[], index: number, count: number): NewSegment {
-    const pieces: Buffer[] = [index === 0 ? OPEN : COMMA];
-    rows.forEach((row, i) => {
-      if (i > 0) pieces.push(COMMA);
-      pieces.push(row);
-    });
-    if (index === count - 1) pieces.push(CLOSE);
-    return { plain: Buffer.concat(pieces) };
-  }
-
-  private all(): Rows {
-    const all = this.store.tents.listRows();
-    const bytes: Buffer[][] = [];
-    const indexById = new Map<string, number>();
-    all.forEach((row, i) => {
-      indexById.set(row.id, i);
-      const segment = Math.floor(i / SEGMENT_ROWS);
-      (bytes[segment] ??= []).push(Buffer.from(row.json));
-    });
-    // An empty list is one piece: "[]".
-    if (bytes.length === 0) bytes.push([]);
-    const segments = bytes.map((rows, i) => this.segment(rows, i, bytes.length));
-    return { bytes, segments, indexById };
-  }
-
-  /** The segments, those changed since the last build compressed together in one call. */
-  private compressed(segments: NewSegment[]): ListSegment[] {
-    const missing = segments.filter((segment) => segment.gzip === undefined);
-    const batch = deflatePieces(
-      missing.map((segment) => segment.plain),
-      GZIP_LEVEL,
-    );
-    let next = 0;
-    return segments.map((segment) => {
-      if (segment.gzip === undefined) {
-        const i = next++;
-        segment.gzip = batch.then((out) => out[i] as GzipSegment);
-      }
-      return { plain: segment.plain, gzip: segment.gzip };
-    });
-  }
-
-  private start(): Promise<ListBody> {
+  private build(): SharedBody {
     let rows = this.fresh();
     if (!rows) {
       this.drop();
-      rows = this.all();
+      const all = this.store.tents.listRows();
+      rows = {
+        bytes: all.map((r) => Buffer.from(r.json)),
+        indexById: new Map(all.map((r, i) => [r.id, i])),
+      };
       this.rows = rows;
     }
-    this.generation += 1;
-    const body = ListBody.join(this.compressed(rows.segments), `"${this.run}.${this.generation}"`);
-    const building = { body, upToDate: true };
-    this.building = building;
-    const settle = (done: ListBody | undefined) => {
-      if (this.building !== building) return;
-      this.building = undefined;
-      if (building.upToDate && done) this.current = done;
-    };
-    body.then(settle, () => {
-      // A failed compression must not be kept: the next request builds again from scratch.
-      this.drop();
-      settle(undefined);
+    const pieces: Buffer[] = [OPEN];
+    rows.bytes.forEach((row, i) => {
+      if (i > 0) pieces.push(COMMA);
+      pieces.push(row);
     });
-    return body;
+    pieces.push(CLOSE);
+    this.generation += 1;
+    return new SharedBody(Buffer.concat(pieces), `"${this.run}.${this.generation}"`);
   }
 
   /**
-   * The list as it stands once the requests and writes of this turn are in. Requests share the
-   * latest build while no write has come since its rows were read; otherwise a new build starts
-   * at once, without waiting for the one in flight: it compresses only the pieces that changed
-   * since, the others are shared.
+   * The list as it stands once the requests and writes of this turn are in. Under a stream of
+   * writes the next build waits for the brotli form of the previous one (which nearly every
+   * client asks for): every request that arrived meanwhile shares that next build, so the server
+   * makes a few lists a second rather than one per request, and holds few of them at once.
    */
-  answer(): Promise<ListBody> {
+  answer(): Promise<SharedBody> {
     if (this.current) return Promise.resolve(this.current);
-    if (this.building?.upToDate) return this.building.body;
-    this.queued ??= new Promise<ListBody>((resolve, reject) => {
-      setImmediate(() => {
-        this.queued = undefined;
-        try {
-          if (this.current) resolve(this.current);
-          else if (this.building?.upToDate) resolve(this.building.body);
-          else resolve(this.start());
-        } catch (err) {
-          reject(err);
-        }
-      });
+    this.next ??= new Promise<SharedBody>((resolve, reject) => {
+      const start = () =>
+        setImmediate(() => {
+          this.next = undefined;
+          try {
+            const body = this.current ?? this.build();
+            this.current = body;
+            const compressing = body.encoded('br').then(
+              () => undefined,
+              () => undefined,
+            );
+            this.compressing = compressing;
+            void compressing.then(() => {
+              if (this.compressing === compressing) this.compressing = undefined;
+            });
+            resolve(body);
+          } catch (err) {
+            reject(err);
+          }
+        });
+      if (this.compressing) void this.compressing.then(start);
+      else start();
     });
-    return this.queued;
+    return this.next;
   }
 }
