@@ -1,29 +1,13 @@
 import { useEffect, useState } from 'react';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
-import { initializeApp, watchAppResume } from '../providers/app-startup';
+import { watchAppResume } from '../providers/app-startup';
 import { authProvider } from '../providers/auth-provider';
-import { prefetchTentListOnSignIn } from '../providers/tent-list-prefetch';
-import type { HolderStore } from '../providers/holders';
 import { useHolderStore, useWatch } from '../providers/holders';
 import { AppTheme } from '../utils/theme/app-theme';
-import { preloadSignedInScreens } from './router/shell-router-entry';
+import { startApp } from './app-start';
 import { AuthGate } from './screens/auth-gate';
 import { CentredProgress } from './shell/centred-progress';
-
-// One start-up per store, even when StrictMode mounts the root view twice.
-const startups = new WeakMap<HolderStore, Promise<void>>();
-
-function startOnce(store: HolderStore): Promise<void> {
-  let startup = startups.get(store);
-  if (startup === undefined) {
-    prefetchTentListOnSignIn(store);
-    void preloadSignedInScreens().catch(() => undefined);
-    startup = initializeApp(store).catch(() => undefined);
-    startups.set(store, startup);
-  }
-  return startup;
-}
 
 /** The root view: a bare progress screen while the app starts, then the gate. */
 export function BivaroApp() {
@@ -34,7 +18,7 @@ export function BivaroApp() {
 
   useEffect(() => {
     let mounted = true;
-    void startOnce(store).then(() => {
+    void startApp(store).then(() => {
       if (mounted) setInitializing(false);
     });
     return () => {

@@ -63,7 +63,9 @@ async function seed(dataDir: string): Promise<string[]> {
 }
 
 async function startServer(dataDir: string) {
-  const child = spawn(process.execPath, [serverEntry], {
+  // LOAD_SERVER_ARGS passes options to the server's node, e.g. "--cpu-prof" to profile it.
+  const nodeArgs = (process.env.LOAD_SERVER_ARGS ?? '').split(' ').filter((a) => a !== '');
+  const child = spawn(process.execPath, [...nodeArgs, serverEntry], {
     env: {
       ...process.env,
       HOST: '127.0.0.1',

@@ -48,15 +48,29 @@ interface Listed {
   fresh: string;
 }
 
-/** GET /api/tents as sent with its tag, and the list the full statement builds now. */
-async function listAndFresh(): Promise<Listed> {
+const CODINGS = ['identity', 'gzip', 'br'] as const;
+
+function decoded(raw: Buffer, coding: string | undefined): string {
+  if (coding === 'gzip') return zlib.gunzipSync(raw).toString('utf8');
+  if (coding === 'br') return zlib.brotliDecompressSync(raw).toString('utf8');
+  return raw.toString('utf8');
+}
+
+/** GET /api/tents as sent (decoded) with its tag, and the list the full statement builds now. */
+async function listAndFresh(coding: (typeof CODINGS)[number] = 'identity'): Promise<Listed> {
   const res = await t.server.app.inject({
     method: 'GET',
     url: '/api/tents',
-    headers: { authorization: `Bearer ${t.token}` },
+    headers: { authorization: `Bearer ${t.token}`, 'accept-encoding': coding },
   });
   expect(res.statusCode).toBe(200);
-  return { body: res.body, etag: String(res.headers.etag), fresh: t.server.store.tents.listJson() };
+  const sent = res.headers['content-encoding'] as string | undefined;
+  expect(sent).toBe(coding === 'identity' ? undefined : coding);
+  return {
+    body: decoded(res.rawPayload, sent),
+    etag: String(res.headers.etag),
+    fresh: t.server.store.tents.listJson(),
+  };
 }
 
 /** A write the server must refuse (or find nothing to change in), with the status it answers. */
@@ -255,7 +269,7 @@ describe('tent list cache', () => {
         const [label, run, keeps = false] = r.pick(ops);
         await run();
         done.set(label, (done.get(label) ?? 0) + 1);
-        const listed = await listAndFresh();
+        const listed = await listAndFresh(CODINGS[step % CODINGS.length]);
         const at = `step ${step}: ${label}`;
         expect(listed.body, at).toBe(listed.fresh);
         if (keeps) expect(listed.etag, at).toBe(previous.etag);
