@@ -4,7 +4,7 @@ import { PartState } from '../models/part-state';
 import { Tag } from '../models/tag';
 import { Tent } from '../models/tent';
 import { TentOverallState } from '../models/tent-overall-state';
-import { keepUnchanged } from './keep-unchanged';
+import { keepUnchanged, sameRecord } from './keep-unchanged';
 
 const part = (id: string, state = PartState.good) =>
   new Part({ id, partKindId: 'k', partKindName: 'Toile', state });
@@ -51,5 +51,16 @@ describe('keepUnchanged', () => {
     expect(next[0]).toBe(previous[2]);
     expect(next[2]).toBe(previous[0]);
     expect(keepUnchanged(previous, [tent('a'), tent('b')])).not.toBe(previous);
+  });
+});
+
+describe('sameRecord', () => {
+  it.each([
+    [new Date(1000), new Date(1000), true],
+    [new Date(1000), new Date(2000), false],
+    [{ at: new Date(1000) }, { at: new Date(2000) }, false],
+    [new Date(1000), {}, false],
+  ])('%o and %o: %s', (a, b, same) => {
+    expect(sameRecord(a, b)).toBe(same);
   });
 });
