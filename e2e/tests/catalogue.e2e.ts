@@ -1,63 +1,39 @@
 import type { Locator, Page, Request } from '@playwright/test';
-import { randomBytes } from 'node:crypto';
-import { test as journey, expect } from '../support/fixtures.js';
+import { expect } from '../support/fixtures.js';
 import { signIn } from '../support/auth-form.js';
-import type { Account } from '../support/api.js';
+import { inventoryTest } from '../support/inventory.js';
+import type { Inventory as BaseInventory } from '../support/inventory.js';
 import { expectNoSeriousViolations } from '../support/axe.js';
-import { Seeder, startFreshServer } from '../support/seed.js';
-import type { FreshServer } from '../support/seed.js';
 import { openSection } from '../support/shell.js';
 
-interface Inventory {
-  readonly server: FreshServer;
-  readonly seeder: Seeder;
-  readonly account: Account;
+type Inventory = BaseInventory & {
   /** What the seeder has no call for, straight through the server's API. */
   readonly api: (method: string, path: string, body?: unknown) => Promise<unknown>;
-}
+};
 
 // Catalogue screens show the whole catalogue of their server: each journey gets its own.
-const test = journey.extend<{ inventory: Inventory }>({
-  // Playwright reads the fixture's dependencies from this pattern; this one has none.
-  // eslint-disable-next-line no-empty-pattern
-  inventory: async ({}, use) => {
-    const server = await startFreshServer();
-    try {
-      const account = {
-        username: 'cheffe.catalogue',
-        password: `mdp-${randomBytes(6).toString('hex')}`,
-      };
-      const seeder = await Seeder.register({
-        baseUrl: server.url,
-        inviteCode: server.inviteCode,
-        username: account.username,
-        password: account.password,
+const test = inventoryTest({
+  username: 'cheffe.catalogue',
+  prepare: async ({ server, account }) => {
+    const login = await fetch(`${server.url}/api/auth/login`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(account),
+    });
+    const { accessToken } = (await login.json()) as { accessToken: string };
+    const api = async (method: string, path: string, body?: unknown) => {
+      const response = await fetch(`${server.url}${path}`, {
+        method,
+        headers: {
+          authorization: `Bearer ${accessToken}`,
+          ...(body === undefined ? {} : { 'content-type': 'application/json' }),
+        },
+        body: body === undefined ? undefined : JSON.stringify(body),
       });
-      const login = await fetch(`${server.url}/api/auth/login`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify(account),
-      });
-      const { accessToken } = (await login.json()) as { accessToken: string };
-      const api = async (method: string, path: string, body?: unknown) => {
-        const response = await fetch(`${server.url}${path}`, {
-          method,
-          headers: {
-            authorization: `Bearer ${accessToken}`,
-            ...(body === undefined ? {} : { 'content-type': 'application/json' }),
-          },
-          body: body === undefined ? undefined : JSON.stringify(body),
-        });
-        if (!response.ok) throw new Error(`${method} ${path} answered ${response.status}`);
-        return response.status === 204 ? undefined : ((await response.json()) as unknown);
-      };
-      await use({ server, seeder, account, api });
-    } finally {
-      await server.stop();
-    }
-  },
-  baseURL: async ({ inventory }, use) => {
-    await use(inventory.server.url);
+      if (!response.ok) throw new Error(`${method} ${path} answered ${response.status}`);
+      return response.status === 204 ? undefined : ((await response.json()) as unknown);
+    };
+    return { api };
   },
 });
 

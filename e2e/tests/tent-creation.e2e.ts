@@ -1,44 +1,12 @@
 import type { Page, Request } from '@playwright/test';
-import { randomBytes } from 'node:crypto';
-import { test as journey, expect } from '../support/fixtures.js';
+import { expect } from '../support/fixtures.js';
 import { signIn } from '../support/auth-form.js';
-import type { Account } from '../support/api.js';
+import { inventoryTest } from '../support/inventory.js';
+import type { Inventory } from '../support/inventory.js';
 import { expectNoSeriousViolations } from '../support/axe.js';
-import { Seeder, startFreshServer } from '../support/seed.js';
-import type { FreshServer } from '../support/seed.js';
-
-interface Inventory {
-  readonly server: FreshServer;
-  readonly seeder: Seeder;
-  readonly account: Account;
-}
 
 // Each journey knows exactly which tents and models exist: a server of its own.
-const test = journey.extend<{ inventory: Inventory }>({
-  // Playwright reads the fixture's dependencies from this pattern; this one has none.
-  // eslint-disable-next-line no-empty-pattern
-  inventory: async ({}, use) => {
-    const server = await startFreshServer();
-    try {
-      const account = {
-        username: 'cheffe.creation',
-        password: `mdp-${randomBytes(6).toString('hex')}`,
-      };
-      const seeder = await Seeder.register({
-        baseUrl: server.url,
-        inviteCode: server.inviteCode,
-        username: account.username,
-        password: account.password,
-      });
-      await use({ server, seeder, account });
-    } finally {
-      await server.stop();
-    }
-  },
-  baseURL: async ({ inventory }, use) => {
-    await use(inventory.server.url);
-  },
-});
+const test = inventoryTest({ username: 'cheffe.creation' });
 
 function form(page: Page) {
   return {

@@ -1,45 +1,17 @@
 import type { Page, Request, Route } from '@playwright/test';
-import { randomBytes } from 'node:crypto';
-import { test as journey, expect } from '../support/fixtures.js';
+import { expect } from '../support/fixtures.js';
 import { signIn } from '../support/auth-form.js';
-import type { Account } from '../support/api.js';
+import { inventoryTest } from '../support/inventory.js';
+import type { Inventory as BaseInventory } from '../support/inventory.js';
 import { expectNoSeriousViolations } from '../support/axe.js';
-import { Seeder, startFreshServer } from '../support/seed.js';
-import type { FreshServer, SeedTent, SeededTent } from '../support/seed.js';
+import type { SeedTent, SeededTent } from '../support/seed.js';
 
-interface Inventory {
-  readonly server: FreshServer;
-  readonly seeder: Seeder;
-  readonly account: Account;
-  readonly modelId: string;
-}
+type Inventory = BaseInventory & { readonly modelId: string };
 
 // Each journey gets a server of its own, so the list and the history hold exactly its tents.
-const test = journey.extend<{ inventory: Inventory }>({
-  // Playwright reads the fixture's dependencies from this pattern; this one has none.
-  // eslint-disable-next-line no-empty-pattern
-  inventory: async ({}, use) => {
-    const server = await startFreshServer();
-    try {
-      const account = {
-        username: 'cheffe.detail',
-        password: `mdp-${randomBytes(6).toString('hex')}`,
-      };
-      const seeder = await Seeder.register({
-        baseUrl: server.url,
-        inviteCode: server.inviteCode,
-        username: account.username,
-        password: account.password,
-      });
-      const modelId = await seeder.createModel('Canadienne');
-      await use({ server, seeder, account, modelId });
-    } finally {
-      await server.stop();
-    }
-  },
-  baseURL: async ({ inventory }, use) => {
-    await use(inventory.server.url);
-  },
+const test = inventoryTest({
+  username: 'cheffe.detail',
+  prepare: async ({ seeder }) => ({ modelId: await seeder.createModel('Canadienne') }),
 });
 
 type TentSeed = Omit<SeedTent, 'tentModelId'> & { tentModelId?: string };

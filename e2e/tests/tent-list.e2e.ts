@@ -1,44 +1,15 @@
 import type { Locator, Page } from '@playwright/test';
-import { randomBytes } from 'node:crypto';
-import { test as journey, expect } from '../support/fixtures.js';
+import { expect } from '../support/fixtures.js';
 import { expectNoSeriousViolations } from '../support/axe.js';
 import { menuButton, signIn } from '../support/auth-form.js';
-import type { Account } from '../support/api.js';
-import { Seeder, startFreshServer } from '../support/seed.js';
-import type { FreshServer, SeedTent } from '../support/seed.js';
-
-interface Inventory {
-  readonly server: FreshServer;
-  readonly seeder: Seeder;
-  readonly account: Account;
-}
+import { inventoryTest } from '../support/inventory.js';
+import type { Inventory } from '../support/inventory.js';
+import { Seeder } from '../support/seed.js';
+import type { SeedTent } from '../support/seed.js';
 
 // The list shows every tent of the server, so each journey gets a server of its own and knows
 // exactly what is on it.
-const test = journey.extend<{ inventory: Inventory }>({
-  // Playwright reads the fixture's dependencies from this pattern; this one has none.
-  // eslint-disable-next-line no-empty-pattern
-  inventory: async ({}, use) => {
-    const server = await startFreshServer();
-    try {
-      const account = {
-        username: 'cheffe.liste',
-        password: `mdp-${randomBytes(6).toString('hex')}`,
-      };
-      const seeder = await Seeder.register({
-        baseUrl: server.url,
-        inviteCode: server.inviteCode,
-        ...account,
-      });
-      await use({ server, seeder, account });
-    } finally {
-      await server.stop();
-    }
-  },
-  baseURL: async ({ inventory }, use) => {
-    await use(inventory.server.url);
-  },
-});
+const test = inventoryTest({ username: 'cheffe.liste' });
 
 async function openList(page: Page, inventory: Inventory): Promise<void> {
   await signIn(page, inventory.server.url, inventory.account);
