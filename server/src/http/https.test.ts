@@ -36,7 +36,8 @@ function get(
   });
 }
 
-describe.skipIf(!hasOpenssl())('built-in HTTPS', () => {
+// CI installs openssl, so there the test always runs; elsewhere it needs openssl on the PATH.
+describe.skipIf(!hasOpenssl() && process.env.CI === undefined)('built-in HTTPS', () => {
   beforeAll(async () => {
     // A throw-away self-signed certificate for 127.0.0.1, made here and deleted afterwards.
     dir = fs.mkdtempSync(path.join(os.tmpdir(), 'bivaro-tls-'));
