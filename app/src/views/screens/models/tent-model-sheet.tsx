@@ -1,17 +1,15 @@
 import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { TentRepositoryException } from '../../../models/repository-exception';
 import { useWatch } from '../../../providers/holders';
 import { partKindsProvider } from '../../../providers/part-kinds-provider';
-import { ErrorLocalizer } from '../../../utils/error-messages';
 import type { CloseOverlay } from '../../../utils/overlay-stack';
 import { AppProgressIndicator } from '../../widgets/app-progress-indicator';
 import { FieldLabel } from '../../widgets/field-label';
 import { LimitedNameField } from '../../widgets/limited-name-field';
 import { PartKindRow } from '../../widgets/part-kind-row';
 import { SheetScaffold } from '../../widgets/sheet-scaffold';
-import { useIsShown } from '../../widgets/use-is-shown';
+import { useSheetSave } from '../../widgets/use-sheet-save';
 
 const NAME_MAX = 60;
 const NO_IDS: readonly string[] = Object.freeze([]);
@@ -78,14 +76,18 @@ export function TentModelSheet({
   close,
 }: TentModelSheetProps) {
   const isEdit = initialName !== undefined;
-  const isShown = useIsShown();
   const [name, setName] = useState(initialName ?? '');
   // Kinds no longer in the catalogue stay selected and are sent back as they were.
   const [selectedIds, setSelectedIds] = useState<readonly string[]>(() => [
     ...new Set(initialComponentIds),
   ]);
-  const [errorText, setErrorText] = useState<string | undefined>(undefined);
-  const [isSubmitting, setSubmitting] = useState(false);
+
+  const { errorText, isSubmitting, save, clearError } = useSheetSave({
+    close,
+    fallbackMessage: isEdit
+      ? 'Impossible de modifier le modèle. Réessayez.'
+      : 'Impossible de créer le modèle. Réessayez.',
+  });
 
   const trimmed = name.trim();
   const _isSaveEnabled =
@@ -94,22 +96,7 @@ export function TentModelSheet({
 
   const _submit = async () => {
     if (!_isSaveEnabled || isSubmitting) return;
-    setSubmitting(true);
-    setErrorText(undefined);
-    try {
-      await onSubmit(trimmed, selectedIds);
-      if (isShown()) close(true);
-    } catch (error) {
-      if (!isShown()) return;
-      setErrorText(
-        error instanceof TentRepositoryException
-          ? ErrorLocalizer.localize(error.code, error.message)
-          : isEdit
-            ? 'Impossible de modifier le modèle. Réessayez.'
-            : 'Impossible de créer le modèle. Réessayez.',
-      );
-      setSubmitting(false);
-    }
+    await save(() => onSubmit(trimmed, selectedIds));
   };
 
   return (
@@ -130,7 +117,7 @@ export function TentModelSheet({
           maxLength={NAME_MAX}
           onChange={(text) => {
             setName(text);
-            setErrorText(undefined);
+            clearError();
           }}
           onEnter={() => void _submit()}
         />

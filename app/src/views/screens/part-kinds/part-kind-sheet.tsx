@@ -1,11 +1,9 @@
 import { useState } from 'react';
 import Box from '@mui/material/Box';
-import { PartKindRepositoryException } from '../../../models/repository-exception';
-import { ErrorLocalizer } from '../../../utils/error-messages';
 import type { CloseOverlay } from '../../../utils/overlay-stack';
 import { LimitedNameField } from '../../widgets/limited-name-field';
 import { SheetScaffold } from '../../widgets/sheet-scaffold';
-import { useIsShown } from '../../widgets/use-is-shown';
+import { useSheetSave } from '../../widgets/use-sheet-save';
 
 const NAME_MAX = 60;
 
@@ -28,11 +26,14 @@ export interface PartKindSheetProps {
 /** Creates or renames a part kind. */
 export function PartKindSheet({ initialName, onSubmit, close }: PartKindSheetProps) {
   const _isCreate = initialName === undefined;
-  const isShown = useIsShown();
   const [name, setName] = useState(initialName ?? '');
   const [attempted, setAttempted] = useState(false);
-  const [errorText, setErrorText] = useState<string | undefined>(undefined);
-  const [isSubmitting, setSubmitting] = useState(false);
+  const { errorText, isSubmitting, save, clearError } = useSheetSave({
+    close,
+    fallbackMessage: _isCreate
+      ? "Impossible de créer l'élément. Réessayez."
+      : "Impossible de renommer l'élément. Réessayez.",
+  });
 
   const trimmed = name.trim();
   const _isSaveEnabled = trimmed.length > 0 && (_isCreate || trimmed !== initialName);
@@ -42,22 +43,7 @@ export function PartKindSheet({ initialName, onSubmit, close }: PartKindSheetPro
     if (!_isSaveEnabled || isSubmitting) return;
     setAttempted(true);
     if (validatePartKindName(name) !== undefined) return;
-    setSubmitting(true);
-    setErrorText(undefined);
-    try {
-      await onSubmit(trimmed);
-      if (isShown()) close(true);
-    } catch (error) {
-      if (!isShown()) return;
-      setErrorText(
-        error instanceof PartKindRepositoryException
-          ? ErrorLocalizer.localize(error.code, error.message)
-          : _isCreate
-            ? "Impossible de créer l'élément. Réessayez."
-            : "Impossible de renommer l'élément. Réessayez.",
-      );
-      setSubmitting(false);
-    }
+    await save(() => onSubmit(trimmed));
   };
 
   return (
@@ -84,7 +70,7 @@ export function PartKindSheet({ initialName, onSubmit, close }: PartKindSheetPro
           error={nameError}
           onChange={(text) => {
             setName(text);
-            setErrorText(undefined);
+            clearError();
           }}
           onEnter={() => void _submit()}
         />

@@ -1,12 +1,10 @@
 import { useState } from 'react';
 import Box from '@mui/material/Box';
-import { TagRepositoryException } from '../../../models/repository-exception';
-import { ErrorLocalizer } from '../../../utils/error-messages';
 import type { CloseOverlay } from '../../../utils/overlay-stack';
 import { TagColorState } from '../../../utils/tag-colors';
 import { LimitedNameField } from '../../widgets/limited-name-field';
 import { SheetScaffold } from '../../widgets/sheet-scaffold';
-import { useIsShown } from '../../widgets/use-is-shown';
+import { useSheetSave } from '../../widgets/use-sheet-save';
 import { TagColorGrid } from './tag-color-grid';
 import { TagColorPicker } from './tag-color-picker';
 
@@ -33,12 +31,15 @@ export interface TagSheetProps {
 /** Creates or edits a tag: a name and a colour from the presets or the picker. */
 export function TagSheet({ initialName, initialColor, onSubmit, close }: TagSheetProps) {
   const isEdit = initialName !== undefined;
-  const isShown = useIsShown();
   const [name, setName] = useState(initialName ?? '');
   const [colors, setColors] = useState(() => TagColorState.initial(initialColor));
+  const { errorText, isSubmitting, save, clearError } = useSheetSave({
+    close,
+    fallbackMessage: isEdit
+      ? "Impossible de modifier l'étiquette. Réessayez."
+      : "Impossible de créer l'étiquette. Réessayez.",
+  });
   const [attempted, setAttempted] = useState(false);
-  const [errorText, setErrorText] = useState<string | undefined>(undefined);
-  const [isSubmitting, setSubmitting] = useState(false);
 
   const effectiveColor = TagColorState.effectiveColor(colors);
   const trimmed = name.trim();
@@ -51,22 +52,7 @@ export function TagSheet({ initialName, initialColor, onSubmit, close }: TagShee
     if (!isSaveEnabled || isSubmitting) return;
     setAttempted(true);
     if (validateTagName(name) !== undefined) return;
-    setSubmitting(true);
-    setErrorText(undefined);
-    try {
-      await onSubmit(trimmed, effectiveColor);
-      if (isShown()) close(true);
-    } catch (error) {
-      if (!isShown()) return;
-      setErrorText(
-        error instanceof TagRepositoryException
-          ? ErrorLocalizer.localize(error.code, error.message)
-          : isEdit
-            ? "Impossible de modifier l'étiquette. Réessayez."
-            : "Impossible de créer l'étiquette. Réessayez.",
-      );
-      setSubmitting(false);
-    }
+    await save(() => onSubmit(trimmed, effectiveColor));
   };
 
   return (
@@ -93,7 +79,7 @@ export function TagSheet({ initialName, initialColor, onSubmit, close }: TagShee
           error={nameError}
           onChange={(text) => {
             setName(text);
-            setErrorText(undefined);
+            clearError();
           }}
           onEnter={() => void _submit()}
         />
