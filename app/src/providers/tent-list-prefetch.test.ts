@@ -47,15 +47,20 @@ afterEach(async () => {
   await server.close();
 });
 
+/** A session left by an earlier visit, as start-up finds it. */
+async function storeSession(): Promise<void> {
+  await SecureStorageService.saveServerUrl(server.url);
+  await SecureStorageService.saveTokens({
+    accessToken: 'new-access',
+    accessTokenExpires: new Date(Date.now() + HOUR),
+    refreshToken: 'new-refresh',
+    refreshTokenExpires: new Date(Date.now() + 24 * HOUR),
+  });
+}
+
 describe('prefetchTentListOnSignIn', () => {
   it('loads the list at start-up with a stored session, before any view asks', async () => {
-    await SecureStorageService.saveServerUrl(server.url);
-    await SecureStorageService.saveTokens({
-      accessToken: 'new-access',
-      accessTokenExpires: new Date(Date.now() + HOUR),
-      refreshToken: 'new-refresh',
-      refreshTokenExpires: new Date(Date.now() + 24 * HOUR),
-    });
+    await storeSession();
     await initializeApp(holders);
     await sleep(100);
     expect(tentRequests()).toHaveLength(1);
@@ -68,13 +73,7 @@ describe('prefetchTentListOnSignIn', () => {
   });
 
   it('hands the list over to the screen that watches it, which then discards it as usual', async () => {
-    await SecureStorageService.saveServerUrl(server.url);
-    await SecureStorageService.saveTokens({
-      accessToken: 'new-access',
-      accessTokenExpires: new Date(Date.now() + HOUR),
-      refreshToken: 'new-refresh',
-      refreshTokenExpires: new Date(Date.now() + 24 * HOUR),
-    });
+    await storeSession();
     await initializeApp(holders);
     await sleep(50);
     const unwatch = holders.subscribe(tentListProvider, () => {});
