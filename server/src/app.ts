@@ -75,6 +75,11 @@ export async function build(options: BuildOptions): Promise<BivaroServer> {
   if (config.tls) registerHsts(app, config.hstsMaxAgeSeconds);
   app.decorateRequest('actor', null);
   app.addHook('onClose', async () => store.close());
+  // A read may show writes whose sync to disk is still running: its answer waits for them. A
+  // write's own answer already waited for its commit's sync.
+  app.addHook('onSend', async (request) => {
+    if (request.method === 'GET' || request.method === 'HEAD') await store.durable();
+  });
 
   registerJsonBody(app);
 

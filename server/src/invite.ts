@@ -4,7 +4,7 @@ import { systemClock } from './db/clock.js';
 import { openStore } from './db/store.js';
 
 /** Prints a new invite code (valid INVITE_DAYS days, default 30) for an operator. */
-function main(): void {
+async function main(): Promise<void> {
   const config = loadConfig();
   const rawDays = process.env.INVITE_DAYS ?? '30';
   const days = Number(rawDays);
@@ -13,16 +13,14 @@ function main(): void {
   }
   const store = openStore(config.dataDir, systemClock);
   try {
-    const invite = new AuthService(store, config).createInvite(null, days);
+    const invite = await new AuthService(store, config).createInvite(null, days);
     console.log(`Invite code: ${invite.code} (valid until ${invite.expiresAt})`);
   } finally {
     store.close();
   }
 }
 
-try {
-  main();
-} catch (err) {
+main().catch((err: unknown) => {
   console.error(`Could not create an invite: ${err instanceof Error ? err.message : String(err)}`);
   process.exit(1);
-}
+});

@@ -7,14 +7,12 @@ async function start(): Promise<void> {
   const config = loadConfig();
   const { app, ctx } = await build({ config });
 
-  const invite = ctx.auth.ensureBootstrapInvite(config.bootstrapInvite);
-  ctx.auth.pruneExpired();
+  const invite = await ctx.auth.ensureBootstrapInvite(config.bootstrapInvite);
+  await ctx.auth.pruneExpired();
   const pruning = setInterval(() => {
-    try {
-      ctx.auth.pruneExpired();
-    } catch (err) {
+    ctx.auth.pruneExpired().catch((err: unknown) => {
       console.error(`Token clean-up failed: ${String(err)}`);
-    }
+    });
   }, PRUNE_INTERVAL_MS);
   pruning.unref();
 

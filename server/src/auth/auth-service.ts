@@ -90,7 +90,7 @@ export class AuthService {
     if (this.store.users.findByUsername(username))
       throw conflict('USERNAME_EXISTS', 'Username already taken');
     const passwordHash = await hashPassword(password);
-    return this.store.write(() => {
+    return await this.store.write(() => {
       // Checked again inside the transaction: another registration may have run while hashing.
       if (this.store.users.findByUsername(username))
         throw conflict('USERNAME_EXISTS', 'Username already taken');
@@ -112,7 +112,7 @@ export class AuthService {
     const user = this.store.users.findByUsername(username);
     const ok = await verifyPassword(password, user?.password_hash ?? (await dummyPasswordHash));
     if (!user || !ok) throw invalidCredentials();
-    return this.store.write(() => this.openSession(user.id), NO_TENTS);
+    return await this.store.write(() => this.openSession(user.id), NO_TENTS);
   }
 
   /**
@@ -120,11 +120,11 @@ export class AuthService {
    * a retry after a lost answer) gets the same new pair back; later, it is taken for a stolen copy
    * and the whole session ends.
    */
-  refresh(refreshToken: string): AuthResponseJson {
+  async refresh(refreshToken: string): Promise<AuthResponseJson> {
     const hash = sha256(refreshToken);
     const sealed = sealedPairFor(refreshToken, hash);
     return (
-      this.store.write(() => {
+      (await this.store.write(() => {
         const row = this.store.sessions.findRefreshToken(hash);
         if (!row || row.revoked_at !== null || row.expires_at <= this.now) throw invalidRefresh();
         if (row.used_at === null) {
@@ -137,7 +137,7 @@ export class AuthService {
         }
         this.store.sessions.revokeSession(row.session_id, iso(this.now));
         return null;
-      }, NO_TENTS) ?? this.refused()
+      }, NO_TENTS)) ?? this.refused()
     );
   }
 
@@ -164,9 +164,9 @@ export class AuthService {
   }
 
   /** Ends the session of a refresh token, whether it is the current one, a rotated or an expired one. */
-  logout(refreshToken: string): void {
+  async logout(refreshToken: string): Promise<void> {
     const hash = sha256(refreshToken);
-    this.store.write(() => {
+    await this.store.write(() => {
       const row = this.store.sessions.findRefreshToken(hash);
       if (!row || row.revoked_at !== null) throw invalidRefresh();
       this.store.sessions.revokeSession(row.session_id, iso(this.now));
@@ -180,14 +180,14 @@ export class AuthService {
     return { userId: row.user_id, displayName: row.username };
   }
 
-  createInvite(createdBy: string | null, expiresInDays: number): InviteJson {
+  async createInvite(createdBy: string | null, expiresInDays: number): Promise<InviteJson> {
     const expiresAt = this.now + expiresInDays * DAY_MS;
     for (let attempt = 0; attempt < 5; attempt += 1) {
       const code = newInviteCode();
       const codeHash = inviteCodeHash(code);
       if (this.store.sessions.findInvite(codeHash)) continue;
       const id = newId();
-      this.store.write(
+      await this.store.write(
         () =>
           this.store.sessions.insertInvite({
             id,
@@ -207,12 +207,12 @@ export class AuthService {
    * When no account exists, makes sure an invite is usable and returns its code: the given one
    * (scripted installs) or a new one. Returns undefined once an account exists.
    */
-  ensureBootstrapInvite(givenCode?: string): string | undefined {
+  async ensureBootstrapInvite(givenCode?: string): Promise<string | undefined> {
     if (this.store.users.count() > 0) return undefined;
-    if (!givenCode) return this.createInvite(null, BOOTSTRAP_INVITE_DAYS).code;
+    if (!givenCode) return (await this.createInvite(null, BOOTSTRAP_INVITE_DAYS)).code;
     const expiresAt = this.now + BOOTSTRAP_INVITE_DAYS * DAY_MS;
     const codeHash = inviteCodeHash(givenCode);
-    this.store.write(() => {
+    await this.store.write(() => {
       const existing = this.store.sessions.findInvite(codeHash);
       if (!existing) {
         this.store.sessions.insertInvite({
@@ -229,7 +229,10 @@ export class AuthService {
     return givenCode;
   }
 
-  pruneExpired(): void {
-    this.store.write(() => this.store.sessions.prune(this.now, this.now - this.graceMs), NO_TENTS);
+  async pruneExpired(): Promise<void> {
+    await this.store.write(
+      () => this.store.sessions.prune(this.now, this.now - this.graceMs),
+      NO_TENTS,
+    );
   }
 }

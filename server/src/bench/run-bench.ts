@@ -30,8 +30,8 @@ async function main(): Promise<void> {
   const { app, ctx, store } = await build({ config, log: () => {} });
   try {
     const t0 = performance.now();
-    const partIds = seedInventory(store);
-    ctx.auth.ensureBootstrapInvite(INVITE);
+    const partIds = await seedInventory(store);
+    await ctx.auth.ensureBootstrapInvite(INVITE);
     const seeded = performance.now() - t0;
 
     await app.listen({ port: 0, host: '127.0.0.1' });

@@ -18,6 +18,11 @@ import { PARTS_PER_TENT, seedInventory, TAGS_PER_TENT, TENTS } from './seed-inve
 
 const SECONDS = Number(process.env.LOAD_SECONDS ?? 60);
 const CONNECTIONS = { list: 13, revalidate: 12, update: 25 } as const;
+/**
+ * Generator processes per kind: one process reading 13 list answers of a megabyte at once was
+ * itself the bottleneck, and its wait was counted as the server's.
+ */
+const PROCESSES = { list: 4, revalidate: 4, update: 3 } as const;
 const BUDGET = { listP95Ms: 300, updateP95Ms: 50, rssMb: 300, compressedShare: 0.15 } as const;
 const INVITE = 'LOAD-BENCH-INVITE';
 const ACCEPT_ENCODING = 'gzip, deflate, br';
@@ -56,7 +61,7 @@ async function seed(dataDir: string): Promise<string[]> {
   const config = loadConfig({ DATA_DIR: dataDir, CLIENT_DIR: 'none' });
   const { app, store } = await build({ config, log: () => {} });
   try {
-    return seedInventory(store);
+    return await seedInventory(store);
   } finally {
     await app.close();
   }
@@ -141,13 +146,30 @@ async function listBytes(url: string, token: string): Promise<ListBytes> {
 interface Kind {
   name: string;
   connections: number;
+  processes: number;
   requests: RequestStep[];
 }
 
-function run(url: string, token: string, kind: Kind, latencies: number[]): Instance {
+/** The connections of each generator process of a kind: 13 over 4 gives 4, 3, 3, 3. */
+function shares(kind: Kind): number[] {
+  return Array.from(
+    { length: kind.processes },
+    (_, i) =>
+      Math.floor(kind.connections / kind.processes) +
+      (i < kind.connections % kind.processes ? 1 : 0),
+  );
+}
+
+function run(
+  url: string,
+  token: string,
+  kind: Kind,
+  connections: number,
+  latencies: number[],
+): Instance {
   const instance = autocannon({
     url,
-    connections: kind.connections,
+    connections,
     duration: SECONDS,
     timeout: 30,
     headers: {
@@ -163,18 +185,21 @@ function run(url: string, token: string, kind: Kind, latencies: number[]): Insta
   return instance;
 }
 
-function kindsOf(partIds: readonly string[]): Kind[] {
+function kindsOf(partIds: readonly string[], share = 0): Kind[] {
   const partStates = ['Good', 'NeedsRepair', 'Missing', 'Unusable'];
-  let updates = 0;
+  // Each generator of a kind walks the parts from a point of its own.
+  let updates = share * 1_000_003;
   return [
     {
       name: 'GET /api/tents',
       connections: CONNECTIONS.list,
+      processes: PROCESSES.list,
       requests: [{ method: 'GET', path: '/api/tents' }],
     },
     {
       name: 'GET /api/tents (tag)',
       connections: CONNECTIONS.revalidate,
+      processes: PROCESSES.revalidate,
       requests: [
         {
           method: 'GET',
@@ -194,6 +219,7 @@ function kindsOf(partIds: readonly string[]): Kind[] {
     {
       name: 'PUT /api/parts/:id',
       connections: CONNECTIONS.update,
+      processes: PROCESSES.update,
       requests: [
         {
           method: 'PUT',
@@ -216,6 +242,15 @@ function kindsOf(partIds: readonly string[]): Kind[] {
   ];
 }
 
+interface ShareResult {
+  total: number;
+  errors: number;
+  timeouts: number;
+  statusCodeStats: Result['statusCodeStats'];
+  latencies: number[];
+  cpuSeconds: number;
+}
+
 interface KindSummary {
   total: number;
   errors: number;
@@ -224,36 +259,72 @@ interface KindSummary {
   p50: number;
   p95: number;
   p99: number;
+  /** Per generator process, on average. */
   cpuSeconds: number;
 }
 
-/** One kind's load, run in a process of its own so that no generator limits another. */
-async function runKind(index: number): Promise<void> {
+/** One generator's share of a kind's load, in a process of its own. */
+async function runShare(index: number, share: number): Promise<void> {
   const url = process.env.LOAD_URL ?? '';
   const token = process.env.LOAD_TOKEN ?? '';
   const partIds = JSON.parse(fs.readFileSync(process.env.LOAD_PARTS ?? '', 'utf8')) as string[];
-  const kind = kindsOf(partIds)[index];
-  if (kind === undefined) throw new Error(`No load kind ${index}`);
+  const kind = kindsOf(partIds, share)[index];
+  const connections = kind === undefined ? undefined : shares(kind)[share];
+  if (kind === undefined || connections === undefined)
+    throw new Error(`No load share ${index}.${share}`);
   const latencies: number[] = [];
-  const result = await run(url, token, kind, latencies);
-  const sorted = latencies.sort((a, b) => a - b);
+  const result = await run(url, token, kind, connections, latencies);
   const usage = process.cpuUsage();
-  const summary: KindSummary = {
+  const own: ShareResult = {
     total: result.requests.total,
     errors: result.errors,
     timeouts: result.timeouts,
     statusCodeStats: result.statusCodeStats,
+    latencies: latencies.map((ms) => Math.round(ms * 10) / 10),
+    cpuSeconds: (usage.user + usage.system) / 1e6,
+  };
+  process.stdout.write(`RESULT ${JSON.stringify(own)}\n`);
+}
+
+/** A kind's generators merged: counts added, percentiles over every latency of the kind. */
+function merged(results: readonly ShareResult[]): KindSummary {
+  const statusCodeStats: Result['statusCodeStats'] = {};
+  for (const r of results) {
+    for (const [status, { count }] of Object.entries(r.statusCodeStats)) {
+      const key = status as keyof Result['statusCodeStats'];
+      statusCodeStats[key] = { count: (statusCodeStats[key]?.count ?? 0) + count };
+    }
+  }
+  const sorted = results.flatMap((r) => r.latencies).sort((a, b) => a - b);
+  const sum = (pick: (r: ShareResult) => number) => results.reduce((n, r) => n + pick(r), 0);
+  return {
+    total: sum((r) => r.total),
+    errors: sum((r) => r.errors),
+    timeouts: sum((r) => r.timeouts),
+    statusCodeStats,
     p50: percentile(sorted, 0.5),
     p95: percentile(sorted, 0.95),
     p99: percentile(sorted, 0.99),
-    cpuSeconds: (usage.user + usage.system) / 1e6,
+    cpuSeconds: sum((r) => r.cpuSeconds) / results.length,
   };
-  process.stdout.write(`RESULT ${JSON.stringify(summary)}\n`);
 }
 
-function spawnKind(index: number, env: Record<string, string>): Promise<KindSummary> {
+async function runKind(
+  kind: Kind,
+  index: number,
+  env: Record<string, string>,
+): Promise<KindSummary> {
+  const results = await Promise.all(shares(kind).map((_c, share) => spawnShare(index, share, env)));
+  return merged(results);
+}
+
+function spawnShare(
+  index: number,
+  share: number,
+  env: Record<string, string>,
+): Promise<ShareResult> {
   const child = spawn(process.execPath, [...process.execArgv, fileURLToPath(import.meta.url)], {
-    env: { ...process.env, ...env, LOAD_KIND: String(index) },
+    env: { ...process.env, ...env, LOAD_KIND: String(index), LOAD_SHARE: String(share) },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   let output = '';
@@ -261,8 +332,9 @@ function spawnKind(index: number, env: Record<string, string>): Promise<KindSumm
   return new Promise((resolve, reject) => {
     child.once('exit', (code) => {
       const line = output.split('\n').find((l) => l.startsWith('RESULT '));
-      if (code !== 0 || line === undefined) reject(new Error(`Load kind ${index} failed`));
-      else resolve(JSON.parse(line.slice('RESULT '.length)) as KindSummary);
+      if (code !== 0 || line === undefined)
+        reject(new Error(`Load share ${index}.${share} failed`));
+      else resolve(JSON.parse(line.slice('RESULT '.length)) as ShareResult);
     });
   });
 }
@@ -308,7 +380,7 @@ async function main(): Promise<number> {
     console.error(`Load: ${SECONDS} s, 50 connections`);
     const results = await Promise.all(
       kinds.map((_kind, i) =>
-        spawnKind(i, { LOAD_URL: url, LOAD_TOKEN: token, LOAD_PARTS: partsFile }),
+        runKind(kinds[i] as Kind, i, { LOAD_URL: url, LOAD_TOKEN: token, LOAD_PARTS: partsFile }),
       ),
     );
     clearInterval(sampler);
@@ -360,7 +432,10 @@ async function main(): Promise<number> {
 }
 
 const kindIndex = process.env.LOAD_KIND;
-(kindIndex === undefined ? main() : runKind(Number(kindIndex)).then(() => 0)).then(
+(kindIndex === undefined
+  ? main()
+  : runShare(Number(kindIndex), Number(process.env.LOAD_SHARE ?? 0)).then(() => 0)
+).then(
   (code) => process.exit(code),
   (error: unknown) => {
     console.error(error);

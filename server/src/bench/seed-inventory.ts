@@ -6,9 +6,9 @@ export const PARTS_PER_TENT = 8;
 export const TAGS_PER_TENT = 3;
 
 /** Writes 5,000 tents of 8 parts and 3 tags each in one transaction; answers the part ids. */
-export function seedInventory(store: Store): string[] {
+export async function seedInventory(store: Store): Promise<string[]> {
   const partIds: string[] = [];
-  store.write(() => {
+  await store.write(() => {
     const at = iso(Date.now());
     const kinds = Array.from({ length: PARTS_PER_TENT }, (_, i) => {
       const id = newId();

@@ -19,8 +19,9 @@ export function openDatabase(dataDir: string): Db {
     // A file system without modes (or a read-only mount) is not a reason to refuse to start.
   }
   db.pragma('journal_mode = WAL');
-  // FULL: an acknowledged change survives a power cut too, not only a process crash.
-  db.pragma('synchronous = FULL');
+  // Commits do not sync the log on the main thread: WalSync does it from the thread pool before
+  // a write is acknowledged, so an acknowledged change survives a power cut too.
+  db.pragma('synchronous = NORMAL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   migrate(db);

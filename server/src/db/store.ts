@@ -1,5 +1,7 @@
 import { openDatabase, type Db } from './database.js';
 import type { Clock } from './clock.js';
+import { GroupCommit, type EffectOf } from './group-commit.js';
+import { WalSync } from './wal-sync.js';
 import { HistoryRepository } from './history-repository.js';
 import { PartKindsRepository } from './part-kinds-repository.js';
 import { SessionsRepository } from './sessions-repository.js';
@@ -30,15 +32,20 @@ export interface Store {
   tents: TentsRepository;
   history: HistoryRepository;
   /**
-   * Runs fn in one write transaction (BEGIN IMMEDIATE), then tells the listeners what it may have
-   * changed. Without an effect, listeners assume everything changed: forgetting one costs time only.
+   * Runs fn in a write transaction, shared with the other writes of this turn of the event loop,
+   * and settles once that transaction is committed (or fn refused), then tells the listeners what
+   * it may have changed. Without an effect, listeners assume everything changed: forgetting one
+   * costs time only. An effect that depends on the data is given as a function: it is worked out
+   * in the transaction, just before fn runs.
    */
-  write<T>(fn: () => T, effect?: ListEffect): T;
+  write<T>(fn: () => T, effect?: EffectOf<ListEffect>): Promise<T>;
   /**
    * Called after each write that committed and changed at least one row: a refused write (rolled
    * back) or one that found nothing to change leaves what listeners keep as it is.
    */
   onWrite(listener: WriteListener): void;
+  /** Settles once every write committed so far is on disk: answers wait for it to show them. */
+  durable(): Promise<void>;
   close(): void;
 }
 
@@ -46,7 +53,14 @@ export function openStore(dataDir: string, clock: Clock): Store {
   const db = openDatabase(dataDir);
   const tags = new TagsRepository(db);
   const listeners: WriteListener[] = [];
-  const totalChanges = db.prepare('SELECT total_changes()').pluck();
+  const wal = new WalSync(`${db.name}-wal`);
+  const writes = new GroupCommit<ListEffect>({
+    db,
+    synced: () => wal.committed(),
+    committed: (effects) => {
+      for (const effect of effects) for (const listener of listeners) listener(effect);
+    },
+  });
   return {
     db,
     clock,
@@ -57,20 +71,16 @@ export function openStore(dataDir: string, clock: Clock): Store {
     tentModels: new TentModelsRepository(db),
     tents: new TentsRepository(db, tags),
     history: new HistoryRepository(db, clock),
-    write: <T>(fn: () => T, effect?: ListEffect): T => {
-      const before = totalChanges.get();
-      // A throw rolls the transaction back and skips the listeners.
-      const result = db.transaction(fn).immediate();
-      if (totalChanges.get() !== before) {
-        for (const listener of listeners) listener(effect);
-      }
-      return result;
-    },
+    write: (fn, effect) => writes.submit(fn, effect),
     onWrite: (listener) => {
       listeners.push(listener);
     },
+    durable: () => wal.durable(),
     close: () => {
-      if (db.open) db.close();
+      if (!db.open) return;
+      writes.flush();
+      db.close();
+      wal.close();
     },
   };
 }

@@ -32,7 +32,7 @@ export class TestServer {
     const holder: { t?: TestServer } = {};
     const server = await TestServer.buildOn(dataDir, env, () => holder.t?.now ?? Date.now());
     holder.t = new TestServer(dataDir, server, env);
-    server.ctx.auth.ensureBootstrapInvite(INVITE);
+    await server.ctx.auth.ensureBootstrapInvite(INVITE);
     return holder.t;
   }
 

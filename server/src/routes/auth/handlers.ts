@@ -6,20 +6,21 @@ export function authHandlers(ctx: AppContext) {
   return {
     login: async (request: FastifyRequest) => {
       const { username, password } = parseLogin(request.body);
-      return ctx.auth.login(username, password);
+      return await ctx.auth.login(username, password);
     },
     register: async (request: FastifyRequest) => {
       const { inviteCode, username, password } = parseRegister(request.body);
-      return ctx.auth.register(inviteCode, username, password);
+      return await ctx.auth.register(inviteCode, username, password);
     },
     refresh: async (request: FastifyRequest) => ctx.auth.refresh(parseRefreshToken(request.body)),
     logout: async (request: FastifyRequest, reply: FastifyReply) => {
-      ctx.auth.logout(parseRefreshToken(request.body));
+      await ctx.auth.logout(parseRefreshToken(request.body));
       return reply.code(204).send();
     },
     createInvite: async (request: FastifyRequest, reply: FastifyReply) => {
       const { expiresInDays } = parseInvite(request.body);
-      return reply.code(201).send(ctx.auth.createInvite(actorOf(request).userId, expiresInDays));
+      const invite = await ctx.auth.createInvite(actorOf(request).userId, expiresInDays);
+      return reply.code(201).send(invite);
     },
   };
 }

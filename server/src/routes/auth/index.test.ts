@@ -225,7 +225,7 @@ describe('tokens', () => {
     t.now += before;
     const rotated = (await refresh(pair.refreshToken)).json;
     t.now += after;
-    t.server.ctx.auth.pruneExpired();
+    await t.server.ctx.auth.pruneExpired();
     const out = await t.request('POST', '/api/auth/logout', pair, open);
     expect(out.status).toBe(204);
     const token = rotated.accessToken;
@@ -305,10 +305,10 @@ describe('tokens', () => {
   });
 
   it('bootstrap: no invite is made once an account exists', async () => {
-    expect(t.server.ctx.auth.ensureBootstrapInvite()).toMatch(
+    expect(await t.server.ctx.auth.ensureBootstrapInvite()).toMatch(
       /^[0-9A-Z]{4}-[0-9A-Z]{4}-[0-9A-Z]{4}$/,
     );
     await t.signUp();
-    expect(t.server.ctx.auth.ensureBootstrapInvite()).toBeUndefined();
+    expect(await t.server.ctx.auth.ensureBootstrapInvite()).toBeUndefined();
   });
 });

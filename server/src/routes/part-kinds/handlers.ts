@@ -25,7 +25,7 @@ export function partKindHandlers(ctx: AppContext) {
 
     create: async (request: FastifyRequest, reply: FastifyReply) => {
       const input = parsePartKind(request.body);
-      const kind = store.write(() => {
+      const kind = await store.write(() => {
         requireUniqueName(input.name);
         const id = newId();
         store.partKinds.insert({ id, name: input.name, at: iso(store.clock()) });
@@ -37,7 +37,7 @@ export function partKindHandlers(ctx: AppContext) {
     rename: async (request: FastifyRequest) => {
       const id = pathId(request.params);
       const input = parsePartKind(request.body);
-      return store.write(() => {
+      return await store.write(() => {
         const kind = store.partKinds.get(id);
         if (!kind) throw kindNotFound();
         requireUniqueName(input.name, id);
@@ -54,7 +54,7 @@ export function partKindHandlers(ctx: AppContext) {
     remove: async (request: FastifyRequest, reply: FastifyReply) => {
       const id = pathId(request.params);
       optionalObjectBody(request.body);
-      store.write(() => {
+      await store.write(() => {
         if (!store.partKinds.get(id)) throw kindNotFound();
         const at = iso(store.clock());
         for (const modelId of store.partKinds.softDelete(id, at))

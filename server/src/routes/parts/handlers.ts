@@ -32,7 +32,7 @@ export function partHandlers(ctx: AppContext) {
       const input = parsePartUpdate(request.body);
       const actor = actorOf(request);
       const effect = partTentOnly(id);
-      return store.write(() => {
+      return await store.write(() => {
         const part = editablePart(id);
         const comments = input.comments === undefined ? part.comments : input.comments;
         const stateChanged = input.state !== part.state;
@@ -71,7 +71,7 @@ export function partHandlers(ctx: AppContext) {
       optionalObjectBody(request.body);
       const actor = actorOf(request);
       const effect = partTentOnly(id);
-      store.write(() => {
+      await store.write(() => {
         const part = editablePart(id);
         store.tents.deletePart(id);
         store.tents.touch(part.tentId, iso(store.clock()));

@@ -24,7 +24,7 @@ export function tagHandlers(ctx: AppContext) {
 
     create: async (request: FastifyRequest, reply: FastifyReply) => {
       const input = parseTag(request.body);
-      const tag = store.write(() => {
+      const tag = await store.write(() => {
         requireUniqueName(input.name);
         const id = newId();
         store.tags.insert({ id, name: input.name, color: input.color, at: iso(store.clock()) });
@@ -36,7 +36,7 @@ export function tagHandlers(ctx: AppContext) {
     update: async (request: FastifyRequest) => {
       const id = pathId(request.params);
       const input = parseTag(request.body);
-      return store.write(() => {
+      return await store.write(() => {
         const tag = store.tags.get(id);
         if (!tag) throw tagNotFound();
         requireUniqueName(input.name, id);
@@ -51,7 +51,7 @@ export function tagHandlers(ctx: AppContext) {
       const id = pathId(request.params);
       optionalObjectBody(request.body);
       const actor = actorOf(request);
-      store.write(() => {
+      await store.write(() => {
         const tag = store.tags.get(id);
         if (!tag) throw tagNotFound();
         const at = iso(store.clock());

@@ -27,7 +27,7 @@ export function tentModelHandlers(ctx: AppContext) {
 
     create: async (request: FastifyRequest, reply: FastifyReply) => {
       const input = parseTentModel(request.body);
-      const model = store.write(() => {
+      const model = await store.write(() => {
         check(input.name, input.componentIds);
         const id = newId();
         store.tentModels.insert({
@@ -45,7 +45,7 @@ export function tentModelHandlers(ctx: AppContext) {
     update: async (request: FastifyRequest) => {
       const id = pathId(request.params);
       const input = parseTentModel(request.body);
-      return store.write(() => {
+      return await store.write(() => {
         if (!store.tentModels.get(id)) throw modelNotFound();
         check(input.name, input.componentIds, id);
         store.tentModels.update({
@@ -61,7 +61,7 @@ export function tentModelHandlers(ctx: AppContext) {
     remove: async (request: FastifyRequest, reply: FastifyReply) => {
       const id = pathId(request.params);
       optionalObjectBody(request.body);
-      store.write(() => {
+      await store.write(() => {
         const model = store.tentModels.get(id);
         if (!model) throw modelNotFound();
         if (model.tentCount > 0) throw conflict('MODEL_IN_USE', 'Tents still use this model');

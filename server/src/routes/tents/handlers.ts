@@ -68,7 +68,7 @@ export function tentHandlers(ctx: AppContext) {
     create: async (request: FastifyRequest, reply: FastifyReply) => {
       const input = parseTentCreate(request.body);
       const actor = actorOf(request);
-      const tent = store.write(() => {
+      const tent = await store.write(() => {
         const modelId = input.tentModelId as string;
         if (store.tentModels.nameOf(modelId) === undefined) {
           throw badRequest('INVALID_TENT_MODEL', 'Unknown tent model');
@@ -113,8 +113,9 @@ export function tentHandlers(ctx: AppContext) {
       const input = parseTentUpdate(request.body);
       const actor = actorOf(request);
       // A rename can move the tent in the list (compared exactly: the name column ignores case).
-      const effect = store.tents.nameOf(id) === input.name ? onlyTent(id) : undefined;
-      return store.write(() => {
+      // Worked out in the transaction: a write that commits first may rename the tent.
+      const effect = () => (store.tents.nameOf(id) === input.name ? onlyTent(id) : undefined);
+      return await store.write(() => {
         const tent = editableTent(id);
         const modelId = input.tentModelId ?? tent.tentModelId;
         const modelName = store.tentModels.nameOf(modelId);
@@ -160,7 +161,7 @@ export function tentHandlers(ctx: AppContext) {
       const id = pathId(request.params);
       optionalObjectBody(request.body);
       const actor = actorOf(request);
-      return store.write(() => {
+      return await store.write(() => {
         editableTent(id);
         store.tents.setArchived(id, true, now());
         store.history.append({
@@ -178,7 +179,7 @@ export function tentHandlers(ctx: AppContext) {
       const id = pathId(request.params);
       optionalObjectBody(request.body);
       const actor = actorOf(request);
-      return store.write(() => {
+      return await store.write(() => {
         const tent = editableTent(id, true);
         if (!tent.isArchived) return tent;
         store.tents.setArchived(id, false, now());
@@ -197,7 +198,7 @@ export function tentHandlers(ctx: AppContext) {
       const id = pathId(request.params);
       const kindIds = parsePartKindIds(request.body);
       const actor = actorOf(request);
-      const created = store.write(() => {
+      const created = await store.write(() => {
         editableTent(id);
         const kinds = store.partKinds.liveNames();
         const present = store.tents.partKindIdsOf(id);
@@ -239,7 +240,7 @@ export function tentHandlers(ctx: AppContext) {
       const id = pathId(request.params);
       const tagIds = parseTagIds(request.body);
       const actor = actorOf(request);
-      return store.write(() => {
+      return await store.write(() => {
         editableTent(id);
         const wanted = new Map<string, string>();
         for (const tagId of tagIds) {
