@@ -17,20 +17,45 @@ const LARGE_BYTES = 256 * 1024;
  */
 const LARGE_CHUNK_BYTES = 1024 * 1024;
 
-/** Compresses off the main thread (zlib's thread pool). */
-export function compress(bytes: Buffer, coding: ContentCoding): Promise<Buffer> {
-  const large = bytes.length >= LARGE_BYTES;
+function optionsFor(length: number, coding: ContentCoding): zlib.ZlibOptions & zlib.BrotliOptions {
+  const large = length >= LARGE_BYTES;
   const chunkSize = large ? LARGE_CHUNK_BYTES : zlib.constants.Z_DEFAULT_CHUNK;
   if (coding === 'br') {
-    return brotli(bytes, {
+    return {
       chunkSize,
       params: {
         [zlib.constants.BROTLI_PARAM_QUALITY]: large ? 1 : 4,
-        [zlib.constants.BROTLI_PARAM_SIZE_HINT]: bytes.length,
+        [zlib.constants.BROTLI_PARAM_SIZE_HINT]: length,
       },
-    });
+    };
   }
-  return gzip(bytes, { level: large ? 1 : 6, chunkSize });
+  return { level: large ? 1 : 6, chunkSize };
+}
+
+/** Compresses off the main thread (zlib's thread pool). */
+export function compress(bytes: Buffer, coding: ContentCoding): Promise<Buffer> {
+  const options = optionsFor(bytes.length, coding);
+  return coding === 'br' ? brotli(bytes, options) : gzip(bytes, options);
+}
+
+/** A compression fed in a few large parts as they are made; `done` settles after `end`. */
+export interface CompressionStream {
+  write(part: Buffer): void;
+  end(): void;
+  done: Promise<Buffer>;
+}
+
+/** Compresses bytes of a known length while they are still being made. */
+export function compressionStream(coding: ContentCoding, length: number): CompressionStream {
+  const options = optionsFor(length, coding);
+  const stream = coding === 'br' ? zlib.createBrotliCompress(options) : zlib.createGzip(options);
+  const done = new Promise<Buffer>((resolve, reject) => {
+    const out: Buffer[] = [];
+    stream.on('data', (chunk: Buffer) => out.push(chunk));
+    stream.once('error', reject);
+    stream.once('end', () => resolve(Buffer.concat(out)));
+  });
+  return { write: (part) => stream.write(part), end: () => stream.end(), done };
 }
 
 /** Adds a name to the Vary header, keeping what other hooks put there (CORS adds Origin). */

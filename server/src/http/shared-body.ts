@@ -11,7 +11,13 @@ export class SharedBody {
   constructor(
     readonly bytes: Buffer,
     readonly etag: string,
-  ) {}
+    /** Compressed forms already on their way (made while the bytes were). */
+    made: Partial<Record<ContentCoding, Promise<Buffer>>> = {},
+  ) {
+    for (const [coding, pending] of Object.entries(made) as [ContentCoding, Promise<Buffer>][]) {
+      this.coded.set(coding, pending);
+    }
+  }
 
   encoded(coding: ContentCoding): Promise<Buffer> {
     let pending = this.coded.get(coding);

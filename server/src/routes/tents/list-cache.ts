@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import type { ListEffect, Store } from '../../db/store.js';
+import { compressionStream } from '../../http/compression.js';
 import { SharedBody } from '../../http/shared-body.js';
 
 interface Rows {
@@ -11,6 +12,34 @@ const MAX_STALE_ROWS = 256;
 const OPEN = Buffer.from('[');
 const COMMA = Buffer.from(',');
 const CLOSE = Buffer.from(']');
+
+/** The copy of one step, handed to the compression as it is done. */
+const JOIN_STEP_BYTES = 4 * 1024 * 1024;
+
+/**
+ * Joins the rows into one buffer a step per turn of the event loop, and compresses each step
+ * (brotli, which nearly every client takes) while the next is copied: one copy of a 14 MB list
+ * held up every other request for several milliseconds, many times a second under writes.
+ */
+async function joinInSteps(
+  pieces: readonly Buffer[],
+): Promise<{ bytes: Buffer; br: Promise<Buffer> }> {
+  const bytes = Buffer.allocUnsafe(pieces.reduce((sum, piece) => sum + piece.length, 0));
+  const br = compressionStream('br', bytes.length);
+  let at = 0;
+  let stepStart = 0;
+  for (const piece of pieces) {
+    at += piece.copy(bytes, at);
+    if (at - stepStart >= JOIN_STEP_BYTES) {
+      br.write(bytes.subarray(stepStart, at));
+      stepStart = at;
+      await new Promise((resolve) => setImmediate(resolve));
+    }
+  }
+  if (at > stepStart) br.write(bytes.subarray(stepStart, at));
+  br.end();
+  return { bytes, br: br.done };
+}
 
 /**
  * GET /api/tents as one shared body, kept across writes that say what they changed: after a
@@ -28,6 +57,8 @@ export class TentListCache {
   /** The brotli form of the last build, while it is being made. */
   private compressing: Promise<void> | undefined;
   private generation = 0;
+  /** Writes heard so far: a build finished after a newer write must not become current. */
+  private heardCount = 0;
   // Tags of an earlier run of the server must not match: its numbering starts again.
   private readonly run = randomBytes(6).toString('base64url');
 
@@ -37,6 +68,7 @@ export class TentListCache {
 
   private heard(effect: ListEffect | undefined): void {
     if (effect?.kind === 'none') return;
+    this.heardCount += 1;
     this.current = undefined;
     if (effect?.kind === 'tent') this.staleIds.add(effect.tentId);
     else this.drop();
@@ -64,7 +96,7 @@ export class TentListCache {
     return rows;
   }
 
-  private build(): SharedBody {
+  private async build(): Promise<SharedBody> {
     let rows = this.fresh();
     if (!rows) {
       this.drop();
@@ -82,7 +114,9 @@ export class TentListCache {
     });
     pieces.push(CLOSE);
     this.generation += 1;
-    return new SharedBody(Buffer.concat(pieces), `"${this.run}.${this.generation}"`);
+    const etag = `"${this.run}.${this.generation}"`;
+    const { bytes, br } = await joinInSteps(pieces);
+    return new SharedBody(bytes, etag, { br });
   }
 
   /**
@@ -97,21 +131,27 @@ export class TentListCache {
       const start = () =>
         setImmediate(() => {
           this.next = undefined;
-          try {
-            const body = this.current ?? this.build();
-            this.current = body;
-            const compressing = body.encoded('br').then(
+          if (this.current) {
+            resolve(this.current);
+            return;
+          }
+          const heard = this.heardCount;
+          const building = this.build();
+          // Until this build is made and compressed, the next one waits.
+          const gate = building
+            .then((body) => body.encoded('br'))
+            .then(
               () => undefined,
               () => undefined,
             );
-            this.compressing = compressing;
-            void compressing.then(() => {
-              if (this.compressing === compressing) this.compressing = undefined;
-            });
+          this.compressing = gate;
+          void gate.then(() => {
+            if (this.compressing === gate) this.compressing = undefined;
+          });
+          building.then((body) => {
+            if (this.heardCount === heard) this.current = body;
             resolve(body);
-          } catch (err) {
-            reject(err);
-          }
+          }, reject);
         });
       if (this.compressing) void this.compressing.then(start);
       else start();
