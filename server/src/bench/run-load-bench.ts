@@ -283,7 +283,8 @@ async function runShare(index: number, share: number): Promise<void> {
     latencies: latencies.map((ms) => Math.round(ms * 10) / 10),
     cpuSeconds: (usage.user + usage.system) / 1e6,
   };
-  process.stdout.write(`RESULT ${JSON.stringify(own)}\n`);
+  // Written out before the process exits: a pipe takes large writes in several turns.
+  await new Promise((resolve) => process.stdout.write(`RESULT ${JSON.stringify(own)}\n`, resolve));
 }
 
 /** A kind's generators merged: counts added, percentiles over every latency of the kind. */
@@ -330,10 +331,11 @@ function spawnShare(
   let output = '';
   child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
   return new Promise((resolve, reject) => {
-    child.once('exit', (code) => {
+    // 'close', not 'exit': the result may still be in the pipe when the process has ended.
+    child.once('close', (code) => {
       const line = output.split('\n').find((l) => l.startsWith('RESULT '));
       if (code !== 0 || line === undefined)
-        reject(new Error(`Load share ${index}.${share} failed`));
+        reject(new Error(`Load share ${index}.${share} failed (exit code ${code})`));
       else resolve(JSON.parse(line.slice('RESULT '.length)) as ShareResult);
     });
   });

@@ -1,5 +1,6 @@
 import { openDatabase, type Db } from './database.js';
 import type { Clock } from './clock.js';
+import { Checkpointer } from './checkpointer.js';
 import { GroupCommit, type EffectOf } from './group-commit.js';
 import { WalSync } from './wal-sync.js';
 import { HistoryRepository } from './history-repository.js';
@@ -54,9 +55,13 @@ export function openStore(dataDir: string, clock: Clock): Store {
   const tags = new TagsRepository(db);
   const listeners: WriteListener[] = [];
   const wal = new WalSync(`${db.name}-wal`);
+  const checkpoints = new Checkpointer(db, `${db.name}-wal`);
   const writes = new GroupCommit<ListEffect>({
     db,
-    synced: () => wal.committed(),
+    synced: () => {
+      checkpoints.afterCommit();
+      return wal.committed();
+    },
     committed: (effects) => {
       for (const effect of effects) for (const listener of listeners) listener(effect);
     },
@@ -79,6 +84,7 @@ export function openStore(dataDir: string, clock: Clock): Store {
     close: () => {
       if (!db.open) return;
       writes.flush();
+      checkpoints.close();
       db.close();
       wal.close();
     },
