@@ -189,6 +189,7 @@ function kindsOf(partIds: readonly string[], share = 0): Kind[] {
   const partStates = ['Good', 'NeedsRepair', 'Missing', 'Unusable'];
   // Each generator of a kind walks the parts from a point of its own.
   let updates = share * 1_000_003;
+  let lastEtag: string | undefined;
   return [
     {
       name: 'GET /api/tents',
@@ -204,14 +205,14 @@ function kindsOf(partIds: readonly string[], share = 0): Kind[] {
         {
           method: 'GET',
           path: '/api/tents',
-          setupRequest: (request, context) => {
-            const etag = context.etag;
-            if (typeof etag !== 'string') return request;
-            return { ...request, headers: { ...request.headers, 'if-none-match': etag } };
+          // The tag of the last answer this generator got (autocannon clears a request's
+          // context after each request when a kind has one request only).
+          setupRequest: (request) => {
+            if (lastEtag === undefined) return request;
+            return { ...request, headers: { ...request.headers, 'if-none-match': lastEtag } };
           },
-          onResponse: (_status, _body, context, headers) => {
-            const etag = headers.etag;
-            if (typeof etag === 'string') context.etag = etag;
+          onResponse: (_status, _body, _context, headers) => {
+            if (typeof headers.etag === 'string') lastEtag = headers.etag;
           },
         },
       ],
