@@ -45,6 +45,18 @@ function parseIso(text: string): Date {
   return parsed;
 }
 
+// A list checks far more timestamps than it keeps (every tent and part has two it never shows):
+// a well-formed text is remembered, without a Date, so that it is read once per run.
+const CHECKED_LIMIT = 65_536;
+const checked = new Set<string>();
+
+function checkIso(text: string): void {
+  if (checked.has(text)) return;
+  parseIsoText(text);
+  if (checked.size >= CHECKED_LIMIT) checked.clear();
+  checked.add(text);
+}
+
 function parseIsoText(text: string): Date {
   const match = EXTENDED.exec(text) ?? BASIC.exec(text);
   if (match === null) throw new FormatError(`Invalid date format: ${text}`);
@@ -94,6 +106,23 @@ export const DateTimeParser = {
     if (typeof value !== 'string') throw new FormatError(message);
     try {
       return parseIso(value);
+    } catch (error) {
+      if (error instanceof FormatError) throw new FormatError(message);
+      throw error;
+    }
+  },
+
+  /** Fails exactly where `parseNullable` fails, for a value the caller does not keep. */
+  checkNullable(value: unknown): void {
+    if (typeof value === 'string' && value.length > 0) checkIso(value);
+  },
+
+  /** Fails exactly where `parseRequired` fails, for a value the caller does not keep. */
+  checkRequired(value: unknown, fieldName: string): void {
+    const message = `${fieldName} must be a valid ISO-8601 string`;
+    if (typeof value !== 'string') throw new FormatError(message);
+    try {
+      checkIso(value);
     } catch (error) {
       if (error instanceof FormatError) throw new FormatError(message);
       throw error;

@@ -69,8 +69,8 @@ export class Tent implements TentProps {
     const overallState = TentOverallState.fromApiValue(requireString(json, 'overallState', 'Tent'));
     const isArchived = booleanOr(json, 'isArchived', false, 'Tent');
     const comments = optionalString(json, 'comments', 'Tent');
-    DateTimeParser.parseNullable(json['createdAt']);
-    DateTimeParser.parseNullable(json['updatedAt']);
+    DateTimeParser.checkNullable(json['createdAt']);
+    DateTimeParser.checkNullable(json['updatedAt']);
     const parts = readList(json['parts'], 'Tent parts field is not a list', Part.fromJson);
     const tags = readList(json['tags'], 'Tent tags field is not a list', Tag.fromJson);
     return new Tent({
