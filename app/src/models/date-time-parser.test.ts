@@ -138,13 +138,32 @@ describe.each([
   ['checkNullable', (value: unknown) => DateTimeParser.checkNullable(value)],
   ['checkRequired', (value: unknown) => DateTimeParser.checkRequired(value, 'createdAt')],
 ] as const)('DateTimeParser.%s', (_name, check) => {
-  it.each(['2025-03-01T10:00:00.123Z', '2025-03-01 12:30:00+02:00', '20250301T100000Z'])(
-    'accepts %s, the first time and again',
-    (text) => {
-      expect(() => check(text)).not.toThrow();
-      expect(() => check(text)).not.toThrow();
-    },
-  );
+  it.each([
+    '2025-03-01T10:00:00.123Z',
+    '2024-02-29T23:59:59.999Z',
+    '2025-03-01 12:30:00+02:00',
+    '20250301T100000Z',
+  ])('accepts %s, the first time and again', (text) => {
+    expect(() => check(text)).not.toThrow();
+    expect(() => check(text)).not.toThrow();
+  });
+
+  // The server's own form, broken one field at a time.
+  it.each([
+    '2025-02-29T10:00:00.000Z',
+    '2025-04-31T10:00:00.000Z',
+    '2025-00-10T10:00:00.000Z',
+    '2025-13-10T10:00:00.000Z',
+    '2025-03-00T10:00:00.000Z',
+    '2025-03-01T24:00:00.000Z',
+    '2025-03-01T10:60:00.000Z',
+    '2025-03-01T10:00:60.000Z',
+    '2025-03-01T10:00:00.00aZ',
+    '2025/03/01T10:00:00.000Z',
+    '2025-03-01T10:00:00.000X',
+  ])('rejects the server-shaped %j', (text) => {
+    expect(() => check(text)).toThrow(FormatError);
+  });
 
   it.each(REJECTED)('rejects %j every time', (text) => {
     expect(() => check(text)).toThrow(FormatError);
