@@ -31,10 +31,11 @@ const TRACE = process.env.PROFILE_TRACE !== '0';
 const MIN_TASK_MS = 2;
 const MIN_GAP_MS = 3;
 
+// PROFILE_SAMPLES=0 leaves the sampling profiler out: lighter, but no function names.
 const CATEGORIES = [
   'devtools.timeline',
   'disabled-by-default-devtools.timeline',
-  'disabled-by-default-v8.cpu_profiler',
+  ...(process.env.PROFILE_SAMPLES === '0' ? [] : ['disabled-by-default-v8.cpu_profiler']),
   'v8.execute',
   'blink.user_timing',
   'loading',
@@ -334,9 +335,17 @@ function pageMarks(page: Page): Promise<Mark[]> {
             { what: 'document response end', at: nav.responseEnd },
             { what: 'DOMContentLoaded', at: nav.domContentLoadedEventStart },
           ];
-    return [{ what: 'origin', at: originAt }, ...entries, ...resources, ...navMarks].sort(
-      (a, b) => a.at - b.at,
-    );
+    const appMarks = performance
+      .getEntriesByType('mark')
+      .filter((entry) => entry.name !== 'prof-origin')
+      .map((entry) => ({ what: `app: ${entry.name}`, at: entry.startTime }));
+    return [
+      { what: 'origin', at: originAt },
+      ...entries,
+      ...resources,
+      ...navMarks,
+      ...appMarks,
+    ].sort((a, b) => a.at - b.at);
   });
 }
 
