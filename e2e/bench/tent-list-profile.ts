@@ -64,6 +64,21 @@ function recordPageMarks(): void {
   Object.assign(window, { __profMarks: marks });
   const mark = (what: string) => marks.push({ what, at: performance.now() });
   performance.mark('prof-origin');
+  // Frames that took over 50 ms: when their rendering started and when style and layout did.
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      const frame = entry as PerformanceEntry & {
+        renderStart: number;
+        styleAndLayoutStart: number;
+      };
+      marks.push(
+        { what: `long frame starts (${entry.duration.toFixed(0)} ms)`, at: entry.startTime },
+        { what: 'long frame: rendering starts', at: frame.renderStart },
+        { what: 'long frame: style and layout start', at: frame.styleAndLayoutStart },
+        { what: 'long frame ends', at: entry.startTime + entry.duration },
+      );
+    }
+  }).observe({ type: 'long-animation-frame', buffered: true });
   const nativeGet = IDBObjectStore.prototype.get;
   IDBObjectStore.prototype.get = function (this: IDBObjectStore, key: IDBValidKey | IDBKeyRange) {
     const request = nativeGet.call(this, key);

@@ -390,6 +390,8 @@ export class AuthService {
    * the caller. The pair read here is kept, so that the first requests do not read it again.
    */
   async initializeFromStorage(): Promise<AuthInitializationResult> {
+    // Before the read: tokens another tab stores meanwhile must not be taken for the ones read.
+    this._forgetIfAnotherTabRefreshed();
     const { serverUrl, rememberedUsername, refreshToken, tokens } =
       await SecureStorageService.getSession();
     const hasRememberedUser = rememberedUsername !== undefined && rememberedUsername.length > 0;
@@ -403,9 +405,11 @@ export class AuthService {
     }
 
     ApiClient.initialize(serverUrl);
-    this._forgetIfAnotherTabRefreshed();
     const stored = tokens === undefined ? undefined : new AuthResponse(tokens);
-    if (stored !== undefined) this._cacheAuthResponse(stored);
+    // Kept only when no other tab stored tokens during the read.
+    if (stored !== undefined && this.broadcast.received === this.announcementsSeen) {
+      this._cacheAuthResponse(stored);
+    }
     if (stored !== undefined && !stored.isAccessTokenExpiredWithTolerance()) {
       return {
         isAuthenticated: true,
