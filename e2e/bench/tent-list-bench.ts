@@ -16,14 +16,25 @@
 import { chromium } from '@playwright/test';
 import type { Browser, BrowserContext, Page } from '@playwright/test';
 import { chromiumArgs, findChromium } from '../support/chromium.js';
-import { Seeder, startFreshServer } from '../support/seed.js';
-import type { FreshServer, SeedTent, SeedTentState } from '../support/seed.js';
+import { startFreshServer } from '../support/seed.js';
+import {
+  DEBOUNCE_MS,
+  ROW_SELECTOR,
+  SEARCH,
+  STEP_TIMEOUT_MS,
+  changeList,
+  instrument,
+  measureFetchAndParse,
+  measureFirstRows,
+  readMarks,
+  seed,
+  signIn,
+} from './tent-list-bench-setup.js';
+import type { Marks, Seeded } from './tent-list-bench-setup.js';
 
 // Smaller runs for trying the script out: BENCH_TENTS=500 BENCH_REPEATS=1.
 const TENT_COUNT = Number(process.env.BENCH_TENTS ?? 5_000);
 const REPEATS = Number(process.env.BENCH_REPEATS ?? 5);
-const STEP_TIMEOUT_MS = 30_000;
-const DEBOUNCE_MS = 300;
 const BUDGET = {
   firstRowsMs: 1_500,
   searchMs: 50,
@@ -36,226 +47,10 @@ const BUDGET = {
 const FAST_THROTTLE = { name: '10 Mbit/s, 40 ms', mbps: 10, latencyMs: 40 } as const;
 const SLOW_THROTTLE = { name: '1 Mbit/s, 40 ms', mbps: 1, latencyMs: 40 } as const;
 const SLOW_TIMEOUT_MS = 180_000;
-const PARTS_PER_TENT = 8;
 const VIEWPORTS = [
   { name: 'narrow', width: 390, height: 844 },
   { name: 'wide', width: 1280, height: 800 },
 ] as const;
-const ACCOUNT = { username: 'banc.essai', password: 'banc-essai-2024' } as const;
-const WORDS = [
-  'Azur',
-  'Baobab',
-  'Cèdre',
-  'Dune',
-  'Érable',
-  'Fougère',
-  'Genêt',
-  'Houx',
-  'Iris',
-  'Jonc',
-  'Kiwi',
-  'Lierre',
-  'Mélèze',
-  'Noyer',
-  'Olivier',
-  'Pin',
-  'Quetsche',
-  'Roseau',
-  'Saule',
-  'Tilleul',
-] as const;
-const STATES: readonly SeedTentState[] = ['Good', 'NeedsRepair', 'Unusable'];
-/** Two letters that narrow the list to one word in twenty. */
-const SEARCH = 'zu';
-// Cards of the narrow list and rows of the table; spacer rows are hidden from the reader.
-const ROW_SELECTOR = '[role="listitem"], tbody tr:not([aria-hidden])';
-
-interface Seeded {
-  readonly activeMatching: number;
-  /** For the bare fetch of the list from the page. */
-  readonly token: string;
-  /** A part whose updates change the list. */
-  readonly partId: string;
-}
-
-async function seed(server: FreshServer): Promise<Seeded> {
-  const seeder = await Seeder.register({
-    baseUrl: server.url,
-    inviteCode: server.inviteCode,
-    ...ACCOUNT,
-  });
-  const token = await accessToken(server.url);
-  const kinds: string[] = [];
-  for (let i = 1; i <= PARTS_PER_TENT; i += 1) {
-    kinds.push(
-      await postJson<{ id: string }>(server.url, token, '/api/part-kinds', {
-        name: `Élément ${i}`,
-      }).then((kind) => kind.id),
-    );
-  }
-  const models: string[] = [];
-  for (const name of ['Canadienne', 'Dôme', 'Tunnel', 'Marabout', 'Tipi', 'Igloo']) {
-    models.push(await seeder.createModel(name, kinds));
-  }
-  const tags: string[] = [];
-  for (const [name, color] of [
-    ['Été', '#E5A11A'],
-    ['Hiver', '#1A70E5'],
-    ['Patrouille', '#2E7D32'],
-    ['Prêt', '#C91519'],
-    ['Camp', '#6A57B3'],
-  ] as const) {
-    tags.push(await seeder.createTag(name, color));
-  }
-  const tents: SeedTent[] = Array.from({ length: TENT_COUNT }, (_, i) => ({
-    name: `${WORDS[i % WORDS.length]} ${String(i + 1).padStart(4, '0')}`,
-    size: (i % 8) + 1,
-    tentModelId: models[i % models.length] ?? '',
-    overallState: STATES[i % STATES.length],
-    tagIds: i % 3 === 0 ? tags.slice(0, (i % 5) + 1) : [],
-    archived: i % 11 === 10,
-  }));
-  const started = Date.now();
-  await seeder.createTents(tents, 16);
-  console.log(`Seeded ${TENT_COUNT} tents in ${((Date.now() - started) / 1000).toFixed(1)} s`);
-  const activeMatching = tents.filter(
-    (tent) => tent.archived !== true && tent.name.toLowerCase().includes(SEARCH),
-  ).length;
-  const tentsAnswer = await fetch(`${server.url}/api/tents`, {
-    headers: { authorization: `Bearer ${token}` },
-  });
-  const first = ((await tentsAnswer.json()) as { parts: { id: string }[] }[])[0];
-  const partId = first?.parts[0]?.id;
-  if (partId === undefined) throw new Error('The seeded tents have no parts');
-  return { activeMatching, token, partId };
-}
-
-async function accessToken(serverUrl: string): Promise<string> {
-  const answer = await postJson<{ accessToken: string }>(
-    serverUrl,
-    undefined,
-    '/api/auth/login',
-    ACCOUNT,
-  );
-  return answer.accessToken;
-}
-
-async function postJson<T>(
-  serverUrl: string,
-  token: string | undefined,
-  path: string,
-  body: unknown,
-): Promise<T> {
-  const response = await fetch(`${serverUrl}${path}`, {
-    method: 'POST',
-    headers: {
-      'content-type': 'application/json',
-      ...(token === undefined ? {} : { authorization: `Bearer ${token}` }),
-    },
-    body: JSON.stringify(body),
-  });
-  if (!response.ok) throw new Error(`POST ${path} answered ${response.status}`);
-  return (await response.json()) as T;
-}
-
-// Installed before any page script: records when the first row is painted, the most rows ever
-// present, and when the search debounce fires.
-function instrument({
-  rowSelector,
-  debounceMs,
-}: {
-  rowSelector: string;
-  debounceMs: number;
-}): void {
-  const marks = { firstRows: -1, maxRows: 0, debounceFired: -1 };
-  Object.assign(window, { __benchMarks: marks });
-  const nativeSetTimeout = window.setTimeout.bind(window);
-  window.setTimeout = ((handler: TimerHandler, timeout?: number, ...rest: unknown[]) => {
-    if (timeout === debounceMs && typeof handler === 'function') {
-      const wrapped = (...args: unknown[]) => {
-        marks.debounceFired = performance.now();
-        (handler as (...a: unknown[]) => void)(...args);
-      };
-      return nativeSetTimeout(wrapped, timeout, ...rest);
-    }
-    return nativeSetTimeout(handler, timeout, ...rest);
-  }) as typeof window.setTimeout;
-  const afterPaint = (record: () => void) =>
-    requestAnimationFrame(() => nativeSetTimeout(record, 0));
-  new MutationObserver(() => {
-    const rows = document.querySelectorAll(rowSelector).length;
-    if (rows > marks.maxRows) marks.maxRows = rows;
-    if (rows > 0 && marks.firstRows < 0) {
-      marks.firstRows = 0;
-      afterPaint(() => {
-        marks.firstRows = performance.now();
-      });
-    }
-  }).observe(document, { childList: true, subtree: true });
-}
-
-interface Marks {
-  firstRows: number;
-  maxRows: number;
-  debounceFired: number;
-}
-
-function readMarks(page: Page): Promise<Marks> {
-  return page.evaluate(() => (window as unknown as { __benchMarks: Marks }).__benchMarks);
-}
-
-async function signIn(page: Page, serverUrl: string): Promise<void> {
-  await page.goto(`${serverUrl}/`);
-  const signInMode = page.getByRole('button', { name: 'Connexion', exact: true });
-  await signInMode.waitFor();
-  if ((await signInMode.getAttribute('aria-pressed')) !== 'true') await signInMode.click();
-  await page.getByRole('textbox', { name: 'URL du serveur' }).fill(serverUrl);
-  await page.getByRole('textbox', { name: "Nom d'utilisateur" }).fill(ACCOUNT.username);
-  await page.getByPlaceholder('Mot de passe', { exact: true }).fill(ACCOUNT.password);
-  await page.getByRole('button', { name: 'Se connecter' }).click();
-  await page.locator(ROW_SELECTOR).first().waitFor({ timeout: STEP_TIMEOUT_MS });
-}
-
-async function measureFirstRows(
-  page: Page,
-  serverUrl: string,
-  timeoutMs = STEP_TIMEOUT_MS,
-): Promise<number> {
-  await page.goto(`${serverUrl}/tents`);
-  await page.waitForFunction(
-    () => (window as unknown as { __benchMarks: Marks }).__benchMarks.firstRows > 0,
-    undefined,
-    { timeout: timeoutMs },
-  );
-  return (await readMarks(page)).firstRows;
-}
-
-let partUpdates = 0;
-
-/** Changes one part, so the next list answer is a full one. */
-async function changeList(serverUrl: string, seeded: Seeded): Promise<void> {
-  partUpdates += 1;
-  const response = await fetch(`${serverUrl}/api/parts/${seeded.partId}`, {
-    method: 'PUT',
-    headers: { authorization: `Bearer ${seeded.token}`, 'content-type': 'application/json' },
-    body: JSON.stringify({ state: partUpdates % 2 === 0 ? 'Good' : 'Missing', comments: null }),
-  });
-  if (!response.ok) throw new Error(`PUT /api/parts answered ${response.status}`);
-}
-
-/** A bare fetch + JSON.parse of the list in the page: what no client can beat. */
-function measureFetchAndParse(page: Page, token: string): Promise<number> {
-  return page.evaluate(async (bearer) => {
-    const started = performance.now();
-    const response = await fetch('/api/tents', {
-      headers: { authorization: `Bearer ${bearer}`, accept: 'application/json' },
-      cache: 'no-store',
-    });
-    const list = JSON.parse(await response.text()) as unknown[];
-    if (list.length === 0) throw new Error('empty list');
-    return performance.now() - started;
-  }, token);
-}
 
 interface Throttle {
   readonly mbps: number;
@@ -469,7 +264,7 @@ async function main(): Promise<number> {
   }
   let browser: Browser | undefined;
   try {
-    const seeded = await seed(server);
+    const seeded = await seed(server, TENT_COUNT);
     browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs() });
     const results: ViewportResult[] = [];
     for (const viewport of VIEWPORTS) {

@@ -81,7 +81,9 @@ test('two tabs past the proactive-refresh point both stay signed in', async ({ c
       await expectSignedIn(second);
     }
 
-    expect(refreshes.length).toBeGreaterThanOrEqual(6);
+    // At least one a round: a tab whose refresh waited for the other tab's takes over the pair
+    // that one stored rather than refreshing again (how often depends on which tab read first).
+    expect(refreshes.length).toBeGreaterThanOrEqual(5);
     expect(refreshes.filter((refresh) => refresh.status !== 200)).toEqual([]);
     expect(new Set(refreshes.map((refresh) => refresh.sent)).size).toBe(refreshes.length);
   } finally {

@@ -48,6 +48,30 @@ function countBadge(page: Page, text: string) {
 }
 
 test.describe('tent list', () => {
+  // Requests carry a bearer token. Reading an XSRF cookie would go through the asynchronous
+  // cookie store before each send, so that the list request left only after the next render.
+  test('requests neither wait on the cookie store nor echo an XSRF cookie', async ({
+    page,
+    inventory,
+  }) => {
+    await seedTents(inventory, [{ name: 'Tipi du lac', size: 4 }]);
+    await page.addInitScript(() => {
+      document.cookie = 'XSRF-TOKEN=ne-pas-renvoyer; path=/';
+      const store = (window as { cookieStore?: { get: unknown } }).cookieStore;
+      if (store !== undefined) store.get = () => new Promise(() => undefined);
+    });
+    const xsrfHeaders: string[] = [];
+    page.on('request', (request) => {
+      const header = request.headers()['x-xsrf-token'];
+      if (header !== undefined) xsrfHeaders.push(`${request.url()}: ${header}`);
+    });
+
+    await openList(page, inventory);
+
+    await expect(page.getByText('Tipi du lac', { exact: true })).toBeVisible();
+    expect(xsrfHeaders).toEqual([]);
+  });
+
   test('an empty inventory invites to create the first tent', async ({ page, inventory }) => {
     await openList(page, inventory);
     await expect(page.getByText('Aucune tente disponible')).toBeVisible();

@@ -8,4 +8,6 @@ export interface AuthInitializationResult {
   readonly canRefreshToken: boolean;
   /** Offer the sign-in form rather than the registration form. */
   readonly showLoginScreen: boolean;
+  /** The stored server address, given with a usable session. */
+  readonly serverUrl?: string;
 }

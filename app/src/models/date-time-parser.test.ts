@@ -2,6 +2,35 @@ import { describe, expect, it } from 'vitest';
 import { FormatError } from './errors';
 import { DateTimeParser } from './date-time-parser';
 
+// Texts that no reader of dates accepts.
+const REJECTED = [
+  'yesterday',
+  '2025-13-45',
+  '2025-02-29',
+  '2025-04-31T10:00:00Z',
+  '2025-03-01T24:00:00Z',
+  '2025-03-01T10:60Z',
+  '2025-3-1',
+  '2025-03-01T10:00:00+25:00',
+  ' 2025-03-01',
+  '2025-03-01T10:00:00Zjunk',
+  '2025-03-01T10:00:00 ',
+  '2025-03-01T10:00:00  Z',
+  '2025-03-01T10:00:00.Z',
+  '2025-03-01T10:00:00+2',
+  '2025-03-01T10:00:00+02:0',
+  '2025-03-01Z',
+  '2025-03-01T',
+  '2025-03-01x10:00:00Z',
+  '2025-03-01T100000Z',
+  '20250301T10:00:00Z',
+  '2025-0301',
+  '20250230T000000Z',
+  '20250301T1000000Z',
+  'T10:00:00Z',
+  '1740823200',
+];
+
 // Tests run with TZ=UTC, so local timestamps are compared through their local fields.
 describe('DateTimeParser.parseNullable', () => {
   it.each([
@@ -79,33 +108,7 @@ describe('DateTimeParser.parseNullable', () => {
     expect(DateTimeParser.parseNullable(now)).toBe(now);
   });
 
-  it.each([
-    'yesterday',
-    '2025-13-45',
-    '2025-02-29',
-    '2025-04-31T10:00:00Z',
-    '2025-03-01T24:00:00Z',
-    '2025-03-01T10:60Z',
-    '2025-3-1',
-    '2025-03-01T10:00:00+25:00',
-    ' 2025-03-01',
-    '2025-03-01T10:00:00Zjunk',
-    '2025-03-01T10:00:00 ',
-    '2025-03-01T10:00:00  Z',
-    '2025-03-01T10:00:00.Z',
-    '2025-03-01T10:00:00+2',
-    '2025-03-01T10:00:00+02:0',
-    '2025-03-01Z',
-    '2025-03-01T',
-    '2025-03-01x10:00:00Z',
-    '2025-03-01T100000Z',
-    '20250301T10:00:00Z',
-    '2025-0301',
-    '20250230T000000Z',
-    '20250301T1000000Z',
-    'T10:00:00Z',
-    '1740823200',
-  ])('rejects %j with a FormatError', (text) => {
+  it.each(REJECTED)('rejects %j with a FormatError', (text) => {
     expect(() => DateTimeParser.parseNullable(text)).toThrow(FormatError);
   });
 });
@@ -126,5 +129,63 @@ describe('DateTimeParser.parseRequired', () => {
     const attempt = () => DateTimeParser.parseRequired(value, 'createdAt');
     expect(attempt).toThrow(FormatError);
     expect(attempt).toThrow(/^createdAt must be a valid ISO-8601 string$/);
+  });
+});
+
+// The check is what the tent list runs on every timestamp it does not keep: it must accept and
+// refuse exactly what the parser does, also once a text has been seen before.
+describe.each([
+  ['checkNullable', (value: unknown) => DateTimeParser.checkNullable(value)],
+  ['checkRequired', (value: unknown) => DateTimeParser.checkRequired(value, 'createdAt')],
+] as const)('DateTimeParser.%s', (_name, check) => {
+  it.each([
+    '2025-03-01T10:00:00.123Z',
+    '2024-02-29T23:59:59.999Z',
+    '2025-03-01 12:30:00+02:00',
+    '20250301T100000Z',
+  ])('accepts %s, the first time and again', (text) => {
+    expect(() => check(text)).not.toThrow();
+    expect(() => check(text)).not.toThrow();
+  });
+
+  // The server's own form, broken one field at a time.
+  it.each([
+    '2025-02-29T10:00:00.000Z',
+    '2025-04-31T10:00:00.000Z',
+    '2025-00-10T10:00:00.000Z',
+    '2025-13-10T10:00:00.000Z',
+    '2025-03-00T10:00:00.000Z',
+    '2025-03-01T24:00:00.000Z',
+    '2025-03-01T10:60:00.000Z',
+    '2025-03-01T10:00:60.000Z',
+    '2025-03-01T10:00:00.00aZ',
+    '2025/03/01T10:00:00.000Z',
+    '2025-03-01T10:00:00.000X',
+  ])('rejects the server-shaped %j', (text) => {
+    expect(() => check(text)).toThrow(FormatError);
+  });
+
+  it.each(REJECTED)('rejects %j every time', (text) => {
+    expect(() => check(text)).toThrow(FormatError);
+    expect(() => check(text)).toThrow(FormatError);
+  });
+});
+
+describe('DateTimeParser.checkRequired', () => {
+  it.each([
+    ['absent', undefined],
+    ['not a text', 42],
+    ['an impossible date', '2025-04-31T10:00:00Z'],
+    ['empty', ''],
+  ])('fails with the field-named message when the value is %s', (_label, value) => {
+    expect(() => DateTimeParser.checkRequired(value, 'createdAt')).toThrow(
+      /^createdAt must be a valid ISO-8601 string$/,
+    );
+  });
+});
+
+describe('DateTimeParser.checkNullable', () => {
+  it.each([undefined, null, '', 42])('leaves %j alone, as the parser reads no value', (value) => {
+    expect(() => DateTimeParser.checkNullable(value)).not.toThrow();
   });
 });

@@ -45,6 +45,63 @@ function parseIso(text: string): Date {
   return parsed;
 }
 
+// A list checks far more timestamps than it keeps (every tent and part has two it never shows):
+// a well-formed text is remembered, without a Date, so that it is read once per run.
+const CHECKED_LIMIT = 65_536;
+const checked = new Set<string>();
+
+const DIGIT_AT = [0, 1, 2, 3, 5, 6, 8, 9, 11, 12, 14, 15, 17, 18, 20, 21, 22];
+
+function digitsAt(text: string, from: number, count: number): number {
+  let value = 0;
+  for (let i = from; i < from + count; i += 1) value = value * 10 + text.charCodeAt(i) - 48;
+  return value;
+}
+
+/** The form the server writes, 2025-03-01T10:00:00.000Z, valid, read without a regex. */
+function isValidServerForm(text: string): boolean {
+  if (
+    text.length !== 24 ||
+    text[4] !== '-' ||
+    text[7] !== '-' ||
+    text[10] !== 'T' ||
+    text[13] !== ':' ||
+    text[16] !== ':' ||
+    text[19] !== '.' ||
+    text[23] !== 'Z'
+  ) {
+    return false;
+  }
+  for (const at of DIGIT_AT) {
+    const code = text.charCodeAt(at);
+    if (code < 48 || code > 57) return false;
+  }
+  const month = digitsAt(text, 5, 2);
+  const day = digitsAt(text, 8, 2);
+  return (
+    month >= 1 &&
+    month <= 12 &&
+    day >= 1 &&
+    day <= daysInMonth(digitsAt(text, 0, 4), month) &&
+    digitsAt(text, 11, 2) <= 23 &&
+    digitsAt(text, 14, 2) <= 59 &&
+    digitsAt(text, 17, 2) <= 59
+  );
+}
+
+// Parts share their tent's timestamps, so the text just checked comes back again and again.
+let lastChecked: string | undefined;
+
+function checkIso(text: string): void {
+  if (text === lastChecked) return;
+  if (!isValidServerForm(text) && !checked.has(text)) {
+    parseIsoText(text);
+    if (checked.size >= CHECKED_LIMIT) checked.clear();
+    checked.add(text);
+  }
+  lastChecked = text;
+}
+
 function parseIsoText(text: string): Date {
   const match = EXTENDED.exec(text) ?? BASIC.exec(text);
   if (match === null) throw new FormatError(`Invalid date format: ${text}`);
@@ -94,6 +151,23 @@ export const DateTimeParser = {
     if (typeof value !== 'string') throw new FormatError(message);
     try {
       return parseIso(value);
+    } catch (error) {
+      if (error instanceof FormatError) throw new FormatError(message);
+      throw error;
+    }
+  },
+
+  /** Fails exactly where `parseNullable` fails, for a value the caller does not keep. */
+  checkNullable(value: unknown): void {
+    if (typeof value === 'string' && value.length > 0) checkIso(value);
+  },
+
+  /** Fails exactly where `parseRequired` fails, for a value the caller does not keep. */
+  checkRequired(value: unknown, fieldName: string): void {
+    const message = `${fieldName} must be a valid ISO-8601 string`;
+    if (typeof value !== 'string') throw new FormatError(message);
+    try {
+      checkIso(value);
     } catch (error) {
       if (error instanceof FormatError) throw new FormatError(message);
       throw error;

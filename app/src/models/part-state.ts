@@ -24,8 +24,8 @@ export class PartState {
 
   /** Exact, case-sensitive match on the wire text. */
   static fromApiValue(text: string): PartState {
-    const state = PartState.values.find((value) => value.apiValue === text);
-    if (state === undefined) throw new FormatError(`Unknown part state: ${text}`);
-    return state;
+    // A plain loop: a list answer reads this for every tent and part.
+    for (const state of PartState.values) if (state.apiValue === text) return state;
+    throw new FormatError(`Unknown part state: ${text}`);
   }
 }

@@ -41,8 +41,8 @@ export class Part implements PartProps {
     requireInteger(json, 'displayOrder', 'Part');
     const state = PartState.fromApiValue(requireString(json, 'state', 'Part'));
     const comments = optionalString(json, 'comments', 'Part');
-    DateTimeParser.parseNullable(json['createdAt']);
-    DateTimeParser.parseNullable(json['updatedAt']);
+    DateTimeParser.checkNullable(json['createdAt']);
+    DateTimeParser.checkNullable(json['updatedAt']);
     return new Part({ id, partKindId, partKindName, state, comments });
   }
 }

@@ -39,7 +39,7 @@ export class Tag implements TagProps {
       throw new FormatError('Tag tentCount must be an integer');
     }
     // Required and checked, but the client has no use for the time.
-    DateTimeParser.parseRequired(json['createdAt'], 'createdAt');
+    DateTimeParser.checkRequired(json['createdAt'], 'createdAt');
     return new Tag({ id, name, color, tentCount });
   }
 }

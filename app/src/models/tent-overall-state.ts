@@ -23,8 +23,8 @@ export class TentOverallState {
 
   /** Exact, case-sensitive match on the wire text. */
   static fromApiValue(text: string): TentOverallState {
-    const state = TentOverallState.values.find((value) => value.apiValue === text);
-    if (state === undefined) throw new FormatError(`Unknown tent overall state: ${text}`);
-    return state;
+    // A plain loop: a list answer reads this for every tent and part.
+    for (const state of TentOverallState.values) if (state.apiValue === text) return state;
+    throw new FormatError(`Unknown tent overall state: ${text}`);
   }
 }

@@ -69,10 +69,15 @@ export class Tent implements TentProps {
     const overallState = TentOverallState.fromApiValue(requireString(json, 'overallState', 'Tent'));
     const isArchived = booleanOr(json, 'isArchived', false, 'Tent');
     const comments = optionalString(json, 'comments', 'Tent');
-    DateTimeParser.parseNullable(json['createdAt']);
-    DateTimeParser.parseNullable(json['updatedAt']);
-    const parts = readList(json['parts'], 'Tent parts field is not a list', Part.fromJson);
-    const tags = readList(json['tags'], 'Tent tags field is not a list', Tag.fromJson);
+    DateTimeParser.checkNullable(json['createdAt']);
+    DateTimeParser.checkNullable(json['updatedAt']);
+    // Lists of their own, frozen in place: the constructor then keeps them without a copy.
+    const parts = Object.freeze(
+      readList(json['parts'], 'Tent parts field is not a list', Part.fromJson),
+    );
+    const tags = Object.freeze(
+      readList(json['tags'], 'Tent tags field is not a list', Tag.fromJson),
+    );
     return new Tent({
       id,
       name,

@@ -37,8 +37,21 @@ interface Script {
 
 class FaultyStore extends MemoryKeyValueStore {
   failReads = false;
+  /** Each read of the store, several keys read together counted once. */
+  readonly reads: string[] = [];
+  private together = false;
   override read(key: string) {
+    if (!this.together) this.reads.push(key);
     return this.failReads ? Promise.reject(new Error('store locked')) : super.read(key);
+  }
+  override readMany(keys: readonly string[]) {
+    this.reads.push(keys.join(' + '));
+    this.together = true;
+    try {
+      return super.readMany(keys);
+    } finally {
+      this.together = false;
+    }
   }
 }
 
@@ -208,6 +221,22 @@ describe('initializeAuth: the start-up decision', () => {
     expect(state()).toMatchObject(expected);
     expect(paths()).toEqual(requests);
     expect(ApiClient.hasAuth).toBe(expected.isAuthenticated === true);
+  });
+
+  // Each read is a round trip to IndexedDB, and the tent list waits for the session.
+  it.each<[string, Seed]>([
+    ['a valid session', { tokens: [HOUR, 24 * HOUR], remembered: 'alice' }],
+    ['both tokens expired', { tokens: [-MINUTE, 10_000] }],
+    ['no tokens', { remembered: 'alice' }],
+    ['no server address', { serverUrl: false }],
+  ])('reads the stored session once with %s', async (_label, session) => {
+    await seed(session);
+    storage.reads.length = 0;
+
+    await auth().initializeAuth();
+
+    expect(storage.reads).toHaveLength(1);
+    expect(storage.reads[0]).toContain(K.accessToken);
   });
 
   it('shows the initialisation message when the store cannot be read, keeping what it holds', async () => {

@@ -37,7 +37,7 @@ export class AuthNotifier extends Notifier<AuthState> {
     try {
       const result = await this.authService.initializeFromStorage();
       if (result.isAuthenticated) {
-        const serverUrl = await this.authService.getServerUrl();
+        const serverUrl = result.serverUrl ?? (await this.authService.getServerUrl());
         if (serverUrl !== undefined) this._initializeApiClientWithAuth(serverUrl);
         const accessToken = await this.authService.getAccessToken();
         this.state = this.state.copyWith({

@@ -7,7 +7,9 @@ import { SecureStorageService } from '../services/secure-storage-service';
 import { initializeApp } from './app-startup';
 import { authProvider } from './auth-provider';
 import { HolderStore } from './holders';
+import { tagsProvider } from './tags-provider';
 import { tentListProvider } from './tent-list-provider';
+import { tentModelsProvider } from './tent-models-provider';
 import { prefetchTentListOnSignIn } from './tent-list-prefetch';
 
 const HOUR = 3600_000;
@@ -31,7 +33,7 @@ const tentRequests = () => server.requests.filter((request) => request.path === 
 beforeEach(async () => {
   server = await startScriptedServer((request) => {
     if (request.path.startsWith('/api/auth/')) return { json: tokens, status: 200 };
-    return { json: [tentJson] };
+    return { json: request.path === '/api/tents' ? [tentJson] : [] };
   });
   ApiClient.reset();
   SecureStorageService.installStore(new MemoryKeyValueStore());
@@ -84,6 +86,22 @@ describe('prefetchTentListOnSignIn', () => {
     holders.read(tentListProvider);
     await sleep(50);
     expect(tentRequests()).toHaveLength(2);
+  });
+
+  // The list screen shows them beside the tents: late, they would redraw its first rows.
+  it('loads the tag and model catalogues beside the list, and lets them go on sign-out', async () => {
+    await storeSession();
+    await initializeApp(holders);
+    await sleep(100);
+    const paths = server.requests.map((request) => request.path);
+    expect(paths).toEqual(expect.arrayContaining(['/api/tents', '/api/tags', '/api/tent-models']));
+    expect(holders.read(tagsProvider)).toMatchObject({ kind: 'data', value: [] });
+    expect(holders.read(tentModelsProvider)).toMatchObject({ kind: 'data', value: [] });
+
+    await holders.notifier(authProvider).logout();
+    holders.flushDisposals();
+    expect(holders.isBuilt(tagsProvider)).toBe(false);
+    expect(holders.isBuilt(tentModelsProvider)).toBe(false);
   });
 
   it('loads the list on sign-in and lets it go on sign-out', async () => {

@@ -7,9 +7,26 @@ import { tentListProvider } from './tent-list-provider';
 const HOLD_MS = 30_000;
 
 /**
- * Starts loading the tent list as soon as a session opens (start-up or sign-in), while the
- * signed-in screens are still being downloaded, and keeps it until the list screen watches it
- * (or for a while at most), so that the screen finds it loading or loaded. Returns the stop.
+ * The tag and model catalogues the list screen shows beside the tents, from their own chunks.
+ * Loaded with the list rather than by its first render, they are in before it: the first rows
+ * are drawn once, not drawn again as the catalogues arrive.
+ */
+async function catalogueHolds(): Promise<(store: HolderStore, holdMs: number) => (() => void)[]> {
+  const [tags, models] = await Promise.all([
+    import('./tags-provider'),
+    import('./tent-models-provider'),
+  ]);
+  return (store, holdMs) => [
+    store.hold(tags.tagsProvider, holdMs),
+    store.hold(models.tentModelsProvider, holdMs),
+  ];
+}
+
+/**
+ * Starts loading the tent list and its catalogues as soon as a session opens (start-up or
+ * sign-in), while the signed-in screens are still being downloaded, and keeps them until the
+ * list screen watches them (or for a while at most), so that the screen finds them loading or
+ * loaded. Returns the stop.
  */
 export function prefetchTentListOnSignIn(store: HolderStore, holdMs = HOLD_MS): () => void {
   let release: (() => void) | undefined;
@@ -17,9 +34,23 @@ export function prefetchTentListOnSignIn(store: HolderStore, holdMs = HOLD_MS): 
     release?.();
     release = undefined;
   };
+  const holdAll = () => {
+    const releases = [store.hold(tentListProvider, holdMs)];
+    let released = false;
+    void catalogueHolds().then(
+      (holdCatalogues) => {
+        if (!released) releases.push(...holdCatalogues(store, holdMs));
+      },
+      () => undefined, // the screen loads them itself, and reports a failure there
+    );
+    return () => {
+      released = true;
+      for (const releaseOne of releases.splice(0)) releaseOne();
+    };
+  };
   const follow = (auth: AuthState) => {
     if (!auth.isAuthenticated) letGo();
-    else if (release === undefined) release = store.hold(tentListProvider, holdMs);
+    else if (release === undefined) release = holdAll();
   };
   const stopListening = store.listen(authProvider, (_previous, next) => follow(next));
   follow(store.read(authProvider));

@@ -49,6 +49,10 @@ export interface AuthCallbacks {
 }
 
 const TIMEOUT_MS = 10_000;
+// Requests carry a bearer token, never an XSRF cookie. Left on, axios reads that cookie through
+// the browser's asynchronous cookie store before each same-origin send, so a request waits for
+// whatever the main thread does next (the first render of a screen) before it leaves.
+const NO_XSRF_COOKIE = { withXSRFToken: false, xsrfCookieName: '' } as const;
 const HEALTH_TIMEOUT_MS = 5_000;
 const NO_TOKEN_MESSAGE = 'No authentication token available';
 
@@ -284,6 +288,7 @@ export class ApiClient {
       baseURL: baseUrl,
       timeout: HEALTH_TIMEOUT_MS,
       adapter: receiveTimeoutAdapter(),
+      ...NO_XSRF_COOKIE,
     });
   }
 
@@ -320,6 +325,7 @@ export class ApiClient {
       adapter: receiveTimeoutAdapter(),
       headers: { 'content-type': 'application/json', accept: 'application/json' },
       responseType: 'json',
+      ...NO_XSRF_COOKIE,
     });
   }
 

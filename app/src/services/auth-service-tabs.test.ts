@@ -129,6 +129,34 @@ describe('AuthService across tabs', () => {
     expect(refreshRequests()).toEqual(['refresh-1']);
   });
 
+  it('does not keep a pair read at start-up while another tab stored a newer one', async () => {
+    server = await startScriptedServer(strictServer(60 * MINUTE));
+    ApiClient.initialize(server.url);
+    // The store answers start-up's read only when told, with what it held when asked.
+    let answer: () => void = () => undefined;
+    const gate = new Promise<void>((resolve) => (answer = resolve));
+    const store = new (class extends MemoryKeyValueStore {
+      override async readMany(keys: readonly string[]) {
+        const values = await super.readMany(keys);
+        await gate;
+        return values;
+      }
+    })();
+    SecureStorageService.installStore(store);
+    await SecureStorageService.saveServerUrl(server.url);
+    await storePair(1, 4 * MINUTE);
+    const [first, second] = openTabs(2);
+    const startup = second!.initializeFromStorage();
+
+    expect((await first!.refreshToken()).isSuccess).toBe(true);
+    await vi.waitFor(() => expect(channels[1]!.received).toBeGreaterThan(0));
+    answer();
+
+    expect((await startup).isAuthenticated).toBe(true);
+    expect(await second!.getAccessToken()).toBe('access-2');
+    expect(refreshRequests()).toEqual(['refresh-1']);
+  });
+
   it('sends the stored refresh token, never the one another tab rotated, when the stored access token is spent too', async () => {
     server = await startScriptedServer(strictServer(60 * MINUTE));
     ApiClient.initialize(server.url);

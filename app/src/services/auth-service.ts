@@ -385,12 +385,15 @@ export class AuthService {
     return (await this.validateAccessToken()) === TokenStatus.valid;
   }
 
-  /** The start-up decision; store failures are left to the caller. */
+  /**
+   * The start-up decision, from one read of the stored session; store failures are left to
+   * the caller. The pair read here is kept, so that the first requests do not read it again.
+   */
   async initializeFromStorage(): Promise<AuthInitializationResult> {
-    const [serverUrl, rememberedUsername] = await Promise.all([
-      SecureStorageService.getServerUrl(),
-      SecureStorageService.getRememberedUsername(),
-    ]);
+    // Before the read: tokens another tab stores meanwhile must not be taken for the ones read.
+    this._forgetIfAnotherTabRefreshed();
+    const { serverUrl, rememberedUsername, refreshToken, tokens } =
+      await SecureStorageService.getSession();
     const hasRememberedUser = rememberedUsername !== undefined && rememberedUsername.length > 0;
     if (serverUrl === undefined) {
       return {
@@ -402,25 +405,29 @@ export class AuthService {
     }
 
     ApiClient.initialize(serverUrl);
-    const status = await this.validateAccessToken();
-    if (status === TokenStatus.valid) {
+    const stored = tokens === undefined ? undefined : new AuthResponse(tokens);
+    // Kept only when no other tab stored tokens during the read.
+    if (stored !== undefined && this.broadcast.received === this.announcementsSeen) {
+      this._cacheAuthResponse(stored);
+    }
+    if (stored !== undefined && !stored.isAccessTokenExpiredWithTolerance()) {
       return {
         isAuthenticated: true,
         isSessionExpired: false,
         canRefreshToken: false,
         showLoginScreen: true,
+        serverUrl,
       };
     }
     this.cachedAccessToken = undefined;
-    if (status === TokenStatus.expired) {
+    if (stored !== undefined) {
       return {
         isAuthenticated: false,
         isSessionExpired: true,
-        canRefreshToken: await this.canRefreshToken(),
+        canRefreshToken: !stored.isRefreshTokenExpiredWithTolerance(),
         showLoginScreen: true,
       };
     }
-    const refreshToken = await this.getRefreshToken();
     return {
       isAuthenticated: false,
       isSessionExpired: false,

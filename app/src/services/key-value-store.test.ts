@@ -1,6 +1,6 @@
 import 'fake-indexeddb/auto';
 import { createStore, entries, set } from 'idb-keyval';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setDebugLogSink } from '../utils/debug-log';
 import { EncryptedIndexedDbStore } from './key-value-store';
 
@@ -93,6 +93,43 @@ describe.each<[Context, string]>([
     const db = createStore(databaseName, 'entries');
     await set(keyEntry, 'not a key', db);
 
+    expect(await openStore(context).read('server_url')).toBeUndefined();
+  });
+
+  it('reads several values in one transaction, key included, as read gives them', async () => {
+    const writer = openStore(context);
+    await writer.write('access_token', 'tok');
+    await writer.write('server_url', 'https://tents.example');
+    await set('plain:current_username', 'alice', createStore(databaseName, 'entries'));
+    const reader = openStore(context);
+    const transaction = vi.spyOn(IDBDatabase.prototype, 'transaction');
+
+    const values = await reader.readMany([
+      'access_token',
+      'refresh_token',
+      'current_username',
+      'server_url',
+    ]);
+    const modes = transaction.mock.calls.map(([, mode]) => mode);
+    transaction.mockRestore();
+
+    expect(values).toEqual(['tok', undefined, 'alice', 'https://tents.example']);
+    // The one read, then the clear value of an earlier version sealed in place.
+    expect(modes[0]).toBe('readonly');
+    expect(modes.filter((mode) => mode === 'readonly')).toHaveLength(1);
+    expect(await rawContents()).not.toContain('alice');
+    expect(await openStore(context).read('current_username')).toBe('alice');
+  });
+
+  it('resets when one of several values read together does not open', async () => {
+    const store = openStore(context);
+    await store.write('access_token', 'tok');
+    await store.write('server_url', 'https://tents.example');
+    await set('sealed:access_token', 'plain text', createStore(databaseName, 'entries'));
+
+    const [access] = await openStore(context).readMany(['access_token', 'server_url']);
+
+    expect(access).toBeUndefined();
     expect(await openStore(context).read('server_url')).toBeUndefined();
   });
 

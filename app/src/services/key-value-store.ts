@@ -1,4 +1,4 @@
-import { clear, createStore, del, delMany, get, set } from 'idb-keyval';
+import { clear, createStore, del, delMany, get, getMany, set } from 'idb-keyval';
 import type { UseStore } from 'idb-keyval';
 import { debugLog } from '../utils/debug-log';
 import { SoftwareSealer, UndecryptableError, WebCryptoSealer, isSealed } from './value-sealer';
@@ -7,6 +7,8 @@ import type { ValueSealer } from './value-sealer';
 /** A store of texts by key. Failures reach the caller as rejected promises. */
 export interface KeyValueStore {
   read(key: string): Promise<string | undefined>;
+  /** Several values at once, in the order of `keys`: one round trip where the store allows. */
+  readMany(keys: readonly string[]): Promise<(string | undefined)[]>;
   write(key: string, value: string): Promise<void>;
   delete(key: string): Promise<void>;
 }
@@ -21,6 +23,10 @@ export class MemoryKeyValueStore implements KeyValueStore {
 
   read(key: string): Promise<string | undefined> {
     return Promise.resolve(this.values.get(key));
+  }
+
+  readMany(keys: readonly string[]): Promise<(string | undefined)[]> {
+    return Promise.all(keys.map((key) => this.read(key)));
   }
 
   write(key: string, value: string): Promise<void> {
@@ -77,15 +83,30 @@ export class EncryptedIndexedDbStore implements KeyValueStore {
   async read(key: string): Promise<string | undefined> {
     const sealed: unknown = await get(SEALED_PREFIX + key, this.db);
     if (sealed === undefined) return this.migratePlain(key);
-    try {
-      if (!isSealed(sealed)) throw new UndecryptableError(`Malformed entry for ${key}`);
-      return await this.sealer.open(key, sealed);
-    } catch (error) {
-      if (!(error instanceof UndecryptableError)) throw error;
-      debugLog('Secure storage could not be decrypted, resetting it: ', error);
-      await this.reset();
-      return undefined;
-    }
+    return this.openOrReset(key, sealed);
+  }
+
+  /**
+   * One transaction for the values, their clear forms of earlier versions and the key, then
+   * every value opened side by side: start-up reads the whole session this way.
+   */
+  async readMany(keys: readonly string[]): Promise<(string | undefined)[]> {
+    const [storedKey, ...found] = await getMany<unknown>(
+      [
+        this.sealer.keyEntry,
+        ...keys.map((key) => SEALED_PREFIX + key),
+        ...keys.map((key) => PLAIN_PREFIX + key),
+      ],
+      this.db,
+    );
+    this.sealer.offerStoredKey(storedKey);
+    return Promise.all(
+      keys.map((key, index) => {
+        const sealed = found[index];
+        if (sealed !== undefined) return this.openOrReset(key, sealed);
+        return this.sealPlain(key, found[keys.length + index]);
+      }),
+    );
   }
 
   async write(key: string, value: string): Promise<void> {
@@ -97,8 +118,23 @@ export class EncryptedIndexedDbStore implements KeyValueStore {
     await delMany([SEALED_PREFIX + key, PLAIN_PREFIX + key], this.db);
   }
 
+  private async openOrReset(key: string, sealed: unknown): Promise<string | undefined> {
+    try {
+      if (!isSealed(sealed)) throw new UndecryptableError(`Malformed entry for ${key}`);
+      return await this.sealer.open(key, sealed);
+    } catch (error) {
+      if (!(error instanceof UndecryptableError)) throw error;
+      debugLog('Secure storage could not be decrypted, resetting it: ', error);
+      await this.reset();
+      return undefined;
+    }
+  }
+
   private async migratePlain(key: string): Promise<string | undefined> {
-    const plain: unknown = await get(PLAIN_PREFIX + key, this.db);
+    return this.sealPlain(key, await get(PLAIN_PREFIX + key, this.db));
+  }
+
+  private async sealPlain(key: string, plain: unknown): Promise<string | undefined> {
     if (typeof plain !== 'string') return undefined;
     await this.write(key, plain);
     await del(PLAIN_PREFIX + key, this.db);

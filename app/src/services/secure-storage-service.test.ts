@@ -72,6 +72,7 @@ describe('SecureStorageService', () => {
     const written: string[] = [];
     SecureStorageService.installStore({
       read: () => Promise.resolve(undefined),
+      readMany: (keys) => Promise.resolve(keys.map(() => undefined)),
       delete: () => Promise.resolve(),
       write: async (key) => {
         if (key === K.refreshToken) throw new Error('disk full');

@@ -1,4 +1,5 @@
 import { DateTimeParser } from '../models/date-time-parser';
+import { debugLog } from '../utils/debug-log';
 import { EncryptedIndexedDbStore } from './key-value-store';
 import type { KeyValueStore } from './key-value-store';
 
@@ -20,6 +21,24 @@ export interface StoredTokens {
   readonly refreshToken: string;
   readonly refreshTokenExpires: Date;
 }
+
+/** What start-up needs of the stored session, read at once. */
+export interface StoredSession {
+  readonly serverUrl: string | undefined;
+  readonly rememberedUsername: string | undefined;
+  readonly refreshToken: string | undefined;
+  /** The whole pair; absent when a key is missing or an expiry is not ISO-8601. */
+  readonly tokens: StoredTokens | undefined;
+}
+
+const SESSION_KEYS = [
+  KEYS.serverUrl,
+  KEYS.rememberedUsername,
+  KEYS.accessToken,
+  KEYS.refreshToken,
+  KEYS.accessTokenExpires,
+  KEYS.refreshTokenExpires,
+] as const;
 
 /** Waits for every operation, then reports the first failure (in the order given). */
 async function settleAll(operations: readonly Promise<void>[]): Promise<void> {
@@ -110,6 +129,38 @@ export class SecureStorageService {
   /** Throws `FormatError` when the stored text is not ISO-8601. */
   static getRefreshTokenExpires(): Promise<Date | undefined> {
     return SecureStorageService._readInstant(KEYS.refreshTokenExpires);
+  }
+
+  /**
+   * The server address, the remembered name and the token pair in one read of the store, not
+   * one after another. Store failures reach the caller; an unreadable expiry only leaves the
+   * pair out, as the token questions treat it.
+   */
+  static async getSession(): Promise<StoredSession> {
+    const [
+      serverUrl,
+      rememberedUsername,
+      accessToken,
+      refreshToken,
+      accessExpires,
+      refreshExpires,
+    ] = await SecureStorageService._store.readMany(SESSION_KEYS);
+    let tokens: StoredTokens | undefined;
+    try {
+      const accessTokenExpires = DateTimeParser.parseNullable(accessExpires);
+      const refreshTokenExpires = DateTimeParser.parseNullable(refreshExpires);
+      if (
+        accessToken !== undefined &&
+        refreshToken !== undefined &&
+        accessTokenExpires !== undefined &&
+        refreshTokenExpires !== undefined
+      ) {
+        tokens = { accessToken, refreshToken, accessTokenExpires, refreshTokenExpires };
+      }
+    } catch (error) {
+      debugLog('Access token validation failed: ', error);
+    }
+    return { serverUrl, rememberedUsername, refreshToken, tokens };
   }
 
   static deleteAccessToken(): Promise<void> {

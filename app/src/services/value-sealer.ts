@@ -25,6 +25,10 @@ export interface ValueSealer {
   open(name: string, sealed: SealedValue): Promise<string>;
   /** Drops the key held in memory, after the database was cleared. */
   forgetKey(): void;
+  /** The database entry that holds the key, so that a reader can fetch it with the values. */
+  readonly keyEntry: string;
+  /** Takes the key entry as read with the values, unless a key is held already. */
+  offerStoredKey(stored: unknown): void;
 }
 
 const encoder = new TextEncoder();
@@ -64,12 +68,19 @@ abstract class KeyedSealer<K> implements ValueSealer {
 
   constructor(protected readonly db: UseStore) {}
 
+  abstract readonly keyEntry: string;
   abstract seal(name: string, value: string): Promise<SealedValue>;
   abstract open(name: string, sealed: SealedValue): Promise<string>;
   protected abstract loadOrCreateKey(): Promise<K>;
+  protected abstract isKey(value: unknown): value is K;
 
   forgetKey(): void {
     this.keyPromise = undefined;
+  }
+
+  offerStoredKey(stored: unknown): void {
+    if (this.keyPromise === undefined && this.isKey(stored))
+      this.keyPromise = Promise.resolve(stored);
   }
 
   protected key(): Promise<K> {
@@ -84,6 +95,7 @@ abstract class KeyedSealer<K> implements ValueSealer {
 /** WebCrypto, in secure contexts: the key is non-extractable, so no script can read it out. */
 export class WebCryptoSealer extends KeyedSealer<CryptoKey> {
   private static readonly keyEntry = 'crypto-key';
+  readonly keyEntry = WebCryptoSealer.keyEntry;
 
   constructor(
     db: UseStore,
@@ -116,6 +128,10 @@ export class WebCryptoSealer extends KeyedSealer<CryptoKey> {
     }
   }
 
+  protected isKey(value: unknown): value is CryptoKey {
+    return isCryptoKey(value);
+  }
+
   protected async loadOrCreateKey(): Promise<CryptoKey> {
     const existing: unknown = await get(WebCryptoSealer.keyEntry, this.db);
     if (isCryptoKey(existing)) return existing;
@@ -133,6 +149,7 @@ export class WebCryptoSealer extends KeyedSealer<CryptoKey> {
  */
 export class SoftwareSealer extends KeyedSealer<Uint8Array<ArrayBuffer>> {
   private static readonly keyEntry = 'cipher-key';
+  readonly keyEntry = SoftwareSealer.keyEntry;
   // Loaded only where it is needed, which keeps it out of the first download elsewhere.
   private static readonly aes = () => import('@noble/ciphers/aes.js');
 
@@ -152,6 +169,10 @@ export class SoftwareSealer extends KeyedSealer<Uint8Array<ArrayBuffer>> {
     } catch (error) {
       throw new UndecryptableError(`Entry for ${name} does not decrypt`, { cause: error });
     }
+  }
+
+  protected isKey(value: unknown): value is Uint8Array<ArrayBuffer> {
+    return isRawKey(value);
   }
 
   protected async loadOrCreateKey(): Promise<Uint8Array<ArrayBuffer>> {

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { render, screen, within } from '@testing-library/react';
+import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { ThemeProvider } from '@mui/material/styles';
 import { Tag } from '../../models/tag';
@@ -145,5 +145,20 @@ describe('TentDataTable', () => {
     const rows = screen.getAllByRole('row').length - 1;
     expect(rows).toBeGreaterThan(10);
     expect(rows).toBeLessThan(100);
+  });
+
+  // The rows in view come first; the ones just past them follow once that is painted, so that
+  // a scroll never finds them missing.
+  it('adds the rows just out of view after the first paint', async () => {
+    const many = Array.from({ length: 200 }, (_, i) => tent(`t${i}`, `Tente ${i}`, 2, 'Dôme'));
+    render(
+      <ThemeProvider theme={AppTheme.theme()}>
+        <TentDataTable tents={many} onTap={vi.fn()} onTagTap={vi.fn()} onStateTap={vi.fn()} />
+      </ThemeProvider>,
+    );
+    const inView = screen.getAllByRole('row').length - 1;
+
+    await waitFor(() => expect(screen.getAllByRole('row').length - 1).toBe(inView + 10));
+    expect(screen.getByRole('row', { name: /Tente 0\b/ })).toBeInTheDocument();
   });
 });

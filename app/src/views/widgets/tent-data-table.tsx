@@ -18,6 +18,7 @@ import { BivaPill } from './biva-pill';
 import { EmptyStateView } from './empty-state-view';
 import { tentStateBadgeStyle } from './state-badge';
 import { TentTagChips } from './tent-tag-chips';
+import { useAfterFirstPaint } from './use-after-first-paint';
 import { useKeptScrollOffset } from './use-kept-scroll-offset';
 
 export interface TentDataTableProps {
@@ -29,6 +30,8 @@ export interface TentDataTableProps {
 }
 
 const ROW_HEIGHT = 52;
+const OVERSCAN = 10;
+const estimateRowSize = () => ROW_HEIGHT;
 const MAX_TAG_CHIPS = 3;
 const TAGS_MAX_WIDTH = 220;
 const SCROLL_PADDING = '16px 24px 24px';
@@ -289,23 +292,26 @@ export const TentDataTable = memo(function TentDataTable({
     setScrollMargin(Math.max(0, Math.round(offset)));
   }, [scroller, rows.length]);
 
+  const painted = useAfterFirstPaint();
+  // Kept while the rows stay: a new key function makes the virtualizer re-measure every row.
+  const getItemKey = useCallback((index: number) => rows[index]?.id ?? index, [rows]);
   // Not compiled by the React compiler; rows keep their own memo.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
     count: rows.length,
     getScrollElement: () => scroller,
-    estimateSize: () => ROW_HEIGHT,
+    estimateSize: estimateRowSize,
     // Rows with wrapped tag chips are taller. A hidden table measures 0: keep the last size.
     measureElement: (element, entry, instance) => {
       const size = measureElement(element, entry, instance);
       if (size > 0) return size;
       return instance.measurementsCache[instance.indexFromElement(element)]?.size ?? ROW_HEIGHT;
     },
-    getItemKey: (index) => rows[index]?.id ?? index,
+    getItemKey,
     // Rows for a window-sized view in the very first render, before the scroller is measured.
     initialRect: { width: window.innerWidth, height: window.innerHeight },
     scrollMargin,
-    overscan: 10,
+    overscan: painted ? OVERSCAN : 0,
   });
 
   const panelSx = {

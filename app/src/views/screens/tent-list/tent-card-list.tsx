@@ -1,10 +1,11 @@
-import { memo, useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import Box from '@mui/material/Box';
 import { measureElement, useVirtualizer } from '@tanstack/react-virtual';
 import type { Tent } from '../../../models/tent';
 import type { TentOverallState } from '../../../models/tent-overall-state';
 import { RefreshWarningCard } from '../../widgets/refresh-warning-card';
 import { TentCard } from '../../widgets/tent-card';
+import { useAfterFirstPaint } from '../../widgets/use-after-first-paint';
 import { useKeptScrollOffset } from '../../widgets/use-kept-scroll-offset';
 import { PullToRefreshScroller } from './pull-to-refresh-scroller';
 
@@ -21,8 +22,11 @@ const MARGIN = 16;
 const GAP = 10;
 /** Keeps the last card clear of the floating action button. */
 const BOTTOM_MARGIN = 88;
-const CARD_HEIGHT = 70;
-const CARD_WITH_TAGS_HEIGHT = 96;
+// As measured: a card without tags is exact, and one line of chips is the usual case.
+const CARD_HEIGHT = 69;
+const CARD_WITH_TAGS_HEIGHT = 91;
+const OVERSCAN = 6;
+const ROW_STYLE = { position: 'absolute', top: 0, left: MARGIN, right: MARGIN } as const;
 const WARNING_HEIGHT = 64;
 
 /**
@@ -40,14 +44,24 @@ export const TentCardList = memo(function TentCardList({
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   useKeptScrollOffset(scroller);
   const leading = warning === undefined ? 0 : 1;
-  const virtualizer = useVirtualizer({
-    count: tents.length + leading,
-    getScrollElement: () => scroller,
-    estimateSize: (index) => {
+  const painted = useAfterFirstPaint();
+  const estimateSize = useCallback(
+    (index: number) => {
       if (index < leading) return WARNING_HEIGHT;
       return (tents[index - leading]?.tags.length ?? 0) > 0 ? CARD_WITH_TAGS_HEIGHT : CARD_HEIGHT;
     },
-    getItemKey: (index) => (index < leading ? 'warning' : (tents[index - leading]?.id ?? index)),
+    [tents, leading],
+  );
+  // Kept while the list stays: a new key function makes the virtualizer re-measure every row.
+  const getItemKey = useCallback(
+    (index: number) => (index < leading ? 'warning' : (tents[index - leading]?.id ?? index)),
+    [tents, leading],
+  );
+  const virtualizer = useVirtualizer({
+    count: tents.length + leading,
+    getScrollElement: () => scroller,
+    estimateSize,
+    getItemKey,
     // Hidden under a pushed screen, cards measure 0: keep their last size, so the list comes
     // back at its length and where it was scrolled.
     measureElement: (element, entry, instance) => {
@@ -60,7 +74,7 @@ export const TentCardList = memo(function TentCardList({
     paddingStart: MARGIN,
     paddingEnd: BOTTOM_MARGIN,
     gap: GAP,
-    overscan: 6,
+    overscan: painted ? OVERSCAN : 0,
   });
 
   return (
@@ -69,20 +83,20 @@ export const TentCardList = memo(function TentCardList({
         {virtualizer.getVirtualItems().map((row) => {
           const tent = row.index < leading ? undefined : tents[row.index - leading];
           return (
-            <Box
+            // A plain element: no style to compute again each time the rows move.
+            <div
               key={row.key}
               ref={virtualizer.measureElement}
               data-index={row.index}
               role={tent === undefined ? undefined : 'listitem'}
-              sx={{ position: 'absolute', top: 0, left: MARGIN, right: MARGIN }}
-              style={{ transform: `translateY(${row.start}px)` }}
+              style={{ ...ROW_STYLE, transform: `translateY(${row.start}px)` }}
             >
               {tent === undefined ? (
                 warning !== undefined && <RefreshWarningCard message={warning} />
               ) : (
                 <TentCard tent={tent} onTap={onTap} onTagTap={onTagTap} onStateTap={onStateTap} />
               )}
-            </Box>
+            </div>
           );
         })}
       </Box>
