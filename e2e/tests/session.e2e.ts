@@ -81,8 +81,8 @@ test('two tabs past the proactive-refresh point both stay signed in', async ({ c
       await expectSignedIn(second);
     }
 
-    // At least one a round: a tab whose refresh waited for the other tab's takes over the pair
-    // that one stored rather than refreshing again (how often depends on which tab read first).
+    // Nearly every load refreshes: a tab whose refresh waited for the other tab's may take over
+    // the pair that one stored instead (how often depends on which tab reads first).
     expect(refreshes.length).toBeGreaterThanOrEqual(5);
     expect(refreshes.filter((refresh) => refresh.status !== 200)).toEqual([]);
     expect(new Set(refreshes.map((refresh) => refresh.sent)).size).toBe(refreshes.length);
