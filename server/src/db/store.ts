@@ -58,11 +58,10 @@ export function openStore(dataDir: string, clock: Clock): Store {
   const checkpoints = new Checkpointer(db, `${db.name}-wal`);
   const writes = new GroupCommit<ListEffect>({
     db,
-    synced: () => {
-      checkpoints.afterCommit();
-      return wal.committed();
-    },
+    synced: () => wal.committed(),
     committed: (effects) => {
+      // Only commits that changed rows make the log grow.
+      checkpoints.afterCommit();
       for (const effect of effects) for (const listener of listeners) listener(effect);
     },
   });
