@@ -59,7 +59,7 @@ interface Mark {
 }
 
 /** Page-side marks: session store reads, decryption, the list request and large parses. */
-function recordPageMarks(): void {
+function recordPageMarks(rowSelector: string): void {
   const marks: { what: string; at: number }[] = [];
   Object.assign(window, { __profMarks: marks });
   const mark = (what: string) => marks.push({ what, at: performance.now() });
@@ -124,6 +124,21 @@ function recordPageMarks(): void {
     this.addEventListener('loadend', () => mark(`xhr loadend ${path}`));
     return (nativeXhrOpen as (...a: unknown[]) => void).call(this, method, url, ...rest);
   } as typeof XMLHttpRequest.prototype.open;
+  // Requests the app hands to its HTTP worker: when sent, when the answer is back.
+  const NativeWorker = window.Worker;
+  window.Worker = class extends NativeWorker {
+    constructor(url: string | URL, options?: WorkerOptions) {
+      super(url, options);
+      mark('worker created');
+      this.addEventListener('message', (event: MessageEvent<{ type?: string }>) => {
+        if (event.data.type === 'done') mark('worker answer back');
+      });
+    }
+    override postMessage(message: unknown, transfer?: unknown): void {
+      if ((message as { type?: string }).type === 'send') mark('worker request sent');
+      super.postMessage(message, transfer as Transferable[]);
+    }
+  };
   const nativeParse = JSON.parse;
   JSON.parse = ((text: string, reviver?: (key: string, value: unknown) => unknown) => {
     if (typeof text !== 'string' || text.length < 100_000) return nativeParse(text, reviver);
@@ -132,6 +147,12 @@ function recordPageMarks(): void {
     mark('JSON.parse done');
     return value;
   }) as typeof JSON.parse;
+  // When React commits the first rows, before the frame that paints them.
+  new MutationObserver((_, observer) => {
+    if (document.querySelector(rowSelector) === null) return;
+    mark('first rows in the page');
+    observer.disconnect();
+  }).observe(document, { childList: true, subtree: true });
   new MutationObserver((_, observer) => {
     const root = document.getElementById('root');
     if (root !== null && root.childElementCount > 0) {
@@ -301,8 +322,12 @@ function report(events: readonly TraceEvent[], marks: readonly Mark[], firstRows
     );
   }
   console.log(`\n  Busy ${busy.toFixed(0)} ms of ${firstRows.toFixed(0)} ms up to the first rows`);
-  const loaded = marks.find(
-    (m) => m.what.startsWith('xhr loadend') && m.what.endsWith('/api/tents'),
+  // PROFILE_FROM='first rows in the page' looks at what follows that mark instead.
+  const from = process.env.PROFILE_FROM;
+  const loaded = marks.find((m) =>
+    from === undefined
+      ? m.what.startsWith('xhr loadend') && m.what.endsWith('/api/tents')
+      : m.what.startsWith(from),
   );
   if (loaded === undefined) return;
   const inclusive = new Map<string, number>();
@@ -317,7 +342,11 @@ function report(events: readonly TraceEvent[], marks: readonly Mark[], firstRows
   console.log(
     `\n  From the list's arrival (${loaded.at.toFixed(0)} ms) to the first rows, sampled`,
   );
-  console.log(`  inclusive: ${top(inclusive, 40).split('; ').join('\n    ')}`);
+  console.log(
+    `  inclusive: ${top(inclusive, Number(process.env.PROFILE_TOP ?? 40))
+      .split('; ')
+      .join('\n    ')}`,
+  );
   console.log(`  self: ${top(self, 25).split('; ').join('\n    ')}`);
 }
 
@@ -405,7 +434,7 @@ async function main(): Promise<void> {
         rowSelector: ROW_SELECTOR,
         debounceMs: DEBOUNCE_MS,
       });
-      await context.addInitScript(recordPageMarks);
+      await context.addInitScript(recordPageMarks, ROW_SELECTOR);
       const page = await context.newPage();
       await signIn(page, server.url);
       for (let run = 1; run <= RUNS; run += 1) {

@@ -79,6 +79,49 @@ test.describe('tent list', () => {
     await expect(countBadge(page, '0 tente')).toBeVisible();
   });
 
+  // The list is received in a worker; its silence limit, failures and retry must hold there
+  // as for every other request.
+  test('a list answer that never comes fails after 10 s of silence; a retry loads it', async ({
+    page,
+    inventory,
+  }) => {
+    test.setTimeout(40_000);
+    await seedTents(inventory, [{ name: 'Azur', size: 4 }]);
+    let askedAt = 0;
+    let held = 0;
+    await page.route('**/api/tents', async (route) => {
+      if (route.request().method() !== 'GET' || held > 0) return route.fallback();
+      held += 1;
+      askedAt = Date.now();
+      // Never answered: the client gives up on its own.
+    });
+    await signIn(page, inventory.server.url, inventory.account);
+    await expect
+      .poll(() => page.workers().map((worker) => worker.url()))
+      .toContainEqual(expect.stringContaining('http-worker'));
+    const failure = page.getByText('Impossible de charger les tentes. Réessayez.');
+    await expect(failure).toBeVisible({ timeout: 15_000 });
+    const waitedMs = Date.now() - askedAt;
+    expect(waitedMs).toBeGreaterThanOrEqual(9_500);
+    expect(waitedMs).toBeLessThan(13_000);
+
+    await page.getByRole('button', { name: 'Réessayer' }).click();
+    await expect(page.getByText('Azur', { exact: true })).toBeVisible();
+  });
+
+  test('a list request the network drops shows the failure, not an empty list', async ({
+    page,
+    inventory,
+  }) => {
+    await seedTents(inventory, [{ name: 'Azur', size: 4 }]);
+    await page.route('**/api/tents', (route) =>
+      route.request().method() === 'GET' ? route.abort('connectionreset') : route.fallback(),
+    );
+    await signIn(page, inventory.server.url, inventory.account);
+    await expect(page.getByText('Impossible de charger les tentes. Réessayez.')).toBeVisible();
+    await expect(page.getByText('Aucune tente disponible')).toHaveCount(0);
+  });
+
   test('archived tents only: nothing matches the default filters', async ({ page, inventory }) => {
     await seedTents(inventory, [
       { name: 'Vieille Marabout', size: 8, archived: true },

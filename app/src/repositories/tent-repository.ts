@@ -45,7 +45,11 @@ export class TentRepository {
   getTents(): Promise<Tent[]> {
     return frame.request(
       async () =>
-        readArray((await ApiClient.instance.get<unknown>('/api/tents')).data, Tent.fromJson),
+        readArray(
+          // The whole inventory: received off the main thread, which stays free to draw.
+          (await ApiClient.instance.get<unknown>('/api/tents', { offMainThread: true })).data,
+          Tent.fromJson,
+        ),
       'Impossible de charger les tentes. Réessayez.',
       'Réponse du serveur invalide lors du chargement des tentes.',
     );

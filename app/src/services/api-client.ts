@@ -1,14 +1,22 @@
-import axios, { AxiosError, AxiosHeaders } from 'axios';
+import axios, { AxiosError, AxiosHeaders, CanceledError } from 'axios';
 import type { AxiosAdapter, AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 import { RefreshFailureType } from '../models/refresh-result';
 import type { RefreshResult } from '../models/refresh-result';
 import { debugLog, isDebugLogEnabled } from '../utils/debug-log';
+import {
+  httpWorkerChannel,
+  OffThreadAborted,
+  OffThreadNetworkError,
+  OffThreadUnavailable,
+} from './http-worker-channel';
 import { IdleTimeout } from './idle-timeout';
 
 declare module 'axios' {
   interface AxiosRequestConfig {
     /** Set on a request replayed after a token refresh; never sent. */
     retryAfterRefresh?: boolean;
+    /** A GET whose answer is large: received in a worker, off the page's main thread. */
+    offMainThread?: boolean;
   }
 }
 
@@ -95,13 +103,81 @@ function toHttpClientError(error: unknown): unknown {
   return new HttpClientError(error.message, kindOf(error), response, { cause: error });
 }
 
+/** The request's headers as the worker sends them; a GET carries no body, so no type either. */
+function workerHeaders(config: InternalAxiosRequestConfig): Record<string, string> {
+  const headers: Record<string, string> = {};
+  for (const [name, value] of Object.entries(AxiosHeaders.from(config.headers).toJSON())) {
+    if (value === undefined || value === null) continue;
+    if (name.toLowerCase() === 'content-type') continue;
+    headers[name] = Array.isArray(value) ? value.join(', ') : String(value);
+  }
+  return headers;
+}
+
+/**
+ * Requests marked `offMainThread` go through the HTTP worker, every other one through
+ * `platform`. The answer comes back as the platform's would: text for the response transforms,
+ * progress events, a rejection for a status outside `validateStatus`, cancellation by the
+ * signal. Where the worker is missing or fails, the request goes through `platform` instead.
+ */
+function offMainThreadAdapter(platform: AxiosAdapter): AxiosAdapter {
+  return async (config) => {
+    const method = (config.method ?? 'get').toLowerCase();
+    if (config.offMainThread !== true || method !== 'get' || !httpWorkerChannel.available) {
+      return platform(config);
+    }
+    let lastLoaded = 0;
+    try {
+      const answer = await httpWorkerChannel.get({
+        url: axios.getUri(config),
+        headers: workerHeaders(config),
+        withCredentials: config.withCredentials === true,
+        signal: config.signal as AbortSignal | undefined,
+        onProgress: (loaded, total) => {
+          config.onDownloadProgress?.({
+            loaded,
+            total: total > 0 ? total : undefined,
+            bytes: loaded - lastLoaded,
+            lengthComputable: total > 0,
+            download: true,
+          });
+          lastLoaded = loaded;
+        },
+      });
+      const response: AxiosResponse = {
+        data: answer.body,
+        status: answer.status,
+        statusText: answer.statusText,
+        headers: AxiosHeaders.from(answer.headers),
+        config,
+      };
+      const validate = config.validateStatus;
+      if (validate === undefined || validate === null || validate(answer.status)) return response;
+      throw new AxiosError(
+        `Request failed with status code ${answer.status}`,
+        answer.status >= 500 ? AxiosError.ERR_BAD_RESPONSE : AxiosError.ERR_BAD_REQUEST,
+        config,
+        undefined,
+        response,
+      );
+    } catch (error) {
+      if (error instanceof OffThreadUnavailable) return platform(config);
+      if (error instanceof OffThreadAborted) throw new CanceledError(undefined, undefined, config);
+      if (error instanceof OffThreadNetworkError) {
+        throw new AxiosError(error.message, AxiosError.ERR_NETWORK, config);
+      }
+      throw error;
+    }
+  };
+}
+
 /**
  * The platform's adapter, with `timeout` read as the longest wait without a byte arriving
  * rather than as a limit on the whole exchange: a large answer on a slow network is never cut
  * while it keeps arriving. Before the first byte it is the wait for an answer, as before.
  */
 function receiveTimeoutAdapter(): AxiosAdapter {
-  const platform = axios.getAdapter(axios.defaults.adapter);
+  const platform = offMainThreadAdapter(axios.getAdapter(axios.defaults.adapter));
   return async (config) => {
     const limitMs = config.timeout ?? 0;
     if (limitMs <= 0) return platform(config);
@@ -249,6 +325,7 @@ export class ApiClient {
 
   /** Installs a plain client for `baseUrl`, dropping whatever client was there. */
   static initialize(baseUrl: string): void {
+    httpWorkerChannel.start();
     ApiClient.client = ApiClient._createClient(baseUrl);
     ApiClient.baseUrl = baseUrl;
     ApiClient.withAuth = false;
@@ -265,6 +342,7 @@ export class ApiClient {
     if (ApiClient.client !== undefined && ApiClient.baseUrl === baseUrl && ApiClient.withAuth) {
       return;
     }
+    httpWorkerChannel.start();
     ApiClient.client = ApiClient._createClientWithAuth(baseUrl, {
       getAccessToken,
       needsProactiveRefresh,

@@ -92,6 +92,26 @@ export function readableTextColor({
   surface,
   minRatio = MIN_TEXT_CONTRAST,
 }: ReadableTextOptions): string {
+  // Every pill and chip of a list asks again with the same few colours.
+  const key = `${foreground}|${typeof background === 'string' ? background : background.join('|')}|${surface ?? ''}|${minRatio}`;
+  let known = readable.get(key);
+  if (known === undefined) {
+    known = computeReadableTextColor(foreground, background, surface, minRatio);
+    if (readable.size >= READABLE_CACHE_SIZE) readable.clear();
+    readable.set(key, known);
+  }
+  return known;
+}
+
+const READABLE_CACHE_SIZE = 512;
+const readable = new Map<string, string>();
+
+function computeReadableTextColor(
+  foreground: string,
+  background: string | readonly string[],
+  surface: string | undefined,
+  minRatio: number,
+): string {
   const text = Color.parseCss(foreground);
   const below = surface === undefined ? SURFACE : (Color.parseCss(surface) ?? SURFACE);
   const fills = (typeof background === 'string' ? [background] : background).map((css) =>

@@ -1,19 +1,76 @@
 import { createElement } from 'react';
-import type { Key, ReactElement } from 'react';
-import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
+import type { CSSProperties, Key, ReactElement } from 'react';
 import type SvgIcon from '@mui/material/SvgIcon';
 import { alpha } from '@mui/material/styles';
 import { readableTextColor } from '../../utils/contrast';
-import { visuallyHidden } from '../../utils/theme/visually-hidden';
+import { appColorScheme } from '../../utils/theme/color-scheme';
+import { inkRippleSheet, startInkRipple } from './ink-ripple';
+import { staticStyleSheet, useStaticStyleSheet } from './static-style-sheet';
 import type { StateBadgeStyle } from './state-badge';
 
 export type BivaPillVariant = 'full' | 'compact';
 
-const METRICS = {
-  full: { fontSize: 14, fontWeight: 500, iconSize: 16, gap: 6, padding: '4px 12px' },
-  compact: { fontSize: 11, fontWeight: 600, iconSize: 12, gap: 5, padding: '2px 8px' },
-} as const;
+// Pills fill the rows of long lists: their look is one static sheet, their colours inline.
+const pillSheet = staticStyleSheet(
+  'biva-pill',
+  `
+.bv-pill {
+  display: inline-flex;
+  align-items: center;
+  max-width: 100%;
+  min-width: 0;
+  box-sizing: border-box;
+  border-radius: 999px;
+  overflow: hidden;
+  vertical-align: middle;
+}
+.bv-pill--full { padding: 4px 12px; }
+.bv-pill--compact { padding: 2px 8px; }
+button.bv-pill {
+  position: relative;
+  justify-content: center;
+  margin: 0;
+  font: inherit;
+  color: inherit;
+  cursor: pointer;
+  user-select: none;
+  appearance: none;
+  outline: 0;
+  text-decoration: none;
+  -webkit-tap-highlight-color: transparent;
+}
+button.bv-pill:focus-visible {
+  outline: 2px solid ${appColorScheme.primary};
+  outline-offset: 2px;
+}
+.bv-pill__content { display: inline-flex; align-items: center; min-width: 0; }
+.bv-pill--full .bv-pill__content { gap: 6px; }
+.bv-pill--compact .bv-pill__content { gap: 5px; }
+.bv-pill__icon { flex-shrink: 0; }
+.bv-pill--full .bv-pill__icon { font-size: 16px; }
+.bv-pill--compact .bv-pill__icon { font-size: 12px; }
+.bv-pill__label {
+  line-height: 1.3;
+  white-space: nowrap;
+  overflow: hidden;
+  text-overflow: ellipsis;
+  min-width: 0;
+}
+.bv-pill--full .bv-pill__label { font-size: 0.875rem; font-weight: 500; }
+.bv-pill--compact .bv-pill__label { font-size: 0.6875rem; font-weight: 600; }
+.bv-visually-hidden {
+  border: 0;
+  clip: rect(0 0 0 0);
+  height: 1px;
+  margin: -1px;
+  overflow: hidden;
+  padding: 0;
+  position: absolute;
+  white-space: nowrap;
+  width: 1px;
+}
+`,
+);
 
 export interface BivaPillProps {
   label: string;
@@ -41,72 +98,46 @@ function borderOf(props: BivaPillProps, variant: BivaPillVariant): string {
 }
 
 function BivaPillView(props: BivaPillProps) {
+  useStaticStyleSheet(pillSheet, inkRippleSheet);
   const { label, background, foreground, icon: Icon, onTap, semanticLabel } = props;
   const variant = props.variant ?? 'full';
-  const metrics = METRICS[variant];
   const hidden = semanticLabel !== undefined;
-  const textColor = readableTextColor({ foreground, background });
+  const className = `bv-pill bv-pill--${variant}`;
+  const style: CSSProperties = { backgroundColor: background, border: borderOf(props, variant) };
   const content = (
     <>
-      <Box
-        component="span"
-        aria-hidden={hidden || undefined}
-        sx={{ display: 'inline-flex', alignItems: 'center', gap: `${metrics.gap}px`, minWidth: 0 }}
-      >
+      <span className="bv-pill__content" aria-hidden={hidden || undefined}>
         {Icon !== undefined && (
-          <Icon sx={{ fontSize: metrics.iconSize, color: foreground, flexShrink: 0 }} />
+          <Icon className="bv-pill__icon" fontSize="inherit" style={{ color: foreground }} />
         )}
-        <Box
-          component="span"
-          sx={{
-            fontSize: `${metrics.fontSize / 16}rem`,
-            fontWeight: metrics.fontWeight,
-            lineHeight: 1.3,
-            color: textColor,
-            whiteSpace: 'nowrap',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-            minWidth: 0,
-          }}
+        <span
+          className="bv-pill__label"
+          style={{ color: readableTextColor({ foreground, background }) }}
         >
           {label}
-        </Box>
-      </Box>
-      {hidden && (
-        <Box component="span" sx={visuallyHidden}>
-          {semanticLabel}
-        </Box>
-      )}
+        </span>
+      </span>
+      {hidden && <span className="bv-visually-hidden">{semanticLabel}</span>}
     </>
   );
-  const sx = {
-    display: 'inline-flex',
-    alignItems: 'center',
-    maxWidth: '100%',
-    minWidth: 0,
-    boxSizing: 'border-box',
-    padding: metrics.padding,
-    borderRadius: '999px',
-    overflow: 'hidden',
-    backgroundColor: background,
-    border: borderOf(props, variant),
-    verticalAlign: 'middle',
-  } as const;
   if (onTap !== undefined) {
     return (
-      <ButtonBase
+      <button
+        type="button"
+        className={className}
+        style={style}
         onClick={onTap}
+        onPointerDown={startInkRipple}
         aria-pressed={props.selected === undefined ? undefined : props.selected}
-        sx={{ ...sx, font: 'inherit' }}
       >
         {content}
-      </ButtonBase>
+      </button>
     );
   }
   return (
-    <Box component="span" sx={sx}>
+    <span className={className} style={style}>
       {content}
-    </Box>
+    </span>
   );
 }
 

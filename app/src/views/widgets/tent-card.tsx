@@ -1,19 +1,18 @@
 import { memo } from 'react';
 import type { MouseEvent } from 'react';
-import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
-import Typography from '@mui/material/Typography';
-import { useTheme } from '@mui/material/styles';
 import Cabin from '@mui/icons-material/Cabin';
 import ChevronRight from '@mui/icons-material/ChevronRight';
 import PeopleOutlined from '@mui/icons-material/PeopleOutlined';
 import type { Tent } from '../../models/tent';
 import type { TentOverallState } from '../../models/tent-overall-state';
 import { AppColors } from '../../utils/theme/app-colors';
+import { appColorScheme } from '../../utils/theme/color-scheme';
 import { readableTextColor } from '../../utils/contrast';
 import { useSemanticColors } from '../../utils/theme/use-semantic-colors';
 import { BivaPill } from './biva-pill';
+import { inkRippleSheet, startInkRipple } from './ink-ripple';
 import { tentStateBadgeStyle } from './state-badge';
+import { staticStyleSheet, useStaticStyleSheet } from './static-style-sheet';
 import { TentTagChips } from './tent-tag-chips';
 
 export interface TentCardProps {
@@ -24,6 +23,97 @@ export interface TentCardProps {
 }
 
 const MAX_TAG_CHIPS = 3;
+
+const mutedOn = (background: string) =>
+  readableTextColor({ foreground: AppColors.muted, background });
+
+// Cards fill a long list: plain elements with the classes of one sheet, which cost nothing
+// to work out again for every card drawn.
+const cardSheet = staticStyleSheet(
+  'tent-card',
+  `
+.bv-tent-card {
+  position: relative;
+  border-radius: 18px;
+  border: 1px solid ${appColorScheme.outlineVariant};
+  background-color: ${appColorScheme.surface};
+  overflow: hidden;
+}
+.bv-tent-card--archived { background-color: ${appColorScheme.surfaceContainerHighest}; }
+.bv-tent-card__button {
+  position: absolute;
+  inset: 0;
+  margin: 0;
+  padding: 0;
+  border: 0;
+  border-radius: 18px;
+  background-color: transparent;
+  color: inherit;
+  overflow: hidden;
+  cursor: pointer;
+  user-select: none;
+  appearance: none;
+  outline: 0;
+  -webkit-tap-highlight-color: transparent;
+}
+.bv-tent-card__button:focus-visible {
+  outline: 2px solid ${appColorScheme.primary};
+  outline-offset: -2px;
+}
+.bv-tent-card__body {
+  position: relative;
+  display: flex;
+  align-items: center;
+  gap: 12px;
+  padding: 12px 14px;
+  pointer-events: none;
+}
+.bv-tent-card__pill { pointer-events: auto; flex-shrink: 0; }
+.bv-tent-card__middle {
+  flex: 1;
+  min-width: 0;
+  display: flex;
+  flex-direction: column;
+  gap: 4px;
+}
+.bv-tent-card__name {
+  margin: 0;
+  font-size: 0.875rem;
+  font-weight: 700;
+  letter-spacing: 0;
+  color: ${appColorScheme.onSurface};
+  overflow: hidden;
+  text-overflow: ellipsis;
+  white-space: nowrap;
+}
+.bv-tent-card__meta {
+  display: flex;
+  align-items: center;
+  gap: 4px;
+  min-width: 0;
+  color: ${mutedOn(appColorScheme.surface)};
+  font-size: 0.75rem;
+}
+.bv-tent-card--archived .bv-tent-card__meta {
+  color: ${mutedOn(appColorScheme.surfaceContainerHighest)};
+}
+.bv-tent-card .bv-tent-card__icon { font-size: 14px; flex-shrink: 0; }
+.bv-tent-card__model {
+  overflow: hidden;
+  text-overflow: ellipsis;
+  white-space: nowrap;
+  margin-right: 8px;
+}
+.bv-tent-card__size { white-space: nowrap; }
+.bv-tent-card__tags {
+  pointer-events: auto;
+  align-self: flex-start;
+  display: inline-flex;
+  max-width: 100%;
+}
+.bv-tent-card .bv-tent-card__chevron { color: ${AppColors.muted}; flex-shrink: 0; }
+`,
+);
 
 function stopPropagation(event: MouseEvent) {
   event.stopPropagation();
@@ -40,97 +130,52 @@ export const TentCard = memo(function TentCard({
   onTagTap,
   onStateTap,
 }: TentCardProps) {
-  const { scheme } = useTheme();
+  useStaticStyleSheet(cardSheet, inkRippleSheet);
   const colors = useSemanticColors();
   const style = tentStateBadgeStyle(colors, tent.overallState);
   const modelName = tent.tentModelName?.trim() ?? '';
-  const surface = tent.isArchived ? scheme.surfaceContainerHighest : scheme.surface;
   return (
-    <Box
+    <div
       // The whole card opens the tent; the state pill and tag chips stop their own taps.
       onClick={() => onTap(tent)}
-      sx={{
-        position: 'relative',
-        borderRadius: '18px',
-        border: `1px solid ${scheme.outlineVariant}`,
-        bgcolor: surface,
-        overflow: 'hidden',
-      }}
+      className={tent.isArchived ? 'bv-tent-card bv-tent-card--archived' : 'bv-tent-card'}
     >
-      <ButtonBase
+      <button
+        type="button"
         aria-label={`Tente ${tent.name}`}
-        sx={{ position: 'absolute', inset: 0, borderRadius: '18px' }}
+        className="bv-tent-card__button"
+        onPointerDown={startInkRipple}
       />
-      <Box
-        sx={{
-          position: 'relative',
-          display: 'flex',
-          alignItems: 'center',
-          gap: '12px',
-          px: '14px',
-          py: '12px',
-          // Taps fall through to the card's button, except on the pill and the chips.
-          pointerEvents: 'none',
-        }}
-      >
-        <Box onClick={stopPropagation} sx={{ pointerEvents: 'auto', flexShrink: 0 }}>
+      {/* Taps fall through to the card's button, except on the pill and the chips. */}
+      <div className="bv-tent-card__body">
+        <div className="bv-tent-card__pill" onClick={stopPropagation}>
           {BivaPill.stateCompact(style, {
             onTap: () => onStateTap(tent.overallState),
             semanticLabel: `État : ${tent.overallState.label}`,
           })}
-        </Box>
-        <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: '4px' }}>
-          <Typography
-            aria-hidden
-            variant="titleSmall"
-            component="span"
-            noWrap
-            sx={{ fontWeight: 700, color: scheme.onSurface }}
-          >
+        </div>
+        <div className="bv-tent-card__middle">
+          <span aria-hidden className="bv-tent-card__name">
             {tent.name}
-          </Typography>
-          <Box
-            sx={{
-              display: 'flex',
-              alignItems: 'center',
-              gap: '4px',
-              minWidth: 0,
-              // Archived cards are grey: the muted text darkens to stay readable on them.
-              color: readableTextColor({ foreground: AppColors.muted, background: surface }),
-              fontSize: '0.75rem',
-            }}
-          >
+          </span>
+          <div className="bv-tent-card__meta">
             {modelName.length > 0 && (
               <>
-                <Cabin sx={{ fontSize: 14, flexShrink: 0 }} />
-                <Box
-                  component="span"
-                  sx={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', mr: 1 }}
-                >
-                  {modelName}
-                </Box>
+                <Cabin className="bv-tent-card__icon" fontSize="inherit" />
+                <span className="bv-tent-card__model">{modelName}</span>
               </>
             )}
-            <PeopleOutlined sx={{ fontSize: 14, flexShrink: 0 }} />
-            <Box component="span" sx={{ whiteSpace: 'nowrap' }}>
-              {tent.size} pl.
-            </Box>
-          </Box>
+            <PeopleOutlined className="bv-tent-card__icon" fontSize="inherit" />
+            <span className="bv-tent-card__size">{tent.size} pl.</span>
+          </div>
           {tent.tags.length > 0 && (
-            <Box
-              sx={{
-                pointerEvents: 'auto',
-                alignSelf: 'flex-start',
-                display: 'inline-flex',
-                maxWidth: '100%',
-              }}
-            >
+            <div className="bv-tent-card__tags">
               <TentTagChips tags={tent.tags} maxVisible={MAX_TAG_CHIPS} onTagTap={onTagTap} />
-            </Box>
+            </div>
           )}
-        </Box>
-        <ChevronRight aria-hidden sx={{ color: AppColors.muted, flexShrink: 0 }} />
-      </Box>
-    </Box>
+        </div>
+        <ChevronRight aria-hidden className="bv-tent-card__chevron" />
+      </div>
+    </div>
   );
 });

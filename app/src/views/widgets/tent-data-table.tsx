@@ -13,10 +13,13 @@ import type { Tent } from '../../models/tent';
 import type { TentOverallState } from '../../models/tent-overall-state';
 import { sortTents, TentDesktopSortColumn } from '../../utils/tent-sort';
 import { AppColors } from '../../utils/theme/app-colors';
+import { appColorScheme } from '../../utils/theme/color-scheme';
 import { useSemanticColors } from '../../utils/theme/use-semantic-colors';
 import { BivaPill } from './biva-pill';
 import { EmptyStateView } from './empty-state-view';
+import { inkRippleSheet, startInkRipple } from './ink-ripple';
 import { tentStateBadgeStyle } from './state-badge';
+import { staticStyleSheet, useStaticStyleSheet } from './static-style-sheet';
 import { TentTagChips } from './tent-tag-chips';
 import { useAfterFirstPaint } from './use-after-first-paint';
 import { useKeptScrollOffset } from './use-kept-scroll-offset';
@@ -98,6 +101,71 @@ function _HeaderCell({ label }: { label: string }) {
   );
 }
 
+const rowSheet = staticStyleSheet(
+  'tent-data-table-rows',
+  `
+.bv-tent-row { height: ${ROW_HEIGHT}px; }
+.bv-tent-row:hover { background-color: ${appColorScheme.surfaceContainerLow}; }
+.bv-tent-row--archived,
+.bv-tent-row--archived:hover { background-color: ${appColorScheme.surfaceContainerHighest}; }
+.bv-tent-row > td {
+  border-bottom: 1px solid ${appColorScheme.surfaceContainerHigh};
+  padding-left: 12px;
+  padding-right: 12px;
+  cursor: pointer;
+  overflow: hidden;
+  white-space: nowrap;
+  text-overflow: ellipsis;
+  vertical-align: middle;
+  text-align: left;
+}
+.bv-tent-row__pill { display: inline-flex; }
+.bv-tent-row__name {
+  position: relative;
+  display: block;
+  max-width: 100%;
+  box-sizing: border-box;
+  margin: 0;
+  padding: 0;
+  border: 0;
+  border-radius: 0;
+  background-color: transparent;
+  color: inherit;
+  font-family: inherit;
+  font-size: 0.875rem;
+  font-weight: 700;
+  text-align: left;
+  overflow: hidden;
+  white-space: nowrap;
+  text-overflow: ellipsis;
+  cursor: pointer;
+  user-select: none;
+  appearance: none;
+  outline: 0;
+  -webkit-tap-highlight-color: transparent;
+}
+.bv-tent-row__name:focus-visible {
+  outline: 2px solid ${appColorScheme.primary};
+  outline-offset: -2px;
+}
+.bv-tent-row__text { font-size: 0.875rem; }
+.bv-tent-row__ellipsis {
+  display: block;
+  overflow: hidden;
+  white-space: nowrap;
+  text-overflow: ellipsis;
+  font-size: 0.875rem;
+}
+.bv-tent-row__tags {
+  display: flex;
+  max-width: ${TAGS_MAX_WIDTH}px;
+  min-width: 0;
+  padding: 6px 0;
+  white-space: normal;
+}
+`,
+);
+
 interface DataCellProps {
   children: ReactNode;
   onTap: () => void;
@@ -105,41 +173,14 @@ interface DataCellProps {
 
 /** A whole cell that opens the tent; pills and chips inside it stop their own taps. */
 function _DataCell({ children, onTap }: DataCellProps) {
-  return (
-    <Box
-      component="td"
-      onClick={onTap}
-      sx={{
-        px: '12px',
-        cursor: 'pointer',
-        overflow: 'hidden',
-        whiteSpace: 'nowrap',
-        textOverflow: 'ellipsis',
-        verticalAlign: 'middle',
-        textAlign: 'left',
-      }}
-    >
-      {children}
-    </Box>
-  );
+  return <td onClick={onTap}>{children}</td>;
 }
 
 function _EllipsisCell({ text }: { text: string | undefined }) {
   const shown = text ?? '-';
   return (
     <Tooltip title={shown} describeChild>
-      <Box
-        component="span"
-        sx={{
-          display: 'block',
-          overflow: 'hidden',
-          whiteSpace: 'nowrap',
-          textOverflow: 'ellipsis',
-          fontSize: '0.875rem',
-        }}
-      >
-        {shown}
-      </Box>
+      <span className="bv-tent-row__ellipsis">{shown}</span>
     </Tooltip>
   );
 }
@@ -153,17 +194,9 @@ function _TagsCell({ tags, onTagTap }: TagsCellProps) {
   if (tags.length === 0) return <>-</>;
   return (
     // The chips wrap onto a second line rather than being cut; the row grows with them.
-    <Box
-      sx={{
-        display: 'flex',
-        maxWidth: TAGS_MAX_WIDTH,
-        minWidth: 0,
-        py: '6px',
-        whiteSpace: 'normal',
-      }}
-    >
+    <div className="bv-tent-row__tags">
       <TentTagChips tags={tags} maxVisible={MAX_TAG_CHIPS} onTagTap={onTagTap} />
-    </Box>
+    </div>
   );
 }
 
@@ -177,6 +210,8 @@ interface RowProps {
   onStateTap: (state: TentOverallState) => void;
 }
 
+// Plain elements with the classes of one sheet: the rows in view are drawn before the list
+// shows, and style props cost their work again on every element of every row.
 const _Row = memo(function DataRow({
   tent,
   index,
@@ -185,50 +220,30 @@ const _Row = memo(function DataRow({
   onTagTap,
   onStateTap,
 }: RowProps) {
-  const { scheme } = useTheme();
   const colors = useSemanticColors();
   const open = () => onTap(tent);
   const modelName = tent.tentModelName?.trim();
   return (
-    <Box
-      component="tr"
+    <tr
       ref={measureRef}
       data-index={index}
-      sx={{
-        height: ROW_HEIGHT,
-        bgcolor: tent.isArchived ? scheme.surfaceContainerHighest : 'transparent',
-        '& > td': { borderBottom: `1px solid ${scheme.surfaceContainerHigh}` },
-        '&:hover': { bgcolor: tent.isArchived ? undefined : scheme.surfaceContainerLow },
-      }}
+      className={tent.isArchived ? 'bv-tent-row bv-tent-row--archived' : 'bv-tent-row'}
     >
       <_DataCell onTap={open}>
-        <Box component="span" onClick={stopPropagation} sx={{ display: 'inline-flex' }}>
+        <span className="bv-tent-row__pill" onClick={stopPropagation}>
           {BivaPill.stateCompact(tentStateBadgeStyle(colors, tent.overallState), {
             onTap: () => onStateTap(tent.overallState),
             semanticLabel: `État : ${tent.overallState.label}`,
           })}
-        </Box>
+        </span>
       </_DataCell>
       <_DataCell onTap={open}>
-        <ButtonBase
-          sx={{
-            display: 'block',
-            maxWidth: '100%',
-            overflow: 'hidden',
-            whiteSpace: 'nowrap',
-            textOverflow: 'ellipsis',
-            fontSize: '0.875rem',
-            fontWeight: 700,
-            textAlign: 'left',
-          }}
-        >
+        <button type="button" className="bv-tent-row__name" onPointerDown={startInkRipple}>
           {tent.name}
-        </ButtonBase>
+        </button>
       </_DataCell>
       <_DataCell onTap={open}>
-        <Box component="span" sx={{ fontSize: '0.875rem' }}>
-          {tent.size === 1 ? '1 pl.' : `${tent.size} pl.`}
-        </Box>
+        <span className="bv-tent-row__text">{tent.size === 1 ? '1 pl.' : `${tent.size} pl.`}</span>
       </_DataCell>
       <_DataCell onTap={open}>
         <_EllipsisCell text={modelName === undefined || modelName === '' ? undefined : modelName} />
@@ -236,7 +251,7 @@ const _Row = memo(function DataRow({
       <_DataCell onTap={open}>
         <_TagsCell tags={tent.tags} onTagTap={onTagTap} />
       </_DataCell>
-    </Box>
+    </tr>
   );
 });
 
@@ -259,6 +274,7 @@ export const TentDataTable = memo(function TentDataTable({
   onTagTap,
   onStateTap,
 }: TentDataTableProps) {
+  useStaticStyleSheet(rowSheet, inkRippleSheet);
   const { scheme } = useTheme();
   const [sortColumn, setSortColumn] = useState<TentDesktopSortColumn | undefined>(undefined);
   const [ascending, setAscending] = useState(true);
@@ -394,6 +410,7 @@ export const TentDataTable = memo(function TentDataTable({
             </thead>
             <tbody ref={body}>
               <SpacerRow height={paddingTop} />
+
               {items.map((item) => {
                 const tent = rows[item.index];
                 if (tent === undefined) return null;
@@ -409,6 +426,7 @@ export const TentDataTable = memo(function TentDataTable({
                   />
                 );
               })}
+
               <SpacerRow height={paddingBottom} />
             </tbody>
           </Box>

@@ -1,14 +1,13 @@
 import { memo } from 'react';
 import type { MouseEvent } from 'react';
-import Box from '@mui/material/Box';
-import Tooltip from '@mui/material/Tooltip';
-import { useTheme } from '@mui/material/styles';
 import type { Tag } from '../../models/tag';
 import { TagPalette } from '../../utils/tag-palette';
 import { AppColors } from '../../utils/theme/app-colors';
+import { appColorScheme } from '../../utils/theme/color-scheme';
 import { readableTextColor } from '../../utils/contrast';
-import { visuallyHidden } from '../../utils/theme/visually-hidden';
+import Tooltip from '@mui/material/Tooltip';
 import { BivaPill } from './biva-pill';
+import { staticStyleSheet, useStaticStyleSheet } from './static-style-sheet';
 
 export interface TentTagChipsProps {
   tags: readonly Tag[];
@@ -16,6 +15,34 @@ export interface TentTagChipsProps {
   maxVisible: number;
   onTagTap: (tagId: string) => void;
 }
+
+const chipsSheet = staticStyleSheet(
+  'tent-tag-chips',
+  `
+.bv-tag-chips {
+  display: flex;
+  align-items: center;
+  gap: 4px;
+  min-width: 0;
+  flex-wrap: wrap;
+}
+.bv-tag-chips__chip { display: inline-flex; min-width: 0; max-width: 100%; }
+.bv-tag-chips__overflow {
+  position: relative;
+  display: inline-flex;
+  align-items: center;
+  flex-shrink: 0;
+  padding: 1px 7px;
+  border-radius: 999px;
+  border: 1px solid ${appColorScheme.outlineVariant};
+  background-color: ${appColorScheme.surfaceContainerHighest};
+  color: ${readableTextColor({ foreground: AppColors.muted, background: appColorScheme.surfaceContainerHighest })};
+  font-size: 0.6875rem;
+  font-weight: 600;
+  line-height: 1.3;
+}
+`,
+);
 
 // Tag chips sit inside a tap target that opens the tent: their taps stop at the chip, while a
 // tap on the overflow chip or between chips still opens the tent.
@@ -29,37 +56,14 @@ interface OverflowTagChipProps {
 
 /** "+n" for the tags left out, naming them in its tooltip. */
 const OverflowTagChip = memo(function OverflowTagChip({ hidden }: OverflowTagChipProps) {
-  const { scheme } = useTheme();
   const names = hidden.map((tag) => tag.name).join(', ');
   const noun = hidden.length === 1 ? 'étiquette' : 'étiquettes';
   return (
     <Tooltip title={`Étiquettes masquées : ${names}`} describeChild>
-      <Box
-        component="span"
-        sx={{
-          position: 'relative',
-          display: 'inline-flex',
-          alignItems: 'center',
-          flexShrink: 0,
-          px: '7px',
-          py: '1px',
-          borderRadius: '999px',
-          border: `1px solid ${scheme.outlineVariant}`,
-          bgcolor: scheme.surfaceContainerHighest,
-          color: readableTextColor({
-            foreground: AppColors.muted,
-            background: scheme.surfaceContainerHighest,
-          }),
-          fontSize: '0.6875rem',
-          fontWeight: 600,
-          lineHeight: 1.3,
-        }}
-      >
+      <span className="bv-tag-chips__overflow">
         <span aria-hidden>+{hidden.length}</span>
-        <Box component="span" sx={visuallyHidden}>
-          {`+${hidden.length} ${noun} : ${names}`}
-        </Box>
-      </Box>
+        <span className="bv-visually-hidden">{`+${hidden.length} ${noun} : ${names}`}</span>
+      </span>
     </Tooltip>
   );
 });
@@ -90,31 +94,20 @@ export const TentTagChips = memo(function TentTagChips({
   maxVisible,
   onTagTap,
 }: TentTagChipsProps) {
+  useStaticStyleSheet(chipsSheet);
   if (tags.length === 0) return null;
   const shown = tags.slice(0, maxVisible);
   const hidden = tags.slice(maxVisible);
   return (
-    <Box
-      sx={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: '4px',
-        minWidth: 0,
-        flexWrap: 'wrap',
-      }}
-    >
+    <div className="bv-tag-chips">
       {shown.map((tag) => (
         <Tooltip key={tag.id} title={tag.name} describeChild>
-          <Box
-            component="span"
-            onClick={stopPropagation}
-            sx={{ display: 'inline-flex', minWidth: 0, maxWidth: '100%' }}
-          >
+          <span className="bv-tag-chips__chip" onClick={stopPropagation}>
             <TagChip tag={tag} onTagTap={onTagTap} />
-          </Box>
+          </span>
         </Tooltip>
       ))}
       {hidden.length > 0 && <OverflowTagChip hidden={hidden} />}
-    </Box>
+    </div>
   );
 });

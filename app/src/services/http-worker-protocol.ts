@@ -1,0 +1,44 @@
+// Messages between the page and the HTTP worker (`http-worker.ts`). Types only: the worker
+// script imports nothing at run time.
+
+export interface HttpWorkerSend {
+  readonly type: 'send';
+  readonly id: number;
+  readonly url: string;
+  readonly headers: Readonly<Record<string, string>>;
+  readonly withCredentials: boolean;
+}
+
+export interface HttpWorkerAbort {
+  readonly type: 'abort';
+  readonly id: number;
+}
+
+export type HttpWorkerCommand = HttpWorkerSend | HttpWorkerAbort;
+
+/** Headers or body bytes arrived: `loaded` bytes of `total` (0 when unknown). */
+export interface HttpWorkerProgress {
+  readonly type: 'progress';
+  readonly id: number;
+  readonly loaded: number;
+  readonly total: number;
+}
+
+export interface HttpWorkerDone {
+  readonly type: 'done';
+  readonly id: number;
+  readonly status: number;
+  readonly statusText: string;
+  /** As `getAllResponseHeaders()` gives them. */
+  readonly headers: string;
+  readonly body: string;
+}
+
+/** No answer: the network failed, or the request could not be sent. */
+export interface HttpWorkerFailed {
+  readonly type: 'failed';
+  readonly id: number;
+  readonly message: string;
+}
+
+export type HttpWorkerReply = HttpWorkerProgress | HttpWorkerDone | HttpWorkerFailed;
