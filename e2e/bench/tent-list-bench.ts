@@ -10,13 +10,16 @@
 // - search: from the moment the 300 ms search debounce fires to the narrowed list painted (the
 //   full keystroke-to-paint time is printed too, debounce included);
 // - the most cards or table rows present in the page at once, scrolling to the end included.
-// Then, with Chromium's network throttled to 10 Mbit/s and 40 ms of latency, first rows at both
-// widths, and once at 1 Mbit/s (narrow): the list must load, however long it takes.
+// Then, through a proxy that plays a network of 10 Mbit/s with 40 ms of latency (for pages and
+// workers alike, scripts not taken from the cache), first rows at both widths, and once at
+// 1 Mbit/s (narrow): the list must load, however long it takes.
 // It prints the medians and exits with 1 when a budget is exceeded.
 import { chromium } from '@playwright/test';
 import type { Browser, BrowserContext, Page } from '@playwright/test';
 import { chromiumArgs, findChromium } from '../support/chromium.js';
 import { startFreshServer } from '../support/seed.js';
+import { startThrottlingProxy } from './throttling-proxy.js';
+import type { Throttle, ThrottlingProxy } from './throttling-proxy.js';
 import {
   DEBOUNCE_MS,
   ROW_SELECTOR,
@@ -52,23 +55,52 @@ const VIEWPORTS = [
   { name: 'wide', width: 1280, height: 800 },
 ] as const;
 
-interface Throttle {
-  readonly mbps: number;
-  readonly latencyMs: number;
-}
-
-/** Chromium's own network emulation, for every request of the page, cache off. */
-async function emulateNetwork(page: Page, throttle: Throttle | undefined): Promise<void> {
+/** Every script and style over the network, as on a first visit: nothing from the cache. */
+async function disableCache(page: Page): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Network.enable');
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-  const bytesPerSecond = throttle === undefined ? -1 : (throttle.mbps * 1e6) / 8;
-  await cdp.send('Network.emulateNetworkConditions', {
-    offline: false,
-    latency: throttle?.latencyMs ?? 0,
-    downloadThroughput: bytesPerSecond,
-    uploadThroughput: bytesPerSecond,
+}
+
+/**
+ * First rows over a slow network: a page signed in through the throttling proxy, and before
+ * each run a change, so that the whole list comes over the slow line.
+ */
+async function throttledFirstRuns(options: {
+  browser: Browser;
+  viewport: { width: number; height: number };
+  proxy: ThrottlingProxy;
+  throttle: Throttle;
+  seeded: Seeded;
+  serverUrl: string;
+  runs: number;
+  timeoutMs?: number;
+  onRun: (run: number) => void;
+}): Promise<{ page: Page; context: BrowserContext; firstRows: number[] }> {
+  const { browser, viewport, proxy, throttle, seeded, serverUrl, runs } = options;
+  const context = await browser.newContext({
+    viewport: { width: viewport.width, height: viewport.height },
+    locale: 'fr-FR',
+    ...(viewport.width < 768 ? { isMobile: true, hasTouch: true } : {}),
   });
+  await context.addInitScript({ content: 'globalThis.__name ??= (fn) => fn;' });
+  await context.addInitScript(instrument, { rowSelector: ROW_SELECTOR, debounceMs: DEBOUNCE_MS });
+  const page = await context.newPage();
+  proxy.setThrottle(undefined);
+  await signIn(page, proxy.url);
+  await disableCache(page);
+  const firstRows: number[] = [];
+  for (let run = 0; run < runs; run += 1) {
+    options.onRun(run);
+    await changeList(serverUrl, seeded);
+    proxy.setThrottle(throttle);
+    try {
+      firstRows.push(await measureFirstRows(page, proxy.url, options.timeoutMs));
+    } finally {
+      proxy.setThrottle(undefined);
+    }
+  }
+  return { page, context, firstRows };
 }
 
 /** Scrolls the list's scroller to the end in steps, so the row count is seen throughout. */
@@ -178,6 +210,7 @@ interface ViewportResult {
 async function benchViewport(
   browser: Browser,
   serverUrl: string,
+  proxy: ThrottlingProxy,
   viewport: (typeof VIEWPORTS)[number],
   seeded: Seeded,
 ): Promise<ViewportResult> {
@@ -211,12 +244,19 @@ async function benchViewport(
       keystroke.push(search.keystrokeToPaintMs);
       maxRows = Math.max(maxRows, (await readMarks(page)).maxRows);
     }
-    await emulateNetwork(page, FAST_THROTTLE);
-    const throttled: number[] = [];
-    for (let run = 0; run < REPEATS; run += 1) {
-      console.error(`${viewport.width} px, run ${run + 1}: first rows at ${FAST_THROTTLE.name}`);
-      throttled.push(await measureFirstRows(page, serverUrl));
-    }
+    const slow = await throttledFirstRuns({
+      browser,
+      viewport,
+      proxy,
+      throttle: FAST_THROTTLE,
+      seeded,
+      serverUrl,
+      runs: REPEATS,
+      onRun: (run) =>
+        console.error(`${viewport.width} px, run ${run + 1}: first rows at ${FAST_THROTTLE.name}`),
+    });
+    await slow.context.close();
+    const throttled = slow.firstRows;
     return {
       name: viewport.name,
       width: viewport.width,
@@ -233,24 +273,27 @@ async function benchViewport(
 }
 
 /** Once, narrow, at 1 Mbit/s: the list arrives, and no time-out message shows meanwhile. */
-async function benchSlowNetwork(browser: Browser, serverUrl: string): Promise<number> {
-  const context = await browser.newContext({
+async function benchSlowNetwork(
+  browser: Browser,
+  serverUrl: string,
+  proxy: ThrottlingProxy,
+  seeded: Seeded,
+): Promise<number> {
+  const { page, context, firstRows } = await throttledFirstRuns({
+    browser,
     viewport: { width: 390, height: 844 },
-    locale: 'fr-FR',
-    isMobile: true,
-    hasTouch: true,
+    proxy,
+    throttle: SLOW_THROTTLE,
+    seeded,
+    serverUrl,
+    runs: 1,
+    timeoutMs: SLOW_TIMEOUT_MS,
+    onRun: () => console.error(`390 px: first rows at ${SLOW_THROTTLE.name}`),
   });
   try {
-    await context.addInitScript({ content: 'globalThis.__name ??= (fn) => fn;' });
-    await context.addInitScript(instrument, { rowSelector: ROW_SELECTOR, debounceMs: DEBOUNCE_MS });
-    const page = await context.newPage();
-    await signIn(page, serverUrl);
-    await emulateNetwork(page, SLOW_THROTTLE);
-    console.error(`390 px: first rows at ${SLOW_THROTTLE.name}`);
     const failure = page.getByText('Impossible de charger les tentes. Réessayez.');
-    const firstRows = await measureFirstRows(page, serverUrl, SLOW_TIMEOUT_MS);
     if (await failure.isVisible()) throw new Error('The list failed to load at 1 Mbit/s');
-    return firstRows;
+    return firstRows[0] ?? NaN;
   } finally {
     await context.close();
   }
@@ -263,14 +306,16 @@ async function main(): Promise<number> {
     process.once(signal, () => void server.stop().finally(() => process.exit(130)));
   }
   let browser: Browser | undefined;
+  let proxy: ThrottlingProxy | undefined;
   try {
     const seeded = await seed(server, TENT_COUNT);
+    proxy = await startThrottlingProxy(server.url);
     browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs() });
     const results: ViewportResult[] = [];
     for (const viewport of VIEWPORTS) {
-      results.push(await benchViewport(browser, server.url, viewport, seeded));
+      results.push(await benchViewport(browser, server.url, proxy, viewport, seeded));
     }
-    const slowFirstRows = await benchSlowNetwork(browser, server.url);
+    const slowFirstRows = await benchSlowNetwork(browser, server.url, proxy, seeded);
     console.log(
       `\nTent list, ${TENT_COUNT} tents, medians of ${REPEATS} runs` +
         ` (budgets: first rows < ${BUDGET.firstRowsMs} ms, search < ${BUDGET.searchMs} ms` +
@@ -305,6 +350,7 @@ async function main(): Promise<number> {
     return withinBudget ? 0 : 1;
   } finally {
     await browser?.close();
+    await proxy?.stop();
     await server.stop();
   }
 }
