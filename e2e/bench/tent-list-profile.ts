@@ -71,6 +71,24 @@ function recordPageMarks(rowSelector: string): void {
         renderStart: number;
         styleAndLayoutStart: number;
       };
+      const scripts =
+        (
+          entry as PerformanceEntry & {
+            scripts?: {
+              startTime: number;
+              duration: number;
+              invoker: string;
+              forcedStyleAndLayoutDuration: number;
+            }[];
+          }
+        ).scripts ?? [];
+      for (const script of scripts) {
+        if (script.duration < 5) continue;
+        marks.push({
+          what: `  script ${script.invoker} ${script.duration.toFixed(0)} ms (forced layout ${script.forcedStyleAndLayoutDuration.toFixed(0)} ms)`,
+          at: script.startTime,
+        });
+      }
       marks.push(
         { what: `long frame starts (${entry.duration.toFixed(0)} ms)`, at: entry.startTime },
         { what: 'long frame: rendering starts', at: frame.renderStart },

@@ -89,16 +89,19 @@ function isValidServerForm(text: string): boolean {
   );
 }
 
-// Parts share their tent's timestamps, so the text just checked comes back again and again.
+// Parts share their tent's timestamps, so the two texts just checked (a creation and an
+// update) come back again and again.
 let lastChecked: string | undefined;
+let lastButOneChecked: string | undefined;
 
 function checkIso(text: string): void {
-  if (text === lastChecked) return;
+  if (text === lastChecked || text === lastButOneChecked) return;
   if (!isValidServerForm(text) && !checked.has(text)) {
     parseIsoText(text);
     if (checked.size >= CHECKED_LIMIT) checked.clear();
     checked.add(text);
   }
+  lastButOneChecked = lastChecked;
   lastChecked = text;
 }
 
@@ -164,12 +167,12 @@ export const DateTimeParser = {
 
   /** Fails exactly where `parseRequired` fails, for a value the caller does not keep. */
   checkRequired(value: unknown, fieldName: string): void {
-    const message = `${fieldName} must be a valid ISO-8601 string`;
-    if (typeof value !== 'string') throw new FormatError(message);
+    const message = () => `${fieldName} must be a valid ISO-8601 string`;
+    if (typeof value !== 'string') throw new FormatError(message());
     try {
       checkIso(value);
     } catch (error) {
-      if (error instanceof FormatError) throw new FormatError(message);
+      if (error instanceof FormatError) throw new FormatError(message());
       throw error;
     }
   },

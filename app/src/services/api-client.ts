@@ -325,7 +325,6 @@ export class ApiClient {
 
   /** Installs a plain client for `baseUrl`, dropping whatever client was there. */
   static initialize(baseUrl: string): void {
-    httpWorkerChannel.start();
     ApiClient.client = ApiClient._createClient(baseUrl);
     ApiClient.baseUrl = baseUrl;
     ApiClient.withAuth = false;
@@ -342,7 +341,6 @@ export class ApiClient {
     if (ApiClient.client !== undefined && ApiClient.baseUrl === baseUrl && ApiClient.withAuth) {
       return;
     }
-    httpWorkerChannel.start();
     ApiClient.client = ApiClient._createClientWithAuth(baseUrl, {
       getAccessToken,
       needsProactiveRefresh,

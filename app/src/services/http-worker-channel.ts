@@ -126,3 +126,6 @@ class HttpWorkerChannel {
 }
 
 export const httpWorkerChannel = new HttpWorkerChannel();
+// Started with the app rather than with the first request: a worker takes a few milliseconds
+// to load, which would otherwise hold back the tent list when a stored session opens.
+httpWorkerChannel.start();
