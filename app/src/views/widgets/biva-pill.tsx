@@ -3,8 +3,7 @@ import type { CSSProperties, Key, ReactElement } from 'react';
 import type SvgIcon from '@mui/material/SvgIcon';
 import { alpha } from '@mui/material/styles';
 import { readableTextColor } from '../../utils/contrast';
-import { appColorScheme } from '../../utils/theme/color-scheme';
-import { inkRippleSheet, startInkRipple } from './ink-ripple';
+import { plainButtonSheet, startInkRipple } from './plain-button';
 import { staticStyleSheet, useStaticStyleSheet } from './static-style-sheet';
 import type { StateBadgeStyle } from './state-badge';
 
@@ -24,25 +23,10 @@ const pillSheet = staticStyleSheet(
   overflow: hidden;
   vertical-align: middle;
 }
-.bv-pill--full { padding: 4px 12px; }
-.bv-pill--compact { padding: 2px 8px; }
-button.bv-pill {
-  position: relative;
-  justify-content: center;
-  margin: 0;
-  font: inherit;
-  color: inherit;
-  cursor: pointer;
-  user-select: none;
-  appearance: none;
-  outline: 0;
-  text-decoration: none;
-  -webkit-tap-highlight-color: transparent;
-}
-button.bv-pill:focus-visible {
-  outline: 2px solid ${appColorScheme.primary};
-  outline-offset: 2px;
-}
+.bv-pill.bv-pill--full { padding: 4px 12px; }
+.bv-pill.bv-pill--compact { padding: 2px 8px; }
+.bv-pill.bv-plain-button { justify-content: center; border-radius: 999px; }
+.bv-pill.bv-plain-button:focus-visible { outline-offset: 2px; }
 .bv-pill__content { display: inline-flex; align-items: center; min-width: 0; }
 .bv-pill--full .bv-pill__content { gap: 6px; }
 .bv-pill--compact .bv-pill__content { gap: 5px; }
@@ -98,7 +82,7 @@ function borderOf(props: BivaPillProps, variant: BivaPillVariant): string {
 }
 
 function BivaPillView(props: BivaPillProps) {
-  useStaticStyleSheet(pillSheet, inkRippleSheet);
+  useStaticStyleSheet(plainButtonSheet, pillSheet);
   const { label, background, foreground, icon: Icon, onTap, semanticLabel } = props;
   const variant = props.variant ?? 'full';
   const hidden = semanticLabel !== undefined;
@@ -124,7 +108,7 @@ function BivaPillView(props: BivaPillProps) {
     return (
       <button
         type="button"
-        className={className}
+        className={`${className} bv-plain-button`}
         style={style}
         onClick={onTap}
         onPointerDown={startInkRipple}

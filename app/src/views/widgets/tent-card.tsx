@@ -10,7 +10,7 @@ import { appColorScheme } from '../../utils/theme/color-scheme';
 import { readableTextColor } from '../../utils/contrast';
 import { useSemanticColors } from '../../utils/theme/use-semantic-colors';
 import { BivaPill } from './biva-pill';
-import { inkRippleSheet, startInkRipple } from './ink-ripple';
+import { plainButtonSheet, startInkRipple } from './plain-button';
 import { tentStateBadgeStyle } from './state-badge';
 import { staticStyleSheet, useStaticStyleSheet } from './static-style-sheet';
 import { TentTagChips } from './tent-tag-chips';
@@ -40,25 +40,10 @@ const cardSheet = staticStyleSheet(
   overflow: hidden;
 }
 .bv-tent-card--archived { background-color: ${appColorScheme.surfaceContainerHighest}; }
-.bv-tent-card__button {
+.bv-tent-card .bv-tent-card__button {
   position: absolute;
   inset: 0;
-  margin: 0;
-  padding: 0;
-  border: 0;
   border-radius: 18px;
-  background-color: transparent;
-  color: inherit;
-  overflow: hidden;
-  cursor: pointer;
-  user-select: none;
-  appearance: none;
-  outline: 0;
-  -webkit-tap-highlight-color: transparent;
-}
-.bv-tent-card__button:focus-visible {
-  outline: 2px solid ${appColorScheme.primary};
-  outline-offset: -2px;
 }
 .bv-tent-card__body {
   position: relative;
@@ -130,7 +115,7 @@ export const TentCard = memo(function TentCard({
   onTagTap,
   onStateTap,
 }: TentCardProps) {
-  useStaticStyleSheet(cardSheet, inkRippleSheet);
+  useStaticStyleSheet(plainButtonSheet, cardSheet);
   const colors = useSemanticColors();
   const style = tentStateBadgeStyle(colors, tent.overallState);
   const modelName = tent.tentModelName?.trim() ?? '';
@@ -143,7 +128,7 @@ export const TentCard = memo(function TentCard({
       <button
         type="button"
         aria-label={`Tente ${tent.name}`}
-        className="bv-tent-card__button"
+        className="bv-plain-button bv-tent-card__button"
         onPointerDown={startInkRipple}
       />
       {/* Taps fall through to the card's button, except on the pill and the chips. */}

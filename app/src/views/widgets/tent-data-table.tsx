@@ -17,7 +17,7 @@ import { appColorScheme } from '../../utils/theme/color-scheme';
 import { useSemanticColors } from '../../utils/theme/use-semantic-colors';
 import { BivaPill } from './biva-pill';
 import { EmptyStateView } from './empty-state-view';
-import { inkRippleSheet, startInkRipple } from './ink-ripple';
+import { plainButtonSheet, startInkRipple } from './plain-button';
 import { tentStateBadgeStyle } from './state-badge';
 import { staticStyleSheet, useStaticStyleSheet } from './static-style-sheet';
 import { TentTagChips } from './tent-tag-chips';
@@ -120,33 +120,15 @@ const rowSheet = staticStyleSheet(
   text-align: left;
 }
 .bv-tent-row__pill { display: inline-flex; }
-.bv-tent-row__name {
-  position: relative;
+.bv-tent-row .bv-tent-row__name {
   display: block;
   max-width: 100%;
   box-sizing: border-box;
-  margin: 0;
-  padding: 0;
-  border: 0;
-  border-radius: 0;
-  background-color: transparent;
-  color: inherit;
-  font-family: inherit;
   font-size: 0.875rem;
   font-weight: 700;
   text-align: left;
-  overflow: hidden;
   white-space: nowrap;
   text-overflow: ellipsis;
-  cursor: pointer;
-  user-select: none;
-  appearance: none;
-  outline: 0;
-  -webkit-tap-highlight-color: transparent;
-}
-.bv-tent-row__name:focus-visible {
-  outline: 2px solid ${appColorScheme.primary};
-  outline-offset: -2px;
 }
 .bv-tent-row__text { font-size: 0.875rem; }
 .bv-tent-row__ellipsis {
@@ -238,7 +220,11 @@ const _Row = memo(function DataRow({
         </span>
       </_DataCell>
       <_DataCell onTap={open}>
-        <button type="button" className="bv-tent-row__name" onPointerDown={startInkRipple}>
+        <button
+          type="button"
+          className="bv-plain-button bv-tent-row__name"
+          onPointerDown={startInkRipple}
+        >
           {tent.name}
         </button>
       </_DataCell>
@@ -274,7 +260,7 @@ export const TentDataTable = memo(function TentDataTable({
   onTagTap,
   onStateTap,
 }: TentDataTableProps) {
-  useStaticStyleSheet(rowSheet, inkRippleSheet);
+  useStaticStyleSheet(plainButtonSheet, rowSheet);
   const { scheme } = useTheme();
   const [sortColumn, setSortColumn] = useState<TentDesktopSortColumn | undefined>(undefined);
   const [ascending, setAscending] = useState(true);

@@ -1,13 +1,38 @@
 import type { PointerEvent } from 'react';
+import { appColorScheme } from '../../utils/theme/color-scheme';
 import { staticStyleSheet } from './static-style-sheet';
 
 const GROW_MS = 550;
 const FADE_MS = 550;
 
-/** The ripple's look; the host needs `position: relative` and `overflow: hidden`. */
-export const inkRippleSheet = staticStyleSheet(
-  'ink-ripple',
+/**
+ * `bv-plain-button`: a native button with nothing of the browser's look, a focus ring for the
+ * keyboard, and room for the ink ripple. Sheets that give it a shape of their own use two
+ * classes, so that they win whichever sheet the page got first.
+ */
+export const plainButtonSheet = staticStyleSheet(
+  'plain-button',
   `
+.bv-plain-button {
+  position: relative;
+  overflow: hidden;
+  margin: 0;
+  padding: 0;
+  border: 0;
+  border-radius: 0;
+  background-color: transparent;
+  color: inherit;
+  font: inherit;
+  cursor: pointer;
+  user-select: none;
+  appearance: none;
+  outline: 0;
+  -webkit-tap-highlight-color: transparent;
+}
+.bv-plain-button:focus-visible {
+  outline: 2px solid ${appColorScheme.primary};
+  outline-offset: -2px;
+}
 .bv-ripple {
   position: absolute;
   border-radius: 50%;
@@ -31,8 +56,8 @@ export const inkRippleSheet = staticStyleSheet(
 );
 
 /**
- * An ink ripple from the point pressed, clipped by the host's rounded shape: a `pointerdown`
- * handler for plain buttons of long lists, which have no ripple component to mount per row.
+ * An ink ripple from the point pressed, clipped by the button's rounded shape: the
+ * `pointerdown` handler of plain buttons, which have no ripple component to mount per row.
  */
 export function startInkRipple(event: PointerEvent<HTMLElement>): void {
   if (event.button !== 0) return;
