@@ -1,7 +1,8 @@
 import { AuthRepository } from '../repositories/auth-repository';
 import { AuthService } from '../services/auth-service';
 import { browserTabLock } from '../services/cross-tab-lock';
-import { browserSessionBroadcast } from '../services/session-broadcast';
+import { APP_SESSION_CHANNEL, browserSessionBroadcast } from '../services/session-broadcast';
+import { takePreloadedSession } from '../services/session-preload';
 import { valueHolder } from './holders';
 
 /**
@@ -13,6 +14,7 @@ export const authServiceProvider = valueHolder<AuthService>({
   build: () =>
     new AuthService(new AuthRepository(), {
       tabLock: browserTabLock('bivaro-session-refresh'),
-      broadcast: browserSessionBroadcast('bivaro-session'),
+      broadcast: browserSessionBroadcast(APP_SESSION_CHANNEL),
+      takePreloadedSession,
     }),
 });
