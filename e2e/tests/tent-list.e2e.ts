@@ -72,6 +72,30 @@ test.describe('tent list', () => {
     expect(xsrfHeaders).toEqual([]);
   });
 
+  // With a stored session the worker asks for the list as it starts; the page's own request
+  // takes that answer rather than asking again.
+  test('a reload with a stored session asks for the list once and shows a change', async ({
+    page,
+    inventory,
+  }) => {
+    await seedTents(inventory, [{ name: 'Tipi du lac', size: 4 }]);
+    await openList(page, inventory);
+    await expect(page.getByText('Tipi du lac', { exact: true })).toBeVisible();
+    const modelId = await inventory.seeder.createModel('Dôme');
+    await inventory.seeder.createTent({ name: 'Tipi du pré', size: 2, tentModelId: modelId });
+    const asked: string[] = [];
+    page.on('request', (request) => {
+      if (request.method() === 'GET' && request.url().endsWith('/api/tents')) {
+        asked.push(request.headers()['authorization'] ?? '');
+      }
+    });
+
+    await page.reload();
+    await expect(page.getByText('Tipi du pré', { exact: true })).toBeVisible();
+    expect(asked).toHaveLength(1);
+    expect(asked[0]).toMatch(/^Bearer /);
+  });
+
   test('an empty inventory invites to create the first tent', async ({ page, inventory }) => {
     await openList(page, inventory);
     await expect(page.getByText('Aucune tente disponible')).toBeVisible();

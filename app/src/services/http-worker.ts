@@ -1,7 +1,12 @@
 // A dedicated worker that makes GET requests for the page and hands back the answer's text.
 // Receiving and decoding a large answer here keeps the page's main thread free meanwhile,
 // and spares it the time the browser spends there finishing a large request.
-import type { HttpWorkerCommand, HttpWorkerReply } from './http-worker-protocol';
+//
+// When it starts, the worker also asks for the tent list with the stored session, if one is
+// there: the page only gets to its own request once its scripts have run, and the list is
+// what it asks for first. That answer goes to the page's request for the same address with
+// the very same headers, if one comes soon enough; otherwise it is dropped.
+import type { HttpWorkerCommand, HttpWorkerReply, HttpWorkerSend } from './http-worker-protocol';
 
 interface WorkerScope {
   onmessage: ((event: MessageEvent<HttpWorkerCommand>) => void) | null;
@@ -9,42 +14,221 @@ interface WorkerScope {
 }
 
 const scope = self as unknown as WorkerScope;
-const inFlight = new Map<number, XMLHttpRequest>();
 
-function send({ id, url, headers, withCredentials }: Extract<HttpWorkerCommand, { type: 'send' }>) {
-  const request = new XMLHttpRequest();
-  inFlight.set(id, request);
-  const progress = (loaded: number, total: number) =>
-    scope.postMessage({ type: 'progress', id, loaded, total });
-  try {
-    request.open('GET', url);
-    for (const [name, value] of Object.entries(headers)) request.setRequestHeader(name, value);
-    request.withCredentials = withCredentials;
-    request.onreadystatechange = () => {
-      if (request.readyState === XMLHttpRequest.HEADERS_RECEIVED) progress(0, 0);
-    };
-    request.onprogress = (event) =>
-      progress(event.loaded, event.lengthComputable ? event.total : 0);
-    request.onload = () =>
-      scope.postMessage({
-        type: 'done',
-        id,
-        status: request.status,
-        statusText: request.statusText,
-        headers: request.getAllResponseHeaders(),
-        body: request.responseText,
-      });
-    request.onerror = () => scope.postMessage({ type: 'failed', id, message: 'Network Error' });
-    request.onloadend = () => inFlight.delete(id);
-    request.send();
-  } catch (error) {
-    inFlight.delete(id);
-    scope.postMessage({
-      type: 'failed',
-      id,
-      message: error instanceof Error ? error.message : String(error),
-    });
+type Outcome =
+  | { readonly kind: 'pending' }
+  | { readonly kind: 'done'; readonly reply: Omit<HttpWorkerReply & { type: 'done' }, 'id'> }
+  | { readonly kind: 'failed'; readonly message: string };
+
+/** One XMLHttpRequest and the page requests waiting for it (one, but for the early list). */
+class Transfer {
+  private readonly request = new XMLHttpRequest();
+  readonly waiting = new Set<number>();
+  private progress: { loaded: number; total: number } | undefined;
+  outcome: Outcome = { kind: 'pending' };
+
+  constructor(
+    readonly url: string,
+    readonly headers: Readonly<Record<string, string>>,
+    readonly withCredentials: boolean,
+  ) {
+    const request = this.request;
+    try {
+      request.open('GET', url);
+      for (const [name, value] of Object.entries(headers)) request.setRequestHeader(name, value);
+      request.withCredentials = withCredentials;
+      request.onreadystatechange = () => {
+        if (request.readyState === XMLHttpRequest.HEADERS_RECEIVED) this.advance(0, 0);
+      };
+      request.onprogress = (event) =>
+        this.advance(event.loaded, event.lengthComputable ? event.total : 0);
+      request.onload = () =>
+        this.settle({
+          kind: 'done',
+          reply: {
+            type: 'done',
+            status: request.status,
+            statusText: request.statusText,
+            headers: request.getAllResponseHeaders(),
+            body: request.responseText,
+          },
+        });
+      request.onerror = () => this.settle({ kind: 'failed', message: 'Network Error' });
+      request.send();
+    } catch (error) {
+      const message = error instanceof Error ? error.message : String(error);
+      queueMicrotask(() => this.settle({ kind: 'failed', message }));
+    }
   }
+
+  /** `id` waits for this answer too; it hears at once what arrived already. */
+  join(id: number): void {
+    this.waiting.add(id);
+    if (this.progress !== undefined) post(id, { type: 'progress', ...this.progress });
+    if (this.outcome.kind !== 'pending') this.tell(id, this.outcome);
+  }
+
+  leave(id: number): void {
+    this.waiting.delete(id);
+  }
+
+  abort(): void {
+    this.request.abort();
+  }
+
+  private advance(loaded: number, total: number): void {
+    this.progress = { loaded, total };
+    for (const id of this.waiting) post(id, { type: 'progress', loaded, total });
+  }
+
+  private settle(outcome: Outcome): void {
+    this.outcome = outcome;
+    for (const id of this.waiting) this.tell(id, outcome);
+  }
+
+  private tell(id: number, outcome: Outcome): void {
+    if (outcome.kind === 'done') post(id, outcome.reply);
+    else if (outcome.kind === 'failed') post(id, { type: 'failed', message: outcome.message });
+    this.waiting.delete(id);
+    transfers.delete(id);
+  }
+}
+
+type ReplyBody = HttpWorkerReply extends infer R
+  ? R extends unknown
+    ? Omit<R, 'id'>
+    : never
+  : never;
+
+function post(id: number, reply: ReplyBody): void {
+  scope.postMessage({ ...reply, id } as HttpWorkerReply);
+}
+
+/** The transfer each page request waits for, by request number. */
+const transfers = new Map<number, Transfer>();
+
+// ---------------------------------------------------------------------------------------------
+// The early tent list
+// ---------------------------------------------------------------------------------------------
+
+const STORE = { database: 'bivaro-secure-store', entries: 'entries', key: 'crypto-key' } as const;
+const SESSION_ENTRIES = ['server_url', 'access_token', 'access_token_expires'] as const;
+const LIST_PATH = '/api/tents';
+/** The page refreshes a token that expires within 330 s before using it; keep clear of that. */
+const TOKEN_LEFT_MS = (5 * 60 + 30 + 60) * 1000;
+/** A page request later than this after the early one started does not take its answer. */
+const CLAIM_WITHIN_MS = 10_000;
+
+let early: { readonly transfer: Transfer; readonly startedAt: number } | undefined;
+
+/** The session entries as the page's store keeps them, read without changing anything. */
+function readStoredEntries(names: readonly string[]): Promise<unknown[]> {
+  return new Promise((resolve, reject) => {
+    const opening = indexedDB.open(STORE.database);
+    // A first visit: the store is made as the page's own first use makes it.
+    opening.onupgradeneeded = () => opening.result.createObjectStore(STORE.entries);
+    opening.onerror = () => reject(opening.error ?? new Error('IndexedDB open failed'));
+    opening.onsuccess = () => {
+      const db = opening.result;
+      try {
+        const transaction = db.transaction(STORE.entries, 'readonly');
+        const entries = transaction.objectStore(STORE.entries);
+        const requests = names.map((name) => entries.get(name));
+        transaction.oncomplete = () => {
+          db.close();
+          resolve(requests.map((request) => request.result as unknown));
+        };
+        transaction.onabort = () => {
+          db.close();
+          reject(transaction.error ?? new Error('IndexedDB read aborted'));
+        };
+      } catch (error) {
+        db.close();
+        reject(error instanceof Error ? error : new Error(String(error)));
+      }
+    };
+  });
+}
+
+async function unseal(key: CryptoKey, name: string, sealed: unknown): Promise<string | undefined> {
+  if (typeof sealed !== 'object' || sealed === null) return undefined;
+  const { iv, data } = sealed as { iv?: unknown; data?: unknown };
+  if (!(iv instanceof Uint8Array) || !(data instanceof ArrayBuffer)) return undefined;
+  const plain = await crypto.subtle.decrypt(
+    {
+      name: 'AES-GCM',
+      iv: iv as Uint8Array<ArrayBuffer>,
+      additionalData: new TextEncoder().encode(name),
+    },
+    key,
+    data,
+  );
+  return new TextDecoder().decode(plain);
+}
+
+/** As the page's HTTP client joins its base address and a path. */
+function joinUrl(base: string, path: string): string {
+  return `${base.replace(/\/+$/, '')}/${path.replace(/^\/+/, '')}`;
+}
+
+async function askForTheListEarly(): Promise<void> {
+  if (typeof indexedDB === 'undefined' || typeof crypto === 'undefined' || !crypto.subtle) return;
+  const [key, ...sealed] = await readStoredEntries([
+    STORE.key,
+    ...SESSION_ENTRIES.map((name) => `sealed:${name}`),
+  ]);
+  if (!(key instanceof CryptoKey)) return;
+  const [serverUrl, token, expires] = await Promise.all(
+    SESSION_ENTRIES.map((name, index) => unseal(key, name, sealed[index])),
+  );
+  if (serverUrl === undefined || token === undefined || expires === undefined) return;
+  if (!(Date.parse(expires) - Date.now() > TOKEN_LEFT_MS)) return;
+  const transfer = new Transfer(
+    joinUrl(serverUrl, LIST_PATH),
+    { accept: 'application/json', authorization: `Bearer ${token}` },
+    false,
+  );
+  const started = { transfer, startedAt: Date.now() };
+  early = started;
+  setTimeout(() => {
+    if (early !== started) return;
+    early = undefined;
+    if (transfer.waiting.size === 0) transfer.abort();
+  }, CLAIM_WITHIN_MS);
+}
+
+function sameHeaders(a: Readonly<Record<string, string>>, b: Readonly<Record<string, string>>) {
+  const lower = (headers: Readonly<Record<string, string>>) =>
+    new Map(Object.entries(headers).map(([name, value]) => [name.toLowerCase(), value]));
+  const left = lower(a);
+  const right = lower(b);
+  return left.size === right.size && [...left].every(([name, value]) => right.get(name) === value);
+}
+
+/** The early list, if `command` asks for exactly what it asked for and it has not failed. */
+function takeEarly(command: HttpWorkerSend): Transfer | undefined {
+  const candidate = early;
+  early = undefined;
+  if (candidate === undefined) return undefined;
+  const { transfer } = candidate;
+  const matches =
+    transfer.url === command.url &&
+    transfer.withCredentials === command.withCredentials &&
+    sameHeaders(transfer.headers, command.headers) &&
+    Date.now() - candidate.startedAt <= CLAIM_WITHIN_MS &&
+    transfer.outcome.kind !== 'failed';
+  if (matches) return transfer;
+  if (transfer.waiting.size === 0) transfer.abort();
+  return undefined;
+}
+
+// ---------------------------------------------------------------------------------------------
+
+function send(command: HttpWorkerSend): void {
+  const transfer =
+    takeEarly(command) ?? new Transfer(command.url, command.headers, command.withCredentials);
+  transfers.set(command.id, transfer);
+  transfer.join(command.id);
 }
 
 scope.onmessage = ({ data }) => {
@@ -52,7 +236,11 @@ scope.onmessage = ({ data }) => {
     send(data);
     return;
   }
-  const request = inFlight.get(data.id);
-  inFlight.delete(data.id);
-  request?.abort();
+  const transfer = transfers.get(data.id);
+  transfers.delete(data.id);
+  if (transfer === undefined) return;
+  transfer.leave(data.id);
+  if (transfer.waiting.size === 0 && transfer.outcome.kind === 'pending') transfer.abort();
 };
+
+void askForTheListEarly().catch(() => undefined);
