@@ -1,4 +1,3 @@
-import './preload-session';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { HolderStore, HolderStoreProvider } from './providers/holders';

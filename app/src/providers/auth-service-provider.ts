@@ -1,8 +1,7 @@
 import { AuthRepository } from '../repositories/auth-repository';
 import { AuthService } from '../services/auth-service';
 import { browserTabLock } from '../services/cross-tab-lock';
-import { APP_SESSION_CHANNEL, browserSessionBroadcast } from '../services/session-broadcast';
-import { takePreloadedSession } from '../services/session-preload';
+import { browserSessionBroadcast } from '../services/session-broadcast';
 import { valueHolder } from './holders';
 
 /**
@@ -14,7 +13,6 @@ export const authServiceProvider = valueHolder<AuthService>({
   build: () =>
     new AuthService(new AuthRepository(), {
       tabLock: browserTabLock('bivaro-session-refresh'),
-      broadcast: browserSessionBroadcast(APP_SESSION_CHANNEL),
-      takePreloadedSession,
+      broadcast: browserSessionBroadcast('bivaro-session'),
     }),
 });

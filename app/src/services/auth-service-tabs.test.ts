@@ -11,7 +11,6 @@ import { IndexedDbLeaseLock } from './cross-tab-lock';
 import { MemoryKeyValueStore } from './key-value-store';
 import { SecureStorageService } from './secure-storage-service';
 import { ChannelSessionBroadcast } from './session-broadcast';
-import { preloadStoredSession, takePreloadedSession } from './session-preload';
 
 const MINUTE = 60_000;
 let databaseCount = 0;
@@ -194,101 +193,6 @@ describe('AuthService across tabs', () => {
     expect(await SecureStorageService.getAccessToken()).toBeUndefined();
     const logout = server.requests.find((request) => request.path === '/api/auth/logout');
     expect(logout?.json).toEqual({ refreshToken: 'refresh-2' });
-  });
-});
-
-/** A memory store that counts its session reads and answers them only when told. */
-class GatedStore extends MemoryKeyValueStore {
-  reads = 0;
-  failFirstRead = false;
-  private opened: Promise<void> = Promise.resolve();
-  private release: () => void = () => undefined;
-
-  hold(): void {
-    this.opened = new Promise((resolve) => (this.release = resolve));
-  }
-
-  answer(): void {
-    this.release();
-  }
-
-  override async readMany(keys: readonly string[]) {
-    this.reads += 1;
-    const failing = this.failFirstRead && this.reads === 1;
-    const values = await super.readMany(keys);
-    await this.opened;
-    if (failing) throw new Error('database closed');
-    return values;
-  }
-}
-
-describe('start-up with the session read before the app', () => {
-  let store: GatedStore;
-
-  beforeEach(async () => {
-    store = new GatedStore();
-    SecureStorageService.installStore(store);
-    server = await startScriptedServer(strictServer(60 * MINUTE));
-    await SecureStorageService.saveServerUrl(server.url);
-    await storePair(1, 4 * MINUTE);
-  });
-
-  afterEach(() => {
-    takePreloadedSession();
-  });
-
-  /** A tab whose page read the session early, and whose service is built only later. */
-  function earlyTab(channelName: string) {
-    const broadcast = new ChannelSessionBroadcast(channelName);
-    channels.push(broadcast);
-    preloadStoredSession(broadcast);
-    return () => new AuthService(new AuthRepository(), { broadcast, takePreloadedSession });
-  }
-
-  it('decides on the early read without reading the store again', async () => {
-    const service = earlyTab('early-alone')();
-
-    const result = await service.initializeFromStorage();
-
-    expect(result.isAuthenticated).toBe(true);
-    expect(await service.getAccessToken()).toBe('access-1');
-    expect(store.reads).toBe(1);
-  });
-
-  it('reads again when another tab stored tokens after the early read began, before the service existed', async () => {
-    store.hold();
-    const [other] = openTabs(1);
-    const startLater = earlyTab(`session-${databaseCount}`);
-    ApiClient.initialize(server!.url);
-    expect((await other!.refreshToken()).isSuccess).toBe(true);
-    await vi.waitFor(() => expect(channels.at(-1)!.received).toBeGreaterThan(0));
-    store.answer();
-    const service = startLater();
-
-    expect((await service.initializeFromStorage()).isAuthenticated).toBe(true);
-    expect(await service.getAccessToken()).toBe('access-2');
-    expect(store.reads).toBe(2);
-    expect(refreshRequests()).toEqual(['refresh-1']);
-  });
-
-  it('reads again when the early read failed, and decides as usual', async () => {
-    store.failFirstRead = true;
-    const service = earlyTab('early-failing')();
-
-    const result = await service.initializeFromStorage();
-
-    expect(result.isAuthenticated).toBe(true);
-    expect(await service.getAccessToken()).toBe('access-1');
-    expect(store.reads).toBe(2);
-  });
-
-  it('leaves a service built later to its own read: the early one is taken once', async () => {
-    const startLater = earlyTab('early-once');
-    await startLater().initializeFromStorage();
-    const again = startLater();
-
-    expect((await again.initializeFromStorage()).isAuthenticated).toBe(true);
-    expect(store.reads).toBe(2);
   });
 });
 

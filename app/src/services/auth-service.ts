@@ -14,8 +14,6 @@ import type { CrossTabLock } from './cross-tab-lock';
 import { noSessionBroadcast } from './session-broadcast';
 import type { SessionBroadcast } from './session-broadcast';
 import { SecureStorageService } from './secure-storage-service';
-import type { StoredSession } from './secure-storage-service';
-import type { PreloadedSession } from './session-preload';
 
 const PROACTIVE_REFRESH_THRESHOLD_MS = (5 * 60 + 30) * 1000;
 const INVALID_REFRESH_TOKEN = 'INVALID_REFRESH_TOKEN';
@@ -68,8 +66,6 @@ export interface AuthServiceOptions {
   /** Held while tokens are refreshed or cleared, so that one tab does it at a time. */
   readonly tabLock?: CrossTabLock;
   readonly broadcast?: SessionBroadcast;
-  /** A session read begun before this service, for start-up to use instead of its own read. */
-  readonly takePreloadedSession?: () => PreloadedSession | undefined;
 }
 
 /** The authentication endpoints, as `AuthRepository` calls them. */
@@ -91,7 +87,6 @@ export class AuthService {
 
   private readonly tabLock: CrossTabLock;
   private readonly broadcast: SessionBroadcast;
-  private readonly takePreloadedSession: () => PreloadedSession | undefined;
   private announcementsSeen: number;
 
   constructor(
@@ -100,7 +95,6 @@ export class AuthService {
   ) {
     this.tabLock = options.tabLock ?? noTabLock;
     this.broadcast = options.broadcast ?? noSessionBroadcast;
-    this.takePreloadedSession = options.takePreloadedSession ?? (() => undefined);
     this.announcementsSeen = this.broadcast.received;
   }
 
@@ -398,7 +392,8 @@ export class AuthService {
   async initializeFromStorage(): Promise<AuthInitializationResult> {
     // Before the read: tokens another tab stores meanwhile must not be taken for the ones read.
     this._forgetIfAnotherTabRefreshed();
-    const { serverUrl, rememberedUsername, refreshToken, tokens } = await this._readSession();
+    const { serverUrl, rememberedUsername, refreshToken, tokens } =
+      await SecureStorageService.getSession();
     const hasRememberedUser = rememberedUsername !== undefined && rememberedUsername.length > 0;
     if (serverUrl === undefined) {
       return {
@@ -439,26 +434,6 @@ export class AuthService {
       canRefreshToken: false,
       showLoginScreen: hasRememberedUser || refreshToken !== undefined,
     };
-  }
-
-  /**
-   * The early read when it is as good as one begun now: this tab's channel was listening from
-   * its start and has heard of no tokens stored since. On anything else, a read of its own.
-   */
-  private async _readSession(): Promise<StoredSession> {
-    const early = this.takePreloadedSession();
-    if (
-      early !== undefined &&
-      early.broadcast === this.broadcast &&
-      early.announcementsBefore === this.broadcast.received
-    ) {
-      try {
-        return await early.session;
-      } catch (error) {
-        debugLog('Early session read failed, reading again: ', error);
-      }
-    }
-    return SecureStorageService.getSession();
   }
 
   async clearAuthTokensOnly(): Promise<void> {

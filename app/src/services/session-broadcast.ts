@@ -17,9 +17,6 @@ export const noSessionBroadcast: SessionBroadcast = {
 
 const TOKENS_CHANGED = 'tokens-changed';
 
-/** The channel the app's tabs share their session news on. */
-export const APP_SESSION_CHANNEL = 'bivaro-session';
-
 export class ChannelSessionBroadcast implements SessionBroadcast {
   private readonly channel: BroadcastChannel;
   private count = 0;
