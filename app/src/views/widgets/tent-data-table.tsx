@@ -38,6 +38,8 @@ const estimateRowSize = () => ROW_HEIGHT;
 const MAX_TAG_CHIPS = 3;
 const TAGS_MAX_WIDTH = 220;
 const SCROLL_PADDING = '16px 24px 24px';
+/** Where the rows start in the scroller: its 16 px padding, the panel's border, the header. */
+const EXPECTED_SCROLL_MARGIN = 16 + 1 + 41;
 
 const headerTextSx = {
   fontSize: '0.6875rem',
@@ -284,7 +286,9 @@ export const TentDataTable = memo(function TentDataTable({
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   useKeptScrollOffset(scroller);
   const body = useRef<HTMLTableSectionElement | null>(null);
-  const [scrollMargin, setScrollMargin] = useState(0);
+  // What the layout below gives (scroller padding, panel border, header row): measured all the
+  // same, but the first rows need not be drawn twice to learn it.
+  const [scrollMargin, setScrollMargin] = useState(EXPECTED_SCROLL_MARGIN);
   useLayoutEffect(() => {
     const frame = scroller;
     const section = body.current;
