@@ -111,6 +111,8 @@ const transfers = new Map<number, Transfer>();
 // The early tent list
 // ---------------------------------------------------------------------------------------------
 
+// As `EncryptedIndexedDbStore` and `WebCryptoSealer` keep them (the worker imports no code);
+// should they change there, the early request just stops happening.
 const STORE = { database: 'bivaro-secure-store', entries: 'entries', key: 'crypto-key' } as const;
 const SESSION_ENTRIES = ['server_url', 'access_token', 'access_token_expires'] as const;
 const LIST_PATH = '/api/tents';
