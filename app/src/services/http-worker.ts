@@ -6,7 +6,12 @@
 // there: the page only gets to its own request once its scripts have run, and the list is
 // what it asks for first. That answer goes to the page's request for the same address with
 // the very same headers, if one comes soon enough; otherwise it is dropped.
-import type { HttpWorkerCommand, HttpWorkerReply, HttpWorkerSend } from './http-worker-protocol';
+import type {
+  HttpWorkerCommand,
+  HttpWorkerDone,
+  HttpWorkerReply,
+  HttpWorkerSend,
+} from './http-worker-protocol';
 
 interface WorkerScope {
   onmessage: ((event: MessageEvent<HttpWorkerCommand>) => void) | null;
@@ -17,7 +22,7 @@ const scope = self as unknown as WorkerScope;
 
 type Outcome =
   | { readonly kind: 'pending' }
-  | { readonly kind: 'done'; readonly reply: Omit<HttpWorkerReply & { type: 'done' }, 'id'> }
+  | { readonly kind: 'done'; readonly reply: Omit<HttpWorkerDone, 'id'> }
   | { readonly kind: 'failed'; readonly message: string };
 
 /** One XMLHttpRequest and the page requests waiting for it (one, but for the early list). */
@@ -94,11 +99,9 @@ class Transfer {
   }
 }
 
-type ReplyBody = HttpWorkerReply extends infer R
-  ? R extends unknown
-    ? Omit<R, 'id'>
-    : never
-  : never;
+/** A reply of any kind, before it is given its request number. */
+type WithoutId<T> = T extends unknown ? Omit<T, 'id'> : never;
+type ReplyBody = WithoutId<HttpWorkerReply>;
 
 function post(id: number, reply: ReplyBody): void {
   scope.postMessage({ ...reply, id } as HttpWorkerReply);
