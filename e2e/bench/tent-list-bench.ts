@@ -5,8 +5,8 @@
 // - first rows: from the start of the navigation to /tents to the first painted card or row.
 //   Before each run a part changes, so the list comes over the network again (its tag no
 //   longer matches), while the scripts come from the browser's cache, as on a reload;
-// - next to it, in the same page, a bare fetch + JSON.parse of that same list, made first so
-//   that both find the server's list cache built;
+// - next to it, in the same page, a bare fetch + JSON.parse of that same list. The list is
+//   asked for once from the benchmark first, so that both find the server's list built;
 // - search: from the moment the 300 ms search debounce fires to the narrowed list painted (the
 //   full keystroke-to-paint time is printed too, debounce included);
 // - the most cards or table rows present in the page at once, scrolling to the end included.
@@ -25,6 +25,7 @@ import {
   ROW_SELECTOR,
   SEARCH,
   STEP_TIMEOUT_MS,
+  buildListCache,
   changeList,
   instrument,
   measureFetchAndParse,
@@ -234,6 +235,7 @@ async function benchViewport(
     for (let run = 0; run < REPEATS; run += 1) {
       console.error(`${viewport.width} px, run ${run + 1}: first rows`);
       await changeList(serverUrl, seeded);
+      await buildListCache(serverUrl, seeded);
       fetchParse.push(await measureFetchAndParse(page, seeded.token));
       firstRows.push(await measureFirstRows(page, serverUrl));
       console.error(`${viewport.width} px, run ${run + 1}: scrolling`);

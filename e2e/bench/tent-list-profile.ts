@@ -8,12 +8,13 @@
 //   PROFILE_WIDTH=390 PROFILE_RUNS=2 BENCH_TENTS=5000 PROFILE_OUT=trace.json ...
 import { writeFile } from 'node:fs/promises';
 import { chromium } from '@playwright/test';
-import type { CDPSession, Page } from '@playwright/test';
+import type { CDPSession, Page, Request } from '@playwright/test';
 import { chromiumArgs, findChromium } from '../support/chromium.js';
 import { startFreshServer } from '../support/seed.js';
 import {
   DEBOUNCE_MS,
   ROW_SELECTOR,
+  buildListCache,
   changeList,
   instrument,
   measureFetchAndParse,
@@ -411,9 +412,30 @@ function pageMarks(page: Page): Promise<Mark[]> {
   });
 }
 
+/** The list requests on the wire, the worker's included, in ms from the navigation. */
+async function watchListRequests(page: Page): Promise<() => Promise<Mark[]>> {
+  const seen: { startTime: number; responseStart: number; responseEnd: number; by: string }[] = [];
+  const onFinished = (request: Request) => {
+    if (!request.url().endsWith('/api/tents')) return;
+    const timing = request.timing();
+    seen.push({ ...timing, by: request.serviceWorker() ? 'service worker' : 'wire' });
+  };
+  page.context().on('requestfinished', onFinished);
+  return async () => {
+    page.context().off('requestfinished', onFinished);
+    const origin = await page.evaluate(() => performance.timeOrigin);
+    return seen.flatMap((r) => [
+      { what: `${r.by}: list request starts`, at: r.startTime - origin },
+      { what: `${r.by}: list response starts`, at: r.startTime + r.responseStart - origin },
+      { what: `${r.by}: list response ends`, at: r.startTime + r.responseEnd - origin },
+    ]);
+  };
+}
+
 async function markedRun(page: Page, serverUrl: string, run: number): Promise<void> {
+  const wire = await watchListRequests(page);
   const firstRows = await measureFirstRows(page, serverUrl);
-  const marks = await pageMarks(page);
+  const marks = [...(await pageMarks(page)), ...(await wire())].sort((a, b) => a.at - b.at);
   console.log(`\n===== ${WIDTH} px, run ${run}: first rows ${firstRows.toFixed(0)} ms`);
   for (const m of marks) {
     if (m.what !== 'origin') console.log(`${m.at.toFixed(1).padStart(9)}  ${m.what}`);
@@ -457,6 +479,7 @@ async function main(): Promise<void> {
       await signIn(page, server.url);
       for (let run = 1; run <= RUNS; run += 1) {
         await changeList(server.url, seeded);
+        await buildListCache(server.url, seeded);
         const fetchParse = await measureFetchAndParse(page, seeded.token);
         console.log(`\nfetch + parse ${fetchParse.toFixed(0)} ms`);
         if (TRACE) await profileRun(page, server.url, run);
