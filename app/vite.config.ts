@@ -1,9 +1,10 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { startWorkerEarly } from './vite-early-worker';
 import { precompress } from './vite-precompress';
 
 export default defineConfig({
-  plugins: [react(), precompress()],
+  plugins: [react(), startWorkerEarly(), precompress()],
   server: {
     port: 5173,
     proxy: { '/api': 'http://127.0.0.1:8080' },

@@ -1,5 +1,5 @@
 // Prints the gzip size of the JavaScript that index.html loads before the first screen (the
-// entry script and its modulepreload links) and fails when it is over the budget.
+// start-up and entry scripts and the entry's modulepreload links) and fails when it is over the budget.
 // Run after `npm run build -w app`: npm run size
 import { readFile } from 'node:fs/promises';
 import { gzipSync } from 'node:zlib';
@@ -13,7 +13,7 @@ function initialScripts(html) {
   const sources = [];
   for (const tag of html.match(/<(script|link)\b[^>]*>/g) ?? []) {
     const attr = (name) => tag.match(new RegExp(`\\b${name}="([^"]*)"`))?.[1];
-    if (tag.startsWith('<script') && attr('type') === 'module' && attr('src')) {
+    if (tag.startsWith('<script') && attr('src')) {
       sources.push(attr('src'));
     } else if (tag.startsWith('<link') && attr('rel') === 'modulepreload' && attr('href')) {
       sources.push(attr('href'));

@@ -21,6 +21,34 @@ export class OffThreadNetworkError extends Error {}
 /** The request's signal was aborted. */
 export class OffThreadAborted extends Error {}
 
+/** What the page's start-up script leaves, when it started the worker before this code ran. */
+interface StartedWorker {
+  readonly worker: Worker;
+  /** It failed before anyone listened. */
+  readonly failed: boolean;
+}
+
+// As the build's start-up script names it (`vite-early-worker.ts`).
+const STARTED_WORKER_GLOBAL = '__bivaroHttpWorker';
+
+function takeStartedWorker(): Worker | undefined {
+  const holder = globalThis as Record<string, unknown>;
+  const started = holder[STARTED_WORKER_GLOBAL] as Partial<StartedWorker> | undefined;
+  if (!(started?.worker instanceof Worker)) return undefined;
+  if (started.failed === true) {
+    started.worker.terminate();
+    return undefined;
+  }
+  return started.worker;
+}
+
+/** Tells a start-up script that runs after this code that a worker is running already. */
+function markStarted(worker: Worker): void {
+  const holder = globalThis as Record<string, unknown>;
+  const started: StartedWorker = { worker, failed: false };
+  holder[STARTED_WORKER_GLOBAL] = started;
+}
+
 interface Pending {
   readonly resolve: (response: OffThreadResponse) => void;
   readonly reject: (error: Error) => void;
@@ -42,11 +70,14 @@ class HttpWorkerChannel {
     return !this.broken;
   }
 
-  /** Starts the worker, so that the first request finds it running. */
+  /** Starts the worker (or takes the one the page started), so the first request finds it. */
   start(): void {
     if (this.worker !== undefined || this.broken) return;
     try {
-      const worker = new Worker(new URL('./http-worker.ts', import.meta.url), { name: 'http' });
+      const worker =
+        takeStartedWorker() ??
+        new Worker(new URL('./http-worker.ts', import.meta.url), { name: 'http' });
+      markStarted(worker);
       worker.onmessage = (event: MessageEvent<HttpWorkerReply>) => this.receive(event.data);
       worker.onerror = (event) => {
         event.preventDefault();

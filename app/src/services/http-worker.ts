@@ -236,16 +236,44 @@ function send(command: HttpWorkerSend): void {
   transfer.join(command.id);
 }
 
-scope.onmessage = ({ data }) => {
-  if (data.type === 'send') {
-    send(data);
+/** Settles once the early list is asked for, or known not to be. */
+const earlyDecided = askForTheListEarly().catch(() => undefined);
+let earlyUndecided = true;
+void earlyDecided.then(() => {
+  earlyUndecided = false;
+});
+/** A store that does not answer (held by another tab, say) keeps no request waiting long. */
+const EARLY_WAIT_MS = 500;
+/** List requests that came while the store was still being read, by request number. */
+const held = new Set<number>();
+
+/**
+ * A list request that comes while the early one is still being decided waits for it: sent at
+ * once, it would go out next to the early one and the list would come twice.
+ */
+function sendOnceEarlyDecided(command: HttpWorkerSend): void {
+  if (!earlyUndecided || !command.url.endsWith(LIST_PATH)) {
+    send(command);
     return;
   }
+  held.add(command.id);
+  void Promise.race([
+    earlyDecided,
+    new Promise((resolve) => setTimeout(resolve, EARLY_WAIT_MS)),
+  ]).then(() => {
+    if (held.delete(command.id)) send(command);
+  });
+}
+
+scope.onmessage = ({ data }) => {
+  if (data.type === 'send') {
+    sendOnceEarlyDecided(data);
+    return;
+  }
+  if (held.delete(data.id)) return;
   const transfer = transfers.get(data.id);
   transfers.delete(data.id);
   if (transfer === undefined) return;
   transfer.leave(data.id);
   if (transfer.waiting.size === 0 && transfer.outcome.kind === 'pending') transfer.abort();
 };
-
-void askForTheListEarly().catch(() => undefined);
