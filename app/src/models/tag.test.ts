@@ -17,6 +17,18 @@ describe('Tag.fromJson', () => {
     expect(Object.keys(tag)).not.toContain('createdAt');
   });
 
+  // A list repeats its tags on every tent; a repeat must still read as what it says.
+  it('reads a repeated tag as the same record, and a changed one afresh', () => {
+    const first = Tag.fromJson({ ...base });
+    expect(Tag.fromJson({ ...base })).toBe(first);
+    const renamed = Tag.fromJson({ ...base, name: 'Hiver' });
+    expect(renamed).not.toBe(first);
+    expect(renamed.name).toBe('Hiver');
+    expect(Tag.fromJson({ ...base, tentCount: 3 }).tentCount).toBe(3);
+    expect(() => Tag.fromJson({ ...base, createdAt: 'hier' })).toThrow(FormatError);
+    expect(() => Tag.fromJson({ ...base, color: '' })).toThrow('Tag color is required');
+  });
+
   it.each([
     ['an empty id', { id: '' }, 'Tag id is required'],
     ['a numeric id', { id: 1 }, 'Tag id is required'],

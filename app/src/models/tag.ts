@@ -10,6 +10,16 @@ export interface TagProps {
   readonly tentCount: number;
 }
 
+interface ReadTag {
+  readonly tag: Tag;
+  readonly createdAt: unknown;
+}
+
+// A tent list repeats its few tags on every tent: a tag read from the very same values is the
+// same (immutable) record, read once.
+const READ_LIMIT = 4096;
+const read = new Map<string, ReadTag>();
+
 /** A free label with a colour (a hex text), assigned to tents. */
 export class Tag implements TagProps {
   readonly id: string;
@@ -28,6 +38,17 @@ export class Tag implements TagProps {
   /** Throws a `FormatError` naming the first broken key. */
   static fromJson(json: JsonObject): Tag {
     const { id, name, color, tentCount } = json;
+    const createdAt = json['createdAt'];
+    const known = typeof id === 'string' ? read.get(id) : undefined;
+    if (
+      known !== undefined &&
+      known.tag.name === name &&
+      known.tag.color === color &&
+      known.tag.tentCount === tentCount &&
+      known.createdAt === createdAt
+    ) {
+      return known.tag;
+    }
     if (typeof id !== 'string' || id.length === 0) throw new FormatError('Tag id is required');
     if (typeof name !== 'string' || name.length === 0) {
       throw new FormatError('Tag name is required');
@@ -39,7 +60,10 @@ export class Tag implements TagProps {
       throw new FormatError('Tag tentCount must be an integer');
     }
     // Required and checked, but the client has no use for the time.
-    DateTimeParser.checkRequired(json['createdAt'], 'createdAt');
-    return new Tag({ id, name, color, tentCount });
+    DateTimeParser.checkRequired(createdAt, 'createdAt');
+    const tag = new Tag({ id, name, color, tentCount });
+    if (read.size >= READ_LIMIT) read.clear();
+    read.set(id, { tag, createdAt });
+    return tag;
   }
 }
