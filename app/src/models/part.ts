@@ -34,6 +34,11 @@ export class Part implements PartProps {
 
   /** Throws a `TypeError` for a missing or mistyped key and a `FormatError` for bad texts. */
   static fromJson(json: JsonObject): Part {
+    return new Part(Part.checkJson(json));
+  }
+
+  /** Fails exactly where `fromJson` fails, and gives what it would read. */
+  static checkJson(json: JsonObject): PartProps {
     const id = requireString(json, 'id', 'Part');
     const partKindId = requireString(json, 'partKindId', 'Part');
     const partKindName = requireString(json, 'partKindName', 'Part');
@@ -43,6 +48,6 @@ export class Part implements PartProps {
     const comments = optionalString(json, 'comments', 'Part');
     DateTimeParser.checkNullable(json['createdAt']);
     DateTimeParser.checkNullable(json['updatedAt']);
-    return new Part({ id, partKindId, partKindName, state, comments });
+    return { id, partKindId, partKindName, state, comments };
   }
 }

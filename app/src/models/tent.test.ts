@@ -140,6 +140,22 @@ describe('Tent.fromJson', () => {
     expect(Tent.fromJson(tentJson({ extra: { deep: [1] } })).id).toBe('a1');
   });
 
+  // Parts are made into records when first asked for; the tent must not show it.
+  it('gives its parts as a plain key: the same list each time, in copies, keys and JSON', () => {
+    const tent = Tent.fromJson(tentJson({ parts: [part] }));
+    expect(Object.keys(tent)).toContain('parts');
+    expect(tent.parts).toBe(tent.parts);
+    expect(Object.isFrozen(tent.parts)).toBe(true);
+    expect(tent.parts[0]?.state).toBe(PartState.missing);
+    expect({ ...tent }.parts).toBe(tent.parts);
+    const renamed = tent.copyWith({ name: 'Dôme' });
+    expect(renamed.parts).toBe(tent.parts);
+    expect(JSON.parse(JSON.stringify(tent))).toMatchObject({ parts: [{ id: 'p1' }] });
+    expect(() => {
+      (tent as { parts: unknown }).parts = [];
+    }).toThrow(TypeError);
+  });
+
   it('is immutable and copyWith keeps the untouched fields and lists', () => {
     const tent = Tent.fromJson(tentJson({ tags: [tag] }));
     expect(Object.isFrozen(tent)).toBe(true);

@@ -35,10 +35,32 @@ export class Tent implements TentProps {
   readonly overallState: TentOverallState;
   readonly isArchived: boolean;
   readonly comments: string | undefined;
-  readonly parts: readonly Part[];
+  // Set in the constructor: a list or, for a tent read from an answer, a getter.
+  declare readonly parts: readonly Part[];
   readonly tags: readonly Tag[];
+  /** A tent read from an answer: its parts, checked, until they are first asked for. */
+  #checkedParts: readonly JsonObject[] | undefined;
+  #readParts: readonly Part[] | undefined;
 
-  constructor(props: TentProps) {
+  // One getter for every tent read from an answer, so that they all keep one shape.
+  static readonly #partsOnFirstUse: PropertyDescriptor = {
+    enumerable: true,
+    get(this: Tent): readonly Part[] {
+      if (this.#readParts === undefined) {
+        this.#readParts = Object.freeze((this.#checkedParts ?? []).map(Part.fromJson));
+        this.#checkedParts = undefined;
+      }
+      return this.#readParts;
+    },
+  };
+
+  constructor(props: TentProps);
+  /** For `fromJson`: parts that `Part.checkJson` passed, made into records when first read. */
+  constructor(props: Omit<TentProps, 'parts'>, checkedParts: readonly JsonObject[]);
+  constructor(
+    props: Omit<TentProps, 'parts'> & { readonly parts?: readonly Part[] },
+    checkedParts?: readonly JsonObject[],
+  ) {
     this.id = props.id;
     this.name = props.name;
     this.size = props.size;
@@ -47,7 +69,14 @@ export class Tent implements TentProps {
     this.overallState = props.overallState;
     this.isArchived = props.isArchived;
     this.comments = props.comments;
-    this.parts = Object.isFrozen(props.parts) ? props.parts : Object.freeze([...props.parts]);
+    if (checkedParts === undefined) {
+      const parts = props.parts ?? [];
+      this.parts = Object.isFrozen(parts) ? parts : Object.freeze([...parts]);
+    } else {
+      // An own, enumerable key like any other: copies, equality and spreads read it as a list.
+      this.#checkedParts = checkedParts;
+      Object.defineProperty(this, 'parts', Tent.#partsOnFirstUse);
+    }
     this.tags = Object.isFrozen(props.tags) ? props.tags : Object.freeze([...props.tags]);
     Object.freeze(this);
   }
@@ -71,25 +100,20 @@ export class Tent implements TentProps {
     const comments = optionalString(json, 'comments', 'Tent');
     DateTimeParser.checkNullable(json['createdAt']);
     DateTimeParser.checkNullable(json['updatedAt']);
-    // Lists of their own, frozen in place: the constructor then keeps them without a copy.
-    const parts = Object.freeze(
-      readList(json['parts'], 'Tent parts field is not a list', Part.fromJson),
-    );
+    // Checked now, as the rest, but made into records only when asked for: a list of thousands
+    // of tents holds tens of thousands of parts that only a tent's detail shows.
+    const checkedParts = readList(json['parts'], 'Tent parts field is not a list', (part) => {
+      Part.checkJson(part);
+      return part;
+    });
+    // A list of its own, frozen in place: the constructor then keeps it without a copy.
     const tags = Object.freeze(
       readList(json['tags'], 'Tent tags field is not a list', Tag.fromJson),
     );
-    return new Tent({
-      id,
-      name,
-      size,
-      tentModelId,
-      tentModelName,
-      overallState,
-      isArchived,
-      comments,
-      parts,
-      tags,
-    });
+    return new Tent(
+      { id, name, size, tentModelId, tentModelName, overallState, isArchived, comments, tags },
+      checkedParts,
+    );
   }
 }
 

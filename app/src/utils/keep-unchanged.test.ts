@@ -3,13 +3,14 @@ import { Part } from '../models/part';
 import { PartState } from '../models/part-state';
 import { Tag } from '../models/tag';
 import { Tent } from '../models/tent';
+import type { TentProps } from '../models/tent';
 import { TentOverallState } from '../models/tent-overall-state';
 import { keepUnchanged, sameRecord } from './keep-unchanged';
 
 const part = (id: string, state = PartState.good) =>
   new Part({ id, partKindId: 'k', partKindName: 'Toile', state });
 const tag = (id: string, name = 'Rouge') => new Tag({ id, name, color: '#DF202E', tentCount: 1 });
-const tent = (id: string, changes: Partial<ConstructorParameters<typeof Tent>[0]> = {}) =>
+const tent = (id: string, changes: Partial<TentProps> = {}) =>
   new Tent({
     id,
     name: `Tente ${id}`,
@@ -42,6 +43,29 @@ describe('keepUnchanged', () => {
     expect(next[0]).toEqual(tent('a', changes));
     expect(next[1]).toBe(previous[1]);
     expect(next[2]).toBe(previous[2]);
+  });
+
+  // Tents read from an answer make their parts when first asked: a refresh must still see them.
+  it('tells tents read from answers apart by their parts', () => {
+    const json = (state: string) => ({
+      id: 'a',
+      name: 'Tipi',
+      size: 4,
+      tentModelId: 'm',
+      overallState: 'Good',
+      parts: [
+        { id: 'p1', partKindId: 'k', partKindName: 'Toile', displayOrder: 0, state },
+        { id: 'p2', partKindId: 'k', partKindName: 'Mâts', displayOrder: 1, state: 'Good' },
+      ],
+      tags: [],
+    });
+    const previous = [Tent.fromJson(json('Good'))];
+    expect(keepUnchanged(previous, [Tent.fromJson(json('Good'))])).toBe(previous);
+    const changed = keepUnchanged(previous, [Tent.fromJson(json('Missing'))]);
+    expect(changed).not.toBe(previous);
+    expect(changed[0]?.parts[0]?.state).toBe(PartState.missing);
+    expect(changed[0]).toEqual(Tent.fromJson(json('Missing')));
+    expect(changed[0]).not.toEqual(previous[0]);
   });
 
   it('keeps objects through a new order, an added and a removed tent', () => {
