@@ -2,7 +2,6 @@ import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'r
 import type { MouseEvent, ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import Tooltip from '@mui/material/Tooltip';
 import { useTheme } from '@mui/material/styles';
 import ArrowDownward from '@mui/icons-material/ArrowDownward';
 import ArrowUpward from '@mui/icons-material/ArrowUpward';
@@ -22,6 +21,7 @@ import { tentStateBadgeStyle } from './state-badge';
 import { staticStyleSheet, useStaticStyleSheet } from './static-style-sheet';
 import { TentTagChips } from './tent-tag-chips';
 import { useAfterFirstPaint } from './use-after-first-paint';
+import { LightTooltip } from './light-tooltip';
 import { useKeptScrollOffset } from './use-kept-scroll-offset';
 
 export interface TentDataTableProps {
@@ -163,9 +163,9 @@ function _DataCell({ children, onTap }: DataCellProps) {
 function _EllipsisCell({ text }: { text: string | undefined }) {
   const shown = text ?? '-';
   return (
-    <Tooltip title={shown} describeChild>
+    <LightTooltip title={shown}>
       <span className="bv-tent-row__ellipsis">{shown}</span>
-    </Tooltip>
+    </LightTooltip>
   );
 }
 

@@ -5,8 +5,8 @@ import { TagPalette } from '../../utils/tag-palette';
 import { AppColors } from '../../utils/theme/app-colors';
 import { appColorScheme } from '../../utils/theme/color-scheme';
 import { readableTextColor } from '../../utils/contrast';
-import Tooltip from '@mui/material/Tooltip';
 import { BivaPill } from './biva-pill';
+import { LightTooltip } from './light-tooltip';
 import { staticStyleSheet, useStaticStyleSheet } from './static-style-sheet';
 
 export interface TentTagChipsProps {
@@ -59,12 +59,12 @@ const OverflowTagChip = memo(function OverflowTagChip({ hidden }: OverflowTagChi
   const names = hidden.map((tag) => tag.name).join(', ');
   const noun = hidden.length === 1 ? 'étiquette' : 'étiquettes';
   return (
-    <Tooltip title={`Étiquettes masquées : ${names}`} describeChild>
+    <LightTooltip title={`Étiquettes masquées : ${names}`}>
       <span className="bv-tag-chips__overflow">
         <span aria-hidden>+{hidden.length}</span>
         <span className="bv-visually-hidden">{`+${hidden.length} ${noun} : ${names}`}</span>
       </span>
-    </Tooltip>
+    </LightTooltip>
   );
 });
 
@@ -101,11 +101,11 @@ export const TentTagChips = memo(function TentTagChips({
   return (
     <div className="bv-tag-chips">
       {shown.map((tag) => (
-        <Tooltip key={tag.id} title={tag.name} describeChild>
+        <LightTooltip key={tag.id} title={tag.name}>
           <span className="bv-tag-chips__chip" onClick={stopPropagation}>
             <TagChip tag={tag} onTagTap={onTagTap} />
           </span>
-        </Tooltip>
+        </LightTooltip>
       ))}
       {hidden.length > 0 && <OverflowTagChip hidden={hidden} />}
     </div>
