@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { render, screen, waitFor } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { ThemeProvider } from '@mui/material/styles';
 import { AppTheme } from '../../utils/theme/app-theme';
@@ -40,6 +40,20 @@ describe('LightTooltip', () => {
     expect(screen.getByRole('button')).toBe(button);
     await user.click(button);
     expect(onClick).toHaveBeenCalledOnce();
+  });
+
+  // A tap is followed by the mouse events of a hover; only holding the finger shows it.
+  it('does not show for a tap, and shows for a long press', async () => {
+    const { button } = renderTooltip();
+    fireEvent.touchStart(button);
+    fireEvent.touchEnd(button);
+    fireEvent.mouseEnter(button);
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(screen.queryByRole('tooltip')).toBeNull();
+    fireEvent.touchStart(button);
+    expect(await screen.findByRole('tooltip', {}, { timeout: 1500 })).toHaveTextContent(
+      'Canadienne des bois',
+    );
   });
 
   it('shows on keyboard focus and goes with Escape', async () => {

@@ -6,6 +6,8 @@ import Tooltip from '@mui/material/Tooltip';
 const ENTER_DELAY_MS = 100;
 const TOUCH_ENTER_DELAY_MS = 700;
 const TOUCH_LEAVE_DELAY_MS = 1500;
+/** The mouse events a browser sends after a tap are not a hover. */
+const AFTER_TOUCH_MS = 1000;
 
 interface AnchorProps {
   onMouseEnter?: (event: MouseEvent<HTMLElement>) => void;
@@ -17,9 +19,18 @@ interface AnchorProps {
   'aria-describedby'?: string;
 }
 
-/** The one pending show or hide of a tooltip. */
+/** The one pending show or hide of a tooltip, and when the element was last touched. */
 class Delay {
   private timer: ReturnType<typeof setTimeout> | undefined;
+  private touchedAt = -Infinity;
+
+  touched(): void {
+    this.touchedAt = Date.now();
+  }
+
+  get justTouched(): boolean {
+    return Date.now() - this.touchedAt < AFTER_TOUCH_MS;
+  }
 
   run(delayMs: number, then: () => void): void {
     this.cancel();
@@ -69,6 +80,7 @@ export function LightTooltip({ title, children }: LightTooltipProps) {
   const anchored = cloneElement(children, {
     onMouseEnter: (event) => {
       own.onMouseEnter?.(event);
+      if (delay.justTouched) return;
       const element = event.currentTarget;
       later(ENTER_DELAY_MS, () => setAnchor(element));
     },
@@ -87,6 +99,7 @@ export function LightTooltip({ title, children }: LightTooltipProps) {
     },
     onTouchStart: (event) => {
       own.onTouchStart?.(event);
+      delay.touched();
       const element = event.currentTarget;
       later(TOUCH_ENTER_DELAY_MS, () => setAnchor(element));
     },
