@@ -59,7 +59,6 @@ export function LightTooltip({ title, children }: LightTooltipProps) {
   const [delay] = useState(() => new Delay());
   const id = useId();
 
-  const later = (delayMs: number, then: () => void) => delay.run(delayMs, then);
   const hide = () => {
     delay.cancel();
     setAnchor(null);
@@ -82,7 +81,7 @@ export function LightTooltip({ title, children }: LightTooltipProps) {
       own.onMouseEnter?.(event);
       if (delay.justTouched) return;
       const element = event.currentTarget;
-      later(ENTER_DELAY_MS, () => setAnchor(element));
+      delay.run(ENTER_DELAY_MS, () => setAnchor(element));
     },
     onMouseLeave: (event) => {
       own.onMouseLeave?.(event);
@@ -101,12 +100,12 @@ export function LightTooltip({ title, children }: LightTooltipProps) {
       own.onTouchStart?.(event);
       delay.touched();
       const element = event.currentTarget;
-      later(TOUCH_ENTER_DELAY_MS, () => setAnchor(element));
+      delay.run(TOUCH_ENTER_DELAY_MS, () => setAnchor(element));
     },
     onTouchEnd: (event) => {
       own.onTouchEnd?.(event);
       if (anchor === null) delay.cancel();
-      else later(TOUCH_LEAVE_DELAY_MS, () => setAnchor(null));
+      else delay.run(TOUCH_LEAVE_DELAY_MS, () => setAnchor(null));
     },
     'aria-describedby': anchor === null ? own['aria-describedby'] : id,
   });
