@@ -20,6 +20,12 @@ export const test = base.extend<JourneyOptions & JourneyFixtures>({
   baseURL: async ({ serverUrl }, use) => {
     await use(serverUrl);
   },
+  page: async ({ page }, use) => {
+    await use(page);
+    // A route handler still at work when the journey is over (for a late refresh, say) would
+    // fail it on an answer the closing page disposed of: such handlers are dropped, not awaited.
+    await page.unrouteAll({ behavior: 'ignoreErrors' });
+  },
 });
 
 export { expect };
