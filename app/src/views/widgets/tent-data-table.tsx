@@ -309,6 +309,12 @@ export const TentDataTable = memo(function TentDataTable({
     estimateSize: estimateRowSize,
     // Rows with wrapped tag chips are taller. A hidden table measures 0: keep the last size.
     measureElement: (element, entry, instance) => {
+      // A row just put in the page keeps its last size or the estimate: measured now, it would
+      // lay the page out before the browser does. Rows are in the table's flow, so nothing
+      // shows out of place; the resize observer reports the real size after the frame's layout.
+      if (entry === undefined) {
+        return instance.measurementsCache[instance.indexFromElement(element)]?.size ?? ROW_HEIGHT;
+      }
       const size = measureElement(element, entry, instance);
       if (size > 0) return size;
       return instance.measurementsCache[instance.indexFromElement(element)]?.size ?? ROW_HEIGHT;
