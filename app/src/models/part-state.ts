@@ -22,10 +22,20 @@ export class PartState {
     Object.freeze(this);
   }
 
+  static readonly #byApiValue: ReadonlyMap<unknown, PartState> = new Map(
+    PartState.values.map((state) => [state.apiValue, state]),
+  );
+
+  /** Whether `fromApiValue` would take `value`. */
+  static isApiValue(value: unknown): boolean {
+    return PartState.#byApiValue.has(value);
+  }
+
   /** Exact, case-sensitive match on the wire text. */
   static fromApiValue(text: string): PartState {
-    // A plain loop: a list answer reads this for every tent and part.
-    for (const state of PartState.values) if (state.apiValue === text) return state;
-    throw new FormatError(`Unknown part state: ${text}`);
+    // A map: a list answer reads this for every tent and part, often before it is optimised.
+    const state = PartState.#byApiValue.get(text);
+    if (state === undefined) throw new FormatError(`Unknown part state: ${text}`);
+    return state;
   }
 }

@@ -49,3 +49,34 @@ describe('Part.fromJson', () => {
     if (message !== undefined) expect(read).toThrow(message);
   });
 });
+
+describe('Part.check', () => {
+  function failureOf(read: () => unknown): unknown {
+    try {
+      read();
+      return undefined;
+    } catch (error) {
+      return error;
+    }
+  }
+
+  // The one-pass test must never let through what the full reading refuses, nor refuse
+  // otherwise than it does.
+  it.each([
+    ['a full part', { comments: 'fendu', createdAt: '2025-01-01T00:00:00.000Z' }],
+    ['absent comments and dates', { comments: undefined, createdAt: null, updatedAt: '' }],
+    ['a fractional display order', { displayOrder: 1.5 }],
+    ['a text id', { id: 7 }],
+    ['no kind id', { partKindId: undefined }],
+    ['a null kind name', { partKindName: null }],
+    ['an unknown state', { state: 'Broken' }],
+    ['a state of another case', { state: 'good' }],
+    ['a numeric state', { state: 0 }],
+    ['boolean comments', { comments: false }],
+    ['a bad creation date', { createdAt: '2025-02-30T00:00:00.000Z' }],
+    ['a non-date update', { updatedAt: 'hier' }],
+  ])('fails exactly where fromJson fails: %s', (_name, changes) => {
+    const json = { ...base, ...changes };
+    expect(failureOf(() => Part.check(json))).toEqual(failureOf(() => Part.fromJson(json)));
+  });
+});

@@ -1,5 +1,5 @@
 import { DateTimeParser } from './date-time-parser';
-import { optionalString, requireInteger, requireString } from './json-read';
+import { isJsonInteger, optionalString, requireInteger, requireString } from './json-read';
 import type { JsonObject } from './json-read';
 import { PartState } from './part-state';
 
@@ -35,6 +35,28 @@ export class Part implements PartProps {
   /** Throws a `TypeError` for a missing or mistyped key and a `FormatError` for bad texts. */
   static fromJson(json: JsonObject): Part {
     return new Part(Part.checkJson(json));
+  }
+
+  /**
+   * Fails exactly where `fromJson` fails, and reads nothing. A list answer holds tens of
+   * thousands of parts: the usual part is tested in one pass, and any other one read in full,
+   * which fails where it always did.
+   */
+  static check(json: JsonObject): void {
+    const comments = json['comments'];
+    if (
+      typeof json['id'] === 'string' &&
+      typeof json['partKindId'] === 'string' &&
+      typeof json['partKindName'] === 'string' &&
+      isJsonInteger(json['displayOrder']) &&
+      PartState.isApiValue(json['state']) &&
+      (comments === undefined || comments === null || typeof comments === 'string')
+    ) {
+      DateTimeParser.checkNullable(json['createdAt']);
+      DateTimeParser.checkNullable(json['updatedAt']);
+      return;
+    }
+    Part.checkJson(json);
   }
 
   /** Fails exactly where `fromJson` fails, and gives what it would read. */

@@ -21,10 +21,15 @@ export class TentOverallState {
     Object.freeze(this);
   }
 
+  static readonly #byApiValue: ReadonlyMap<string, TentOverallState> = new Map(
+    TentOverallState.values.map((state) => [state.apiValue, state]),
+  );
+
   /** Exact, case-sensitive match on the wire text. */
   static fromApiValue(text: string): TentOverallState {
-    // A plain loop: a list answer reads this for every tent and part.
-    for (const state of TentOverallState.values) if (state.apiValue === text) return state;
-    throw new FormatError(`Unknown tent overall state: ${text}`);
+    // A map: a list answer reads this for every tent, often before it is optimised.
+    const state = TentOverallState.#byApiValue.get(text);
+    if (state === undefined) throw new FormatError(`Unknown tent overall state: ${text}`);
+    return state;
   }
 }

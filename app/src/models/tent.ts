@@ -5,6 +5,7 @@ import {
   optionalString,
   readObjectList,
   requireInteger,
+  requireObject,
   requireString,
 } from './json-read';
 import type { JsonObject } from './json-read';
@@ -55,7 +56,7 @@ export class Tent implements TentProps {
   };
 
   constructor(props: TentProps);
-  /** For `fromJson`: parts that `Part.checkJson` passed, made into records when first read. */
+  /** For `fromJson`: parts that `Part.check` passed, made into records when first read. */
   constructor(props: Omit<TentProps, 'parts'>, checkedParts: readonly JsonObject[]);
   constructor(
     props: Omit<TentProps, 'parts'> & { readonly parts?: readonly Part[] },
@@ -102,10 +103,7 @@ export class Tent implements TentProps {
     DateTimeParser.checkNullable(json['updatedAt']);
     // Checked now, as the rest, but made into records only when asked for: a list of thousands
     // of tents holds tens of thousands of parts that only a tent's detail shows.
-    const checkedParts = readList(json['parts'], 'Tent parts field is not a list', (part) => {
-      Part.checkJson(part);
-      return part;
-    });
+    const checkedParts = checkParts(json['parts']);
     // A list of its own, frozen in place: the constructor then keeps it without a copy.
     const tags = Object.freeze(
       readList(json['tags'], 'Tent tags field is not a list', Tag.fromJson),
@@ -117,11 +115,21 @@ export class Tent implements TentProps {
   }
 }
 
+/** A copy of the parts list, once each part passes `Part.check`. */
+function checkParts(value: unknown): readonly JsonObject[] {
+  const parts = value ?? [];
+  if (!Array.isArray(parts)) throw new FormatError('Tent parts field is not a list');
+  for (const part of parts as unknown[]) Part.check(requireObject(part, NOT_AN_OBJECT));
+  return (parts as JsonObject[]).slice();
+}
+
+const NOT_AN_OBJECT = 'Tent list element must be an object';
+
 // A missing or null list reads as empty.
 function readList<T>(value: unknown, notAList: string, read: (json: JsonObject) => T): T[] {
   return readObjectList(value ?? [], read, {
     notAList,
     notAListError: FormatError,
-    notAnObject: 'Tent list element must be an object',
+    notAnObject: NOT_AN_OBJECT,
   });
 }
