@@ -38,7 +38,8 @@ import type { Marks, Seeded } from './tent-list-bench-setup.js';
 
 // Smaller runs for trying the script out: BENCH_TENTS=500 BENCH_REPEATS=1.
 const TENT_COUNT = Number(process.env.BENCH_TENTS ?? 5_000);
-const REPEATS = Number(process.env.BENCH_REPEATS ?? 5);
+// A single first-rows run varies by ±50 ms on a quiet machine: nine make a steady median.
+const REPEATS = Number(process.env.BENCH_REPEATS ?? 9);
 const BUDGET = {
   firstRowsMs: 1_500,
   searchMs: 50,
@@ -233,11 +234,16 @@ async function benchViewport(
     const keystroke: number[] = [];
     let maxRows = 0;
     for (let run = 0; run < REPEATS; run += 1) {
-      console.error(`${viewport.width} px, run ${run + 1}: first rows`);
       await changeList(serverUrl, seeded);
       await buildListCache(serverUrl, seeded);
-      fetchParse.push(await measureFetchAndParse(page, seeded.token));
-      firstRows.push(await measureFirstRows(page, serverUrl));
+      const bare = await measureFetchAndParse(page, seeded.token);
+      const rows = await measureFirstRows(page, serverUrl);
+      fetchParse.push(bare);
+      firstRows.push(rows);
+      console.error(
+        `${viewport.width} px, run ${run + 1}: first rows ${rows.toFixed(0)} ms,` +
+          ` fetch + parse ${bare.toFixed(0)} ms`,
+      );
       console.error(`${viewport.width} px, run ${run + 1}: scrolling`);
       await scrollThrough(page);
       console.error(`${viewport.width} px, run ${run + 1}: search`);

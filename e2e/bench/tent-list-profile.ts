@@ -5,7 +5,7 @@
 // tasks up to the first rows with the functions that took their time, and the idle gaps.
 //
 //   npm run build && npx tsx e2e/bench/tent-list-profile.ts
-//   PROFILE_WIDTH=390 PROFILE_RUNS=2 BENCH_TENTS=5000 PROFILE_OUT=trace.json ...
+//   PROFILE_WIDTH=390 PROFILE_RUNS=2 BENCH_TENTS=5000 PROFILE_OUT=trace.json PROFILE_TOP=20 ...
 import { writeFile } from 'node:fs/promises';
 import { chromium } from '@playwright/test';
 import type { CDPSession, Page, Request } from '@playwright/test';
@@ -337,7 +337,7 @@ function report(events: readonly TraceEvent[], marks: readonly Mark[], firstRows
     for (const [label, count] of fns) sampleMs.set(label, (count / Math.max(total, 1)) * ms);
     console.log(
       `${task.start.toFixed(1).padStart(9)}  task ${ms.toFixed(1)} ms  [${top(kinds, 4)}]\n` +
-        `           ${top(sampleMs, 5)}`,
+        `           ${top(sampleMs, Number(process.env.PROFILE_TOP ?? 5))}`,
     );
   }
   console.log(`\n  Busy ${busy.toFixed(0)} ms of ${firstRows.toFixed(0)} ms up to the first rows`);
