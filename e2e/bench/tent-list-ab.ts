@@ -26,6 +26,7 @@ import {
   instrument,
   measureFetchAndParse,
   measureFirstRows,
+  median,
   seed,
   signIn,
 } from './tent-list-bench-setup.js';
@@ -53,14 +54,6 @@ function clientDir(variable: string): string {
     throw new Error(`${variable} must name a built client (a copy of app/dist)`);
   }
   return dir;
-}
-
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1
-    ? (sorted[middle] ?? NaN)
-    : ((sorted[middle - 1] ?? NaN) + (sorted[middle] ?? NaN)) / 2;
 }
 
 async function login(serverUrl: string): Promise<string> {

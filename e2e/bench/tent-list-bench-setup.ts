@@ -196,6 +196,14 @@ export async function measureFirstRows(
   return (await readMarks(page)).firstRows;
 }
 
+export function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1
+    ? (sorted[middle] ?? NaN)
+    : ((sorted[middle - 1] ?? NaN) + (sorted[middle] ?? NaN)) / 2;
+}
+
 let partUpdates = 0;
 
 /** Changes one part, so the next list answer is a full one. */
