@@ -4,8 +4,8 @@
 // milliseconds, which hides a change of 10 or 20 ms in two separate `npm run bench` runs.
 //
 //   npm run build
-//   cp -r app/dist /tmp/before     # then change the client, build again
-//   BENCH_CLIENT_A=/tmp/before BENCH_CLIENT_B=app/dist npm run bench:ab -w e2e
+//   cp -r app/dist ../client-before     # then change the client and build again
+//   BENCH_CLIENT_A=../client-before BENCH_CLIENT_B=app/dist npm run bench:ab -w e2e
 //
 // BENCH_WIDTH (1280 by default; 390 for the cards), BENCH_ROUNDS (16), BENCH_TENTS (5000).
 import { existsSync } from 'node:fs';
