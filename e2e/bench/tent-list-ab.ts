@@ -18,15 +18,13 @@ import { chromiumArgs, findChromium } from '../support/chromium.js';
 import { startFreshServer } from '../support/seed.js';
 import type { FreshServer } from '../support/seed.js';
 import {
-  ACCOUNT,
-  DEBOUNCE_MS,
-  ROW_SELECTOR,
+  accessToken,
   buildListCache,
   changeList,
-  instrument,
   measureFetchAndParse,
   measureFirstRows,
   median,
+  newBenchContext,
   seed,
   signIn,
 } from './tent-list-bench-setup.js';
@@ -56,25 +54,12 @@ function clientDir(variable: string): string {
   return dir;
 }
 
-async function login(serverUrl: string): Promise<string> {
-  const response = await fetch(`${serverUrl}/api/auth/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(ACCOUNT),
-  });
-  if (!response.ok) throw new Error(`POST /api/auth/login answered ${response.status}`);
-  return ((await response.json()) as { accessToken: string }).accessToken;
-}
-
 async function openSide(name: string, server: FreshServer, seeded: Seeded): Promise<Side> {
   const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs() });
-  const context = await browser.newContext({
-    viewport: { width: WIDTH, height: WIDTH < 768 ? 844 : 800 },
-    locale: 'fr-FR',
-    ...(WIDTH < 768 ? { isMobile: true, hasTouch: true } : {}),
+  const context = await newBenchContext(browser, {
+    width: WIDTH,
+    height: WIDTH < 768 ? 844 : 800,
   });
-  await context.addInitScript({ content: 'globalThis.__name ??= (fn) => fn;' });
-  await context.addInitScript(instrument, { rowSelector: ROW_SELECTOR, debounceMs: DEBOUNCE_MS });
   const page = await context.newPage();
   await signIn(page, server.url);
   return { name, server, seeded, browser, page, firstRows: [], fetchParse: [] };
@@ -92,7 +77,7 @@ async function main(): Promise<void> {
     const second = await startFreshServer({ env: { CLIENT_DIR: dirs[1], DATA_DIR: dataDir } });
     servers.push(second);
     sides.push(await openSide('A', first, seeded));
-    sides.push(await openSide('B', second, { ...seeded, token: await login(second.url) }));
+    sides.push(await openSide('B', second, { ...seeded, token: await accessToken(second.url) }));
     for (let round = 0; round < ROUNDS; round += 1) {
       for (const side of round % 2 === 0 ? sides : [...sides].reverse()) {
         // Each server drops its own list cache: a change through each, then the list built.

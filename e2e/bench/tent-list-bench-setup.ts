@@ -1,6 +1,6 @@
 // The tent list benchmark's inventory and page steps, shared with the profiling script so that
 // both look at the same list, the same page and the same first rows.
-import type { Page } from '@playwright/test';
+import type { Browser, BrowserContext, Page } from '@playwright/test';
 import { Seeder } from '../support/seed.js';
 import type { FreshServer, SeedTent, SeedTentState } from '../support/seed.js';
 
@@ -96,7 +96,7 @@ export async function seed(server: FreshServer, tentCount: number): Promise<Seed
   return { activeMatching, token, partId };
 }
 
-async function accessToken(serverUrl: string): Promise<string> {
+export async function accessToken(serverUrl: string): Promise<string> {
   const answer = await postJson<{ accessToken: string }>(
     serverUrl,
     undefined,
@@ -158,6 +158,26 @@ export function instrument({
       });
     }
   }).observe(document, { childList: true, subtree: true });
+}
+
+/**
+ * A context for the benchmark's pages: the viewport (a phone below 768 px), French, and the
+ * marks of `instrument` in every page.
+ */
+export async function newBenchContext(
+  browser: Browser,
+  viewport: { width: number; height: number },
+): Promise<BrowserContext> {
+  const context = await browser.newContext({
+    viewport,
+    locale: 'fr-FR',
+    ...(viewport.width < 768 ? { isMobile: true, hasTouch: true } : {}),
+  });
+  // The TypeScript runner names functions through a helper that the page lacks; functions
+  // sent to the page need it.
+  await context.addInitScript({ content: 'globalThis.__name ??= (fn) => fn;' });
+  await context.addInitScript(instrument, { rowSelector: ROW_SELECTOR, debounceMs: DEBOUNCE_MS });
+  return context;
 }
 
 export interface Marks {

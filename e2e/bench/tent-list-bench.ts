@@ -27,10 +27,10 @@ import {
   STEP_TIMEOUT_MS,
   buildListCache,
   changeList,
-  instrument,
   measureFetchAndParse,
   measureFirstRows,
   median,
+  newBenchContext,
   readMarks,
   seed,
   signIn,
@@ -81,13 +81,7 @@ async function throttledFirstRuns(options: {
   onRun: (run: number) => void;
 }): Promise<{ page: Page; context: BrowserContext; firstRows: number[] }> {
   const { browser, viewport, proxy, throttle, seeded, serverUrl, runs } = options;
-  const context = await browser.newContext({
-    viewport: { width: viewport.width, height: viewport.height },
-    locale: 'fr-FR',
-    ...(viewport.width < 768 ? { isMobile: true, hasTouch: true } : {}),
-  });
-  await context.addInitScript({ content: 'globalThis.__name ??= (fn) => fn;' });
-  await context.addInitScript(instrument, { rowSelector: ROW_SELECTOR, debounceMs: DEBOUNCE_MS });
+  const context = await newBenchContext(browser, viewport);
   const page = await context.newPage();
   proxy.setThrottle(undefined);
   await signIn(page, proxy.url);
@@ -209,16 +203,11 @@ async function benchViewport(
   viewport: (typeof VIEWPORTS)[number],
   seeded: Seeded,
 ): Promise<ViewportResult> {
-  const context: BrowserContext = await browser.newContext({
-    viewport: { width: viewport.width, height: viewport.height },
-    locale: 'fr-FR',
-    ...(viewport.width < 768 ? { isMobile: true, hasTouch: true } : {}),
+  const context: BrowserContext = await newBenchContext(browser, {
+    width: viewport.width,
+    height: viewport.height,
   });
   try {
-    // The TypeScript runner names functions through a helper that the page lacks; functions
-    // sent to the page need it.
-    await context.addInitScript({ content: 'globalThis.__name ??= (fn) => fn;' });
-    await context.addInitScript(instrument, { rowSelector: ROW_SELECTOR, debounceMs: DEBOUNCE_MS });
     const page = await context.newPage();
     await signIn(page, serverUrl);
     const firstRows: number[] = [];

@@ -12,13 +12,12 @@ import type { CDPSession, Page, Request } from '@playwright/test';
 import { chromiumArgs, findChromium } from '../support/chromium.js';
 import { startFreshServer } from '../support/seed.js';
 import {
-  DEBOUNCE_MS,
   ROW_SELECTOR,
   buildListCache,
   changeList,
-  instrument,
   measureFetchAndParse,
   measureFirstRows,
+  newBenchContext,
   seed,
   signIn,
 } from './tent-list-bench-setup.js';
@@ -464,15 +463,9 @@ async function main(): Promise<void> {
       args: chromiumArgs(),
     });
     try {
-      const context = await browser.newContext({
-        viewport: { width: WIDTH, height: WIDTH < 768 ? 844 : 800 },
-        locale: 'fr-FR',
-        ...(WIDTH < 768 ? { isMobile: true, hasTouch: true } : {}),
-      });
-      await context.addInitScript({ content: 'globalThis.__name ??= (fn) => fn;' });
-      await context.addInitScript(instrument, {
-        rowSelector: ROW_SELECTOR,
-        debounceMs: DEBOUNCE_MS,
+      const context = await newBenchContext(browser, {
+        width: WIDTH,
+        height: WIDTH < 768 ? 844 : 800,
       });
       await context.addInitScript(recordPageMarks, ROW_SELECTOR);
       const page = await context.newPage();
