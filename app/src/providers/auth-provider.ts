@@ -2,7 +2,12 @@ import { AuthState } from '../models/auth-state';
 import type { InviteResponse } from '../models/invite-response';
 import { RefreshFailureType } from '../models/refresh-result';
 import { ApiClient } from '../services/api-client';
-import type { AuthService, LoginOptions, Registration } from '../services/auth-service';
+import type {
+  AuthService,
+  LoginOptions,
+  Registration,
+  SavedSignInValues,
+} from '../services/auth-service';
 import { TentCreationDraftStore } from '../services/tent-creation-draft-store';
 import { debugLog } from '../utils/debug-log';
 import { appBarConfigProvider } from './app-bar-config-provider';
@@ -195,6 +200,16 @@ export class AuthNotifier extends Notifier<AuthState> {
   /** Passes `AuthService.createInvite` through; throws its French message on failure. */
   createInvite(): Promise<InviteResponse> {
     return this.authService.createInvite();
+  }
+
+  /** The values the sign-in form starts from; none when the store cannot be read. */
+  async readSavedSignInValues(): Promise<SavedSignInValues> {
+    try {
+      return await this.authService.getSavedSignInValues();
+    } catch (error) {
+      debugLog('Failed to load saved values: ', error);
+      return { serverUrl: undefined, rememberedUsername: undefined, rememberUsername: false };
+    }
   }
 
   showLoginScreen(): void {

@@ -62,6 +62,12 @@ export interface LoginOptions extends Credentials {
 }
 
 /** How the tabs of the app share one session; a single tab by default. */
+export interface SavedSignInValues {
+  serverUrl: string | undefined;
+  rememberedUsername: string | undefined;
+  rememberUsername: boolean;
+}
+
 export interface AuthServiceOptions {
   /** Held while tokens are refreshed or cleared, so that one tab does it at a time. */
   readonly tabLock?: CrossTabLock;
@@ -335,6 +341,16 @@ export class AuthService {
 
   getServerUrl(): Promise<string | undefined> {
     return SecureStorageService.getServerUrl();
+  }
+
+  /** What the sign-in form starts from: the last server, and the remembered user name if asked. */
+  async getSavedSignInValues(): Promise<SavedSignInValues> {
+    const [serverUrl, rememberedUsername, rememberUsername] = await Promise.all([
+      SecureStorageService.getServerUrl(),
+      SecureStorageService.getRememberedUsername(),
+      SecureStorageService.getRememberUsernamePreference(),
+    ]);
+    return { serverUrl, rememberedUsername, rememberUsername };
   }
 
   getCurrentUsername(): Promise<string | undefined> {
