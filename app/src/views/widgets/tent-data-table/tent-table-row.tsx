@@ -1,0 +1,162 @@
+import { memo } from 'react';
+import type { MouseEvent, ReactNode } from 'react';
+import type { Tag } from '../../../models/tag';
+import type { Tent } from '../../../models/tent';
+import type { TentOverallState } from '../../../models/tent-overall-state';
+import { appColorScheme } from '../../../utils/theme/color-scheme';
+import { useSemanticColors } from '../../../utils/theme/use-semantic-colors';
+import { BivaPill } from '../biva-pill';
+import { LightTooltip } from '../light-tooltip';
+import { startInkRipple } from '../plain-button';
+import { tentStateBadgeStyle } from '../state-badge';
+import { staticStyleSheet } from '../static-style-sheet';
+import { TentTagChips } from '../tent-tag-chips';
+
+export const TENT_TABLE_ROW_HEIGHT = 52;
+const ROW_HEIGHT = TENT_TABLE_ROW_HEIGHT;
+const MAX_TAG_CHIPS = 3;
+const TAGS_MAX_WIDTH = 220;
+
+function stopPropagation(event: MouseEvent) {
+  event.stopPropagation();
+}
+
+export const tentTableRowSheet = staticStyleSheet(
+  'tent-data-table-rows',
+  `
+.bv-tent-row { height: ${ROW_HEIGHT}px; }
+.bv-tent-row:hover { background-color: ${appColorScheme.surfaceContainerLow}; }
+.bv-tent-row--archived,
+.bv-tent-row--archived:hover { background-color: ${appColorScheme.surfaceContainerHighest}; }
+.bv-tent-row > td {
+  border-bottom: 1px solid ${appColorScheme.surfaceContainerHigh};
+  padding-left: 12px;
+  padding-right: 12px;
+  cursor: pointer;
+  overflow: hidden;
+  white-space: nowrap;
+  text-overflow: ellipsis;
+  vertical-align: middle;
+  text-align: left;
+}
+.bv-tent-row__pill { display: inline-flex; }
+.bv-tent-row .bv-tent-row__name {
+  display: block;
+  max-width: 100%;
+  box-sizing: border-box;
+  font-size: 0.875rem;
+  font-weight: 700;
+  text-align: left;
+  white-space: nowrap;
+  text-overflow: ellipsis;
+}
+.bv-tent-row__text { font-size: 0.875rem; }
+.bv-tent-row__ellipsis {
+  display: block;
+  overflow: hidden;
+  white-space: nowrap;
+  text-overflow: ellipsis;
+  font-size: 0.875rem;
+}
+.bv-tent-row__tags {
+  display: flex;
+  max-width: ${TAGS_MAX_WIDTH}px;
+  min-width: 0;
+  padding: 6px 0;
+  white-space: normal;
+}
+`,
+);
+
+interface DataCellProps {
+  children: ReactNode;
+  onTap: () => void;
+}
+
+/** A whole cell that opens the tent; pills and chips inside it stop their own taps. */
+function DataCell({ children, onTap }: DataCellProps) {
+  return <td onClick={onTap}>{children}</td>;
+}
+
+function EllipsisCell({ text }: { text: string | undefined }) {
+  const shown = text ?? '-';
+  return (
+    <LightTooltip title={shown}>
+      <span className="bv-tent-row__ellipsis">{shown}</span>
+    </LightTooltip>
+  );
+}
+
+interface TagsCellProps {
+  tags: readonly Tag[];
+  onTagTap: (tagId: string) => void;
+}
+
+function TagsCell({ tags, onTagTap }: TagsCellProps) {
+  if (tags.length === 0) return <>-</>;
+  return (
+    // The chips wrap onto a second line rather than being cut; the row grows with them.
+    <div className="bv-tent-row__tags">
+      <TentTagChips tags={tags} maxVisible={MAX_TAG_CHIPS} onTagTap={onTagTap} />
+    </div>
+  );
+}
+
+export interface TentTableRowProps {
+  tent: Tent;
+  /** The row's place in the virtual list, for measuring its height. */
+  index: number;
+  measureRef: (element: HTMLElement | null) => void;
+  onTap: (tent: Tent) => void;
+  onTagTap: (tagId: string) => void;
+  onStateTap: (state: TentOverallState) => void;
+}
+
+// Plain elements with the classes of one sheet: the rows in view are drawn before the list
+// shows, and style props cost their work again on every element of every row.
+export const TentTableRow = memo(function TentTableRow({
+  tent,
+  index,
+  measureRef,
+  onTap,
+  onTagTap,
+  onStateTap,
+}: TentTableRowProps) {
+  const colors = useSemanticColors();
+  const open = () => onTap(tent);
+  const modelName = tent.tentModelName?.trim();
+  return (
+    <tr
+      ref={measureRef}
+      data-index={index}
+      className={tent.isArchived ? 'bv-tent-row bv-tent-row--archived' : 'bv-tent-row'}
+    >
+      <DataCell onTap={open}>
+        <span className="bv-tent-row__pill" onClick={stopPropagation}>
+          {BivaPill.stateCompact(tentStateBadgeStyle(colors, tent.overallState), {
+            onTap: () => onStateTap(tent.overallState),
+            semanticLabel: `État : ${tent.overallState.label}`,
+          })}
+        </span>
+      </DataCell>
+      <DataCell onTap={open}>
+        <button
+          type="button"
+          className="bv-plain-button bv-tent-row__name"
+          onPointerDown={startInkRipple}
+        >
+          {tent.name}
+        </button>
+      </DataCell>
+      <DataCell onTap={open}>
+        <span className="bv-tent-row__text">{tent.size === 1 ? '1 pl.' : `${tent.size} pl.`}</span>
+      </DataCell>
+      <DataCell onTap={open}>
+        <EllipsisCell text={modelName === undefined || modelName === '' ? undefined : modelName} />
+      </DataCell>
+      <DataCell onTap={open}>
+        <TagsCell tags={tent.tags} onTagTap={onTagTap} />
+      </DataCell>
+    </tr>
+  );
+});
