@@ -1,0 +1,31 @@
+import { isJsonObject } from './json-read';
+
+/**
+ * What a server says it offers beyond the common contract. Any other server has no such answer,
+ * so every feature of ours is absent there.
+ */
+export class ServerInfo {
+  private constructor(
+    readonly version: string | undefined,
+    readonly features: ReadonlySet<string>,
+  ) {}
+
+  static readonly none = new ServerInfo(undefined, new Set());
+
+  /**
+   * Our server's answer: `{name: "bivaro", version, features: [...]}`. Anything else, another
+   * name included, means no feature; feature names that are not texts are passed over.
+   */
+  static fromJson(json: unknown): ServerInfo {
+    if (!isJsonObject(json) || json.name !== 'bivaro') return ServerInfo.none;
+    const features = Array.isArray(json.features)
+      ? json.features.filter((name): name is string => typeof name === 'string')
+      : [];
+    const version = typeof json.version === 'string' ? json.version : undefined;
+    return new ServerInfo(version, new Set(features));
+  }
+
+  has(feature: string): boolean {
+    return this.features.has(feature);
+  }
+}
