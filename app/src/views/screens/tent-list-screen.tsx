@@ -22,7 +22,7 @@ export function TentListScreen() {
   const successIndicator = useNotifier(successIndicatorProvider);
   const isLoading = list.kind === 'loading';
 
-  const _openTentCreation = useCallback(() => void navigate('/tents/new'), [navigate]);
+  const openTentCreation = useCallback(() => void navigate('/tents/new'), [navigate]);
   // The creation screen hands back the tent it created: shown first at once, then the list
   // refreshes in the background (no loading state, so the list stays where it is).
   useEffect(
@@ -35,8 +35,8 @@ export function TentListScreen() {
     [successIndicator, notifier],
   );
   useRouteAwareAppBar(
-    () => buildAppBarConfig({ wide, isLoading, onCreate: _openTentCreation }),
-    [wide, isLoading, _openTentCreation],
+    () => buildAppBarConfig({ wide, isLoading, onCreate: openTentCreation }),
+    [wide, isLoading, openTentCreation],
   );
 
   const dataBuilder = useCallback(

@@ -81,15 +81,15 @@ export function TentListDataView({ tents, isWide }: TentListDataViewProps) {
   const modelOptions = useMemo(() => buildModelOptions(scoped, catalogue), [scoped, catalogue]);
   const warning = toRefreshWarning(issue);
 
-  const _openTentDetail = useCallback(
+  const openTentDetail = useCallback(
     (tent: Tent) => void navigate(`/tents/${encodeURIComponent(tent.id)}`),
     [navigate],
   );
-  const _toggleStateFilter = useCallback(
+  const toggleStateFilter = useCallback(
     (state: TentOverallState) => filters.toggleState(state),
     [filters],
   );
-  const _toggleTagFilter = useCallback((tagId: string) => filters.toggleTag(tagId), [filters]);
+  const toggleTagFilter = useCallback((tagId: string) => filters.toggleTag(tagId), [filters]);
   const refresh = useCallback(() => list.refresh(), [list]);
 
   const bar = (count: number) => (
@@ -133,9 +133,9 @@ export function TentListDataView({ tents, isWide }: TentListDataViewProps) {
         )}
         <TentDataTable
           tents={filtered}
-          onTap={_openTentDetail}
-          onTagTap={_toggleTagFilter}
-          onStateTap={_toggleStateFilter}
+          onTap={openTentDetail}
+          onTagTap={toggleTagFilter}
+          onStateTap={toggleStateFilter}
         />
       </>
     );
@@ -145,9 +145,9 @@ export function TentListDataView({ tents, isWide }: TentListDataViewProps) {
         tents={filtered}
         warning={warning}
         onRefresh={refresh}
-        onTap={_openTentDetail}
-        onTagTap={_toggleTagFilter}
-        onStateTap={_toggleStateFilter}
+        onTap={openTentDetail}
+        onTagTap={toggleTagFilter}
+        onStateTap={toggleStateFilter}
       />
     );
   }
