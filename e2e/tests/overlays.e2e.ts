@@ -101,3 +101,73 @@ test('the drawer opened right after a section change stays open', async ({
   await page.keyboard.press('Escape');
   await expect(sections).toBeHidden();
 });
+
+test('with reduced motion a sheet shows whole at once and leaves at once', async ({
+  page,
+  inventory,
+}) => {
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  await signIn(page, inventory.server.url, inventory.account, {
+    path: `/tents/${inventory.tent.id}`,
+  });
+  const button = commentButton(page, 'Pas de commentaire');
+  await expect(button).toBeVisible();
+  // Measured in the page two frames after the tap, where a fade or a slide would be midway.
+  const opened = await button.evaluate(async (element) => {
+    const twoFrames = () =>
+      new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+    const opacityOf = (node: Element | null) => {
+      let opacity = 1;
+      for (let at = node; at !== null; at = at.parentElement)
+        opacity *= Number(getComputedStyle(at).opacity);
+      return opacity;
+    };
+    (element as HTMLElement).click();
+    await twoFrames();
+    const paper = document.querySelector('[role="dialog"]');
+    const backdrop = paper?.closest('.MuiModal-root')?.querySelector('.MuiBackdrop-root') ?? null;
+    const box = paper?.getBoundingClientRect();
+    const moving = document
+      .getAnimations()
+      .filter((animation) => animation.playState === 'running')
+      // Longer than a frame: the fields' autofill watch is a 10 ms animation nobody sees.
+      .filter((animation) => {
+        const end = Number(animation.effect?.getComputedTiming().endTime);
+        return Number.isFinite(end) && end > 16;
+      });
+    return {
+      paperOpacity: opacityOf(paper),
+      backdropOpacity: opacityOf(backdrop),
+      inWindow: box !== undefined && box.top >= 0 && box.bottom <= window.innerHeight + 1,
+      moving: moving.length,
+    };
+  });
+  expect(opened).toEqual({ paperOpacity: 1, backdropOpacity: 1, inWindow: true, moving: 0 });
+  await expect(commentSheet(page)).toBeVisible();
+
+  // Two frames after "Annuler", nothing of the sheet shows any more, even if not yet removed.
+  const stillShown = await commentSheet(page)
+    .getByRole('button', { name: 'Annuler' })
+    .evaluate(async (element) => {
+      (element as HTMLElement).click();
+      await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+      const opacityOf = (node: Element | null) => {
+        let opacity = 1;
+        for (let at = node; at !== null; at = at.parentElement)
+          opacity *= Number(getComputedStyle(at).opacity);
+        return opacity;
+      };
+      const shows = (node: Element | null) => {
+        if (node === null || opacityOf(node) === 0) return false;
+        const box = node.getBoundingClientRect();
+        return box.bottom > 0 && box.top < window.innerHeight && box.width > 0;
+      };
+      return [...document.querySelectorAll('.MuiModal-root')].flatMap((root) =>
+        [root.querySelector('[role="dialog"]'), root.querySelector('.MuiBackdrop-root')]
+          .filter(shows)
+          .map((node) => node?.className ?? ''),
+      );
+    });
+  expect(stillShown).toEqual([]);
+  await expect(commentSheet(page)).toHaveCount(0);
+});
