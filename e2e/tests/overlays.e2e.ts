@@ -162,7 +162,7 @@ test('with reduced motion a sheet shows whole at once and leaves at once', async
         const box = node.getBoundingClientRect();
         return box.bottom > 0 && box.top < window.innerHeight && box.width > 0;
       };
-      return [...document.querySelectorAll('.MuiModal-root')].flatMap((root) =>
+      return Array.from(document.querySelectorAll('.MuiModal-root')).flatMap((root) =>
         [root.querySelector('[role="dialog"]'), root.querySelector('.MuiBackdrop-root')]
           .filter(shows)
           .map((node) => node?.className ?? ''),
