@@ -57,6 +57,26 @@ async function openWithMouse(page: Page, label: string): Promise<void> {
   await pressWithMouse(page, tab(page, label));
 }
 
+const PATHS: Readonly<Record<string, RegExp>> = Object.fromEntries(SECTIONS);
+
+/** The part of the tab the row shows, in page pixels; null when it is hidden. */
+async function visiblePartOf(page: Page, label: string) {
+  const row = await tabs(page).boundingBox();
+  const box = await tab(page, label).boundingBox();
+  if (row === null || box === null) throw new Error('the tab row is not laid out');
+  const left = Math.max(row.x, box.x);
+  const right = Math.min(row.x + row.width, box.x + box.width);
+  return right - left < 8 ? null : { left, right, y: box.y + box.height / 2 };
+}
+
+/** Scrolls the row to a fraction of its range, as a swipe or the wheel would leave it. */
+async function scrollRowTo(page: Page, fraction: number): Promise<void> {
+  await tabs(page).evaluate(async (row, at) => {
+    row.scrollLeft = Math.round((row.scrollWidth - row.clientWidth) * at);
+    await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+  }, fraction);
+}
+
 /** Only the keyboard: Tab from the top of the page to the tab, then Enter. */
 async function openWithKeyboard(page: Page, label: string): Promise<void> {
   await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
@@ -97,6 +117,41 @@ test.describe('section tabs between 768 and 990 px', () => {
         await expect(tab(page, label)).toHaveAttribute('aria-current', 'page');
       }
       await expectNoSeriousViolations(page);
+    });
+  }
+
+  for (const width of [768, 800, 900, 990]) {
+    test(`at ${width} px one click on the shown part of a tab opens it, however the row is scrolled`, async ({
+      page,
+      request,
+      serverUrl,
+    }) => {
+      const account = await createAccount(request, serverUrl);
+      await page.setViewportSize({ width, height: 720 });
+      await signIn(page, serverUrl, account);
+      const search = page.getByPlaceholder('Rechercher...');
+      await expect(search).toBeVisible();
+
+      let opened = 0;
+      for (const fraction of [0, 0.25, 0.5, 0.75, 1]) {
+        for (const [label, path] of SECTIONS) {
+          await scrollRowTo(page, fraction);
+          const part = await visiblePartOf(page, label);
+          if (part === null) continue;
+          await page.mouse.click((part.left + part.right) / 2, part.y);
+          await expect(page, `${label} at ${fraction} of the row`).toHaveURL(path);
+          await expect(tab(page, label)).toHaveAttribute('aria-current', 'page');
+          await expect(tab(page, label)).toBeInViewport({ ratio: 1 });
+          expect(await placeOf(page, label)).toBe('shown');
+          opened++;
+          // Back to the list by its tab, wherever it now lies.
+          await tab(page, 'Tentes').click();
+          await expect(page).toHaveURL(PATHS['Tentes'] ?? /\/tents$/);
+          await expect(search).toBeVisible();
+        }
+      }
+      // Every tab was reached at some scroll position, most of them several times.
+      expect(opened).toBeGreaterThanOrEqual(SECTIONS.length * 2);
     });
   }
 });

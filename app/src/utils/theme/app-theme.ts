@@ -10,6 +10,7 @@ import { buttonComponents } from './buttons';
 import { surfaceComponents } from './surfaces';
 import { navigationComponents } from './navigation';
 import { feedbackComponents } from './feedback';
+import { motionComponents, motionOptions } from './motion';
 
 function paletteFrom(scheme: ColorScheme): ThemeOptions['palette'] {
   return {
@@ -33,6 +34,7 @@ function build(options: ThemeOptions, components?: Components<Theme>): Theme {
     palette: paletteFrom(appColorScheme),
     scheme: appColorScheme,
     semanticColors: AppSemanticColors.light,
+    ...motionOptions,
     ...options,
     ...(components === undefined ? {} : { components }),
   });
@@ -53,13 +55,14 @@ export const AppTheme = {
         ...surfaceComponents,
         ...navigationComponents,
         ...feedbackComponents,
+        ...motionComponents,
       },
     );
     return full;
   },
-  /** The start-up screen's theme: same colours, stock components. */
+  /** The start-up screen's theme: same colours and motion setting, stock components. */
   minimal(): Theme {
-    minimal ??= build({ typography: defaultTypography });
+    minimal ??= build({ typography: defaultTypography }, motionComponents);
     return minimal;
   },
 } as const;

@@ -101,6 +101,8 @@ export function AppShell() {
         <Drawer
           open={drawerOpen}
           onClose={() => setDrawerOpen(false)}
+          // Sliding out, it lets taps through: "Menu" tapped then opens it again at once.
+          sx={drawerOpen ? undefined : { pointerEvents: 'none' }}
           slotProps={{ paper: { sx: { width: 300, borderRadius: 0 } } }}
         >
           <BivaroNavigationDrawer selected={section} onSelect={selectFromDrawer} />

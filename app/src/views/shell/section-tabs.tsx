@@ -85,6 +85,26 @@ export function SectionTabs({ children, selectedKey }: SectionTabsProps) {
     current?.scrollIntoView?.({ block: 'nearest', inline: 'nearest' });
   }, [row, selectedKey]);
 
+  // A press focuses the tab before its click: scrolling then would move the tab from under the
+  // pointer and lose the click, so a pressed tab is brought into view once it is clicked.
+  const pressing = useRef(false);
+  useEffect(() => {
+    const release = () => {
+      pressing.current = false;
+    };
+    window.addEventListener('pointerup', release, true);
+    window.addEventListener('pointercancel', release, true);
+    return () => {
+      window.removeEventListener('pointerup', release, true);
+      window.removeEventListener('pointercancel', release, true);
+    };
+  }, []);
+  const bringIntoView = (target: EventTarget) => {
+    if (row === null || !(target instanceof Element)) return;
+    const tab = Array.from(row.children).find((child) => child.contains(target));
+    tab?.scrollIntoView?.({ block: 'nearest', inline: 'nearest' });
+  };
+
   const reveal = (side: 'start' | 'end') => {
     if (row !== null) row.scrollBy({ left: nextTabOffset(row, side), behavior: 'smooth' });
   };
@@ -96,8 +116,14 @@ export function SectionTabs({ children, selectedKey }: SectionTabsProps) {
         aria-label="Sections"
         ref={setRow}
         onScroll={update}
+        onPointerDownCapture={() => {
+          pressing.current = true;
+        }}
         // The browser leaves a half-shown tab as it is on focus: bring it in whole.
-        onFocus={(event) => event.target.scrollIntoView?.({ block: 'nearest', inline: 'nearest' })}
+        onFocus={(event) => {
+          if (!pressing.current) bringIntoView(event.target);
+        }}
+        onClick={(event) => bringIntoView(event.target)}
         sx={{
           display: 'flex',
           gap: 0.5,

@@ -52,6 +52,8 @@ export function OverlayHost() {
   );
 }
 
+const closingSx = { pointerEvents: 'none' } as const;
+
 function OverlayView({ entry }: { entry: OverlayEntry }) {
   // Decided when the sheet opens, so resizing never remounts (and resets) an open form.
   const wide = useSheetsAsDialogs();
@@ -69,6 +71,9 @@ function OverlayView({ entry }: { entry: OverlayEntry }) {
   );
   const onExited = useCallback(() => overlayStack.remove(id), [id]);
   const open = !entry.closing;
+  // While it fades out, a closed overlay lets taps through to what is under it: the next one
+  // opened then is not closed by this one's backdrop.
+  const rootSx = open ? undefined : closingSx;
   const content: ReactNode = (
     <OverlayContext.Provider value={{ titleId, bottomSheet }}>
       {entry.render(close)}
@@ -81,6 +86,7 @@ function OverlayView({ entry }: { entry: OverlayEntry }) {
         open={open}
         onClose={onClose}
         aria-labelledby={titleId}
+        sx={rootSx}
         slotProps={{ transition: { onExited } }}
       >
         {content}
@@ -94,6 +100,7 @@ function OverlayView({ entry }: { entry: OverlayEntry }) {
         onClose={onClose}
         aria-labelledby={titleId}
         maxWidth={false}
+        sx={rootSx}
         slotProps={{
           transition: { onExited },
           paper: {
@@ -117,6 +124,7 @@ function OverlayView({ entry }: { entry: OverlayEntry }) {
       anchor="bottom"
       open={open}
       onClose={onClose}
+      sx={rootSx}
       slotProps={{
         transition: { onExited },
         paper: {

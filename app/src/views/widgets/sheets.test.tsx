@@ -288,3 +288,45 @@ describe('stacked overlays', () => {
     await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
   });
 });
+
+describe('an overlay opened while the last one fades out', () => {
+  it.each([
+    [899, 'bottom sheet', '.MuiDrawer-root'],
+    [900, 'centred sheet', '.MuiDialog-root'],
+  ])(
+    'at %i px (%s): the closing one takes no tap and the new one keeps its text',
+    async (width, _what, rootClass) => {
+      setViewportWidth(width);
+      const user = renderOverlayHost();
+      const first = openSheet<string>((close) => (
+        <TextFieldSheet
+          title="Premier"
+          fieldLabel="Nom"
+          onCancel={() => close()}
+          onSubmit={close}
+        />
+      ));
+      const firstSheet = await screen.findByRole('dialog', { name: 'Premier' });
+      await user.type(within(firstSheet).getByRole('textbox', { name: 'Nom' }), 'Igloo{Enter}');
+      await waitFor(() => expect(first.value).toBe('Igloo'));
+      const fading = firstSheet.closest<HTMLElement>(rootClass);
+      expect(fading).not.toBeNull();
+
+      const second = openSheet<string>((close) => (
+        <TextFieldSheet title="Second" fieldLabel="Nom" onCancel={() => close()} onSubmit={close} />
+      ));
+      const secondSheet = await screen.findByRole('dialog', { name: 'Second' });
+      // The first one is still on its way out, under the second.
+      expect(fading).toBeInTheDocument();
+      const backdrop = fading?.querySelector<HTMLElement>('.MuiBackdrop-root');
+      expect(backdrop).toBeTruthy();
+      await expect(user.click(backdrop as HTMLElement)).rejects.toThrow(/pointer-events/);
+      await user.type(within(secondSheet).getByRole('textbox', { name: 'Nom' }), 'Tipi');
+
+      await waitFor(() => expect(fading).not.toBeInTheDocument());
+      const stillOpen = screen.getByRole('dialog', { name: 'Second' });
+      expect(within(stillOpen).getByRole('textbox', { name: 'Nom' })).toHaveValue('Tipi');
+      expect(second.settled).toBe(false);
+    },
+  );
+});
