@@ -88,14 +88,18 @@ export class TentRepository {
     );
   }
 
-  /** The model is sent only when given: without it the server keeps the tent's model. */
+  /**
+   * The model is sent only when given: without it the server keeps the tent's model. With
+   * `ifMatch` (the version the edit was made on) the server refuses the save, TENT_CHANGED, once
+   * the tent has changed since.
+   */
   updateTent(
     id: string,
     name: string,
     size: number,
     overallState: TentOverallState,
     comments?: string,
-    options: { readonly tentModelId?: string } = {},
+    options: { readonly tentModelId?: string; readonly ifMatch?: number } = {},
   ): Promise<Tent> {
     const body: Record<string, unknown> = {
       name,
@@ -104,9 +108,13 @@ export class TentRepository {
       comments: comments ?? null,
     };
     if (options.tentModelId !== undefined) body['tentModelId'] = options.tentModelId;
+    const headers =
+      options.ifMatch === undefined ? undefined : { 'If-Match': `"${options.ifMatch}"` };
     return frame.request(
       async () =>
-        Tent.fromJson(readObject((await ApiClient.instance.put<unknown>(tentPath(id), body)).data)),
+        Tent.fromJson(
+          readObject((await ApiClient.instance.put<unknown>(tentPath(id), body, { headers })).data),
+        ),
       'Impossible de mettre à jour la tente. Réessayez.',
       'Réponse du serveur invalide lors de la mise à jour de la tente.',
     );
