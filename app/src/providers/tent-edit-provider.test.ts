@@ -15,6 +15,7 @@ import type { ScriptedResponse, ScriptedServer } from '../../test/scripted-serve
 import { watchDuringTest } from '../../test/watch-during-test';
 import { Tent } from '../models/tent';
 import { TentOverallState } from '../models/tent-overall-state';
+import { TentVersionChain } from '../repositories/tent-version-chain';
 import { ApiClient } from '../services/api-client';
 import { setDebugLogSink } from '../utils/debug-log';
 import { AsyncValue, HolderStore } from './holders';
@@ -147,6 +148,7 @@ describe('TentEditNotifier', () => {
   beforeEach(async () => {
     saves = [];
     detailJson = wire();
+    TentVersionChain.clear();
     // A server per test: late answers of one test never reach the next one's counts.
     server = await startScriptedServer((request) => {
       if (request.method === 'PUT') {
