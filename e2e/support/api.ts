@@ -64,3 +64,46 @@ export async function createAccount(
   );
   return account;
 }
+
+/**
+ * Someone else's writes to tents, straight through the server's API and without any If-Match:
+ * a new account, registered with `inviteCode`.
+ */
+export async function anotherWriter(
+  request: APIRequestContext,
+  serverUrl: string,
+  inviteCode: string,
+) {
+  const account = {
+    username: uniqueUsername('voisin'),
+    password: `mdp-${randomBytes(6).toString('hex')}`,
+  };
+  const session = await json<{ accessToken: string }>(
+    await request.post(`${serverUrl}/api/auth/register`, { data: { inviteCode, ...account } }),
+  );
+  const headers = { authorization: `Bearer ${session.accessToken}` };
+  const tentUrl = (id: string) => `${serverUrl}/api/tents/${encodeURIComponent(id)}`;
+  return {
+    async editTent(id: string, fields: Record<string, unknown>): Promise<void> {
+      await json(await request.put(tentUrl(id), { data: fields, headers }));
+    },
+    async archiveTent(id: string): Promise<void> {
+      await json(await request.put(`${tentUrl(id)}/archive`, { headers }));
+    },
+  };
+}
+
+/** Changes to the tent models made behind the app's back, as `account`. */
+export async function modelWriter(request: APIRequestContext, serverUrl: string, account: Account) {
+  const headers = { authorization: `Bearer ${await accessToken(request, serverUrl, account)}` };
+  const modelUrl = (id: string) => `${serverUrl}/api/tent-models/${encodeURIComponent(id)}`;
+  return {
+    async rename(id: string, name: string): Promise<void> {
+      await json(await request.put(modelUrl(id), { data: { name, componentIds: [] }, headers }));
+    },
+    async remove(id: string): Promise<void> {
+      const response = await request.delete(modelUrl(id), { headers });
+      if (!response.ok()) throw new Error(`${response.url()} answered ${response.status()}`);
+    },
+  };
+}

@@ -3,6 +3,7 @@ import { expect } from '../support/fixtures.js';
 import { signIn } from '../support/auth-form.js';
 import { inventoryTest } from '../support/inventory.js';
 import type { Inventory } from '../support/inventory.js';
+import { modelWriter } from '../support/api.js';
 import { expectNoSeriousViolations } from '../support/axe.js';
 
 // Each journey knows exactly which tents and models exist: a server of its own.
@@ -247,6 +248,41 @@ test.describe('tent creation', () => {
     // Correcting the name removes the message.
     await fields.name.fill('Azur 2');
     await expect(page.getByRole('alert')).toHaveCount(0);
+  });
+
+  test("a restored draft's model: renamed, it shows its new name; deleted, another is asked for", async ({
+    page,
+    inventory,
+    isMobile,
+    request,
+  }) => {
+    const canadienne = await inventory.seeder.createModel('Canadienne');
+    await inventory.seeder.createModel('Tunnel');
+    const models = await modelWriter(request, inventory.server.url, inventory.account);
+    await openList(page, inventory);
+    await openCreation(page, isMobile);
+    const fields = form(page);
+    await chooseModel(page, 'Canadienne');
+    await fields.name.fill('Brouillon');
+    await fields.size.fill('3');
+
+    await models.rename(canadienne, 'Canadienne XL');
+    await page.reload();
+    await expect(fields.name).toHaveValue('Brouillon');
+    await expect(fields.model).toHaveText('Canadienne XL');
+    await expect(fields.submit).toBeEnabled();
+
+    await models.remove(canadienne);
+    await page.reload();
+    await expect(fields.name).toHaveValue('Brouillon');
+    await expect(page.getByRole('alert')).toHaveText("Le modèle choisi n'existe plus.");
+    await expect(fields.model).toHaveText('Choisir un modèle');
+    await expect(fields.submit).toBeDisabled();
+    await expectNoSeriousViolations(page);
+
+    await chooseModel(page, 'Tunnel');
+    await expect(page.getByRole('alert')).toHaveCount(0);
+    await expect(fields.submit).toBeEnabled();
   });
 
   test('the browser back asks; the draft survives leaving and a reload', async ({

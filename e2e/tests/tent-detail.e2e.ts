@@ -3,6 +3,7 @@ import { expect } from '../support/fixtures.js';
 import { signIn } from '../support/auth-form.js';
 import { inventoryTest } from '../support/inventory.js';
 import type { Inventory as BaseInventory } from '../support/inventory.js';
+import { anotherWriter } from '../support/api.js';
 import { expectNoSeriousViolations } from '../support/axe.js';
 import type { SeedTent, SeededTent } from '../support/seed.js';
 
@@ -375,6 +376,88 @@ test.describe('tent detail', () => {
     ).toBeVisible();
     await expect(page.getByText('Cette tente est archivée.')).toHaveCount(0);
     await expect(nameButton(page, 'Azur')).toBeVisible();
+  });
+});
+
+test.describe('two people editing one tent', () => {
+  test.skip(({ isMobile }) => isMobile === true, 'one layout is enough for the server rule');
+
+  const changed = 'Cette tente a été modifiée entre-temps. Vérifiez puis enregistrez à nouveau.';
+  const archived = 'Cette tente est archivée et ne peut plus être modifiée.';
+
+  async function typeComment(page: Page, from: string, text: string) {
+    await page.getByRole('button', { name: from }).click();
+    const dialog = sheet(page, 'Modifier le commentaire');
+    await dialog.getByRole('textbox', { name: 'Commentaire' }).fill(text);
+    return dialog;
+  }
+
+  test('a change saved meanwhile by someone else: the sheet keeps the text and says so', async ({
+    page,
+    inventory,
+    request,
+  }) => {
+    const azur = await seed(inventory, { name: 'Azur', size: 4, comments: 'Fermeture dure' });
+    const requests = recordRequests(page);
+    await openTent(page, inventory, azur);
+    const dialog = await typeComment(page, 'Fermeture dure', 'Toile recousue');
+
+    const other = await anotherWriter(
+      request,
+      inventory.server.url,
+      await inventory.seeder.createInvite(),
+    );
+    await other.editTent(azur.id, { name: 'Azur', size: 6, overallState: 'Good' });
+    await dialog.getByRole('button', { name: 'Enregistrer' }).click();
+
+    await expect(dialog).toContainText(changed);
+    await expect(dialog.getByRole('textbox', { name: 'Commentaire' })).toHaveValue(
+      'Toile recousue',
+    );
+    await expectNoSeriousViolations(page);
+
+    // Saved again, on the tent as reloaded: the comment goes in without undoing the other change.
+    await dialog.getByRole('button', { name: 'Enregistrer' }).click();
+    await expect(dialog).toBeHidden();
+    await expect(page.getByRole('button', { name: 'Toile recousue' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Taille : 6 places' })).toBeVisible();
+    await expect(banner(page)).toHaveCount(0);
+    const [refused, saved] = puts(requests, azur);
+    expect([refused?.headers()['if-match'], saved?.headers()['if-match']]).toEqual(['"1"', '"2"']);
+    const [stored] = await inventory.seeder.listTents<{ size: number; comments: string }>();
+    expect(stored).toMatchObject({ size: 6, comments: 'Toile recousue' });
+  });
+
+  test('changed, then archived by someone else: refused with the archive message, text kept until closed', async ({
+    page,
+    inventory,
+    request,
+  }) => {
+    const azur = await seed(inventory, { name: 'Azur', size: 4, comments: 'Fermeture dure' });
+    await openTent(page, inventory, azur);
+    const dialog = await typeComment(page, 'Fermeture dure', 'Toile recousue');
+
+    const other = await anotherWriter(
+      request,
+      inventory.server.url,
+      await inventory.seeder.createInvite(),
+    );
+    await other.editTent(azur.id, { name: 'Azur', size: 6, overallState: 'Good' });
+    await other.archiveTent(azur.id);
+    await dialog.getByRole('button', { name: 'Enregistrer' }).click();
+
+    await expect(dialog).toContainText(archived);
+    const field = dialog.getByRole('textbox', { name: 'Commentaire' });
+    await expect(field).toHaveValue('Toile recousue');
+    await dialog.getByRole('button', { name: 'Enregistrer' }).click();
+    await expect(dialog).toContainText(archived);
+    await expect(field).toHaveValue('Toile recousue');
+
+    await dialog.getByRole('button', { name: 'Annuler' }).click();
+    await expect(dialog).toBeHidden();
+    // The reloaded tent is read-only: the comment is text, no sheet opens.
+    await page.getByText('Fermeture dure').click();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
   });
 });
 

@@ -117,7 +117,9 @@ export async function build(options: BuildOptions): Promise<BivaroServer> {
   await app.register(cors, {
     origin: (origin, cb) => cb(null, anyOrigin || origin === undefined || allowed.has(origin)),
     methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
-    allowedHeaders: ['content-type', 'accept', 'authorization'],
+    allowedHeaders: ['content-type', 'accept', 'authorization', 'if-match'],
+    // A tent's version, which the client sends back in If-Match.
+    exposedHeaders: ['etag'],
     maxAge: 600,
   });
   await app.register(rateLimit, { global: false });

@@ -136,6 +136,20 @@ describe('Tent.fromJson', () => {
     ).toThrow('Invalid date format: bad');
   });
 
+  it.each([
+    ['a version of our server', { version: 7 }, 7],
+    ['no version (a server that keeps none)', {}, null],
+    ['a null version', { version: null }, null],
+    ['a version as text', { version: '7' }, null],
+    ['a fractional version', { version: 1.5 }, null],
+    ['version 0', { version: 0 }, null],
+    ['a version past exact integers', { version: 2 ** 53 }, null],
+  ])('reads %s, never failing on it', (_name, changes, expected) => {
+    const tent = Tent.fromJson(tentJson(changes));
+    expect(tent.version).toBe(expected);
+    expect(tent.copyWith({ name: 'Dôme' }).version).toBe(expected);
+  });
+
   it('ignores keys it does not know', () => {
     expect(Tent.fromJson(tentJson({ extra: { deep: [1] } })).id).toBe('a1');
   });

@@ -24,6 +24,8 @@ export interface TentProps {
   readonly comments?: string | undefined;
   readonly parts: readonly Part[];
   readonly tags: readonly Tag[];
+  /** The server's count of the tent's changes; absent from servers that keep none. */
+  readonly version?: number | null | undefined;
 }
 
 /** One tent with its parts and tags, in the order the server sent them. */
@@ -39,6 +41,8 @@ export class Tent implements TentProps {
   // Set in the constructor: a list or, for a tent read from an answer, a getter.
   declare readonly parts: readonly Part[];
   readonly tags: readonly Tag[];
+  /** Sent back in If-Match so a save cannot overwrite a change it has not seen; null when unknown. */
+  readonly version: number | null;
   /** A tent read from an answer: its parts, checked, until they are first asked for. */
   #checkedParts: readonly JsonObject[] | undefined;
   #readParts: readonly Part[] | undefined;
@@ -79,6 +83,7 @@ export class Tent implements TentProps {
       Object.defineProperty(this, 'parts', Tent.#partsOnFirstUse);
     }
     this.tags = Object.isFrozen(props.tags) ? props.tags : Object.freeze([...props.tags]);
+    this.version = props.version ?? null;
     Object.freeze(this);
   }
 
@@ -99,6 +104,7 @@ export class Tent implements TentProps {
     const overallState = TentOverallState.fromApiValue(requireString(json, 'overallState', 'Tent'));
     const isArchived = booleanOr(json, 'isArchived', false, 'Tent');
     const comments = optionalString(json, 'comments', 'Tent');
+    const version = readVersion(json['version']);
     DateTimeParser.checkNullable(json['createdAt']);
     DateTimeParser.checkNullable(json['updatedAt']);
     // Checked now, as the rest, but made into records only when asked for: a list of thousands
@@ -109,10 +115,29 @@ export class Tent implements TentProps {
       readList(json['tags'], 'Tent tags field is not a list', Tag.fromJson),
     );
     return new Tent(
-      { id, name, size, tentModelId, tentModelName, overallState, isArchived, comments, tags },
+      {
+        id,
+        name,
+        size,
+        tentModelId,
+        tentModelName,
+        overallState,
+        isArchived,
+        comments,
+        tags,
+        version,
+      },
       checkedParts,
     );
   }
+}
+
+/**
+ * A version only the server that keeps them sends. Anything but a positive whole number reads as
+ * none: the tent is then saved without a condition, as by a server that keeps no versions.
+ */
+function readVersion(value: unknown): number | null {
+  return typeof value === 'number' && Number.isSafeInteger(value) && value >= 1 ? value : null;
 }
 
 /** A copy of the parts list, once each part passes `Part.check`. */

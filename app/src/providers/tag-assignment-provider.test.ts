@@ -3,25 +3,33 @@ import { eventually, setUpHeldServer } from '../../test/held-server';
 import { tentJson } from '../../test/tent-json';
 import { watchDuringTest } from '../../test/watch-during-test';
 import { Tag } from '../models/tag';
-import { HolderStore } from './holders';
+import { TentOverallState } from '../models/tent-overall-state';
+import { TentRepository } from '../repositories/tent-repository';
+import { TentVersionChain } from '../repositories/tent-version-chain';
+import { AsyncValue, HolderStore } from './holders';
 import { tagAssignmentProvider, visibleTags } from './tag-assignment-provider';
 import { tagsProvider } from './tags-provider';
+import { tentDetailProvider } from './tent-detail-provider';
 
 const TENT = 't1';
 let tagLoads = 0;
+/** What GET /api/tents/t1 answers. */
+let detailJson: Record<string, unknown> = tentJson();
 const server = setUpHeldServer((request) => {
   if (request.method !== 'GET') return undefined;
   if (request.path === '/api/tags') {
     tagLoads += 1;
     return { json: [] };
   }
-  return { json: tentJson() };
+  return { json: detailJson };
 });
 
 let store: HolderStore;
 
 beforeEach(() => {
   tagLoads = 0;
+  detailJson = tentJson();
+  TentVersionChain.clear();
   store = new HolderStore();
 });
 
@@ -118,5 +126,61 @@ describe('TagAssignmentNotifier', () => {
     expect(notifier().resume(TENT)).toBe(true);
     expect(notifier().resume(TENT)).toBe(false);
     expect(sheet().selectedTagIds).toEqual(['t1', 't2']);
+  });
+
+  it('sends the version the sheet was opened on; a tent changed meanwhile keeps the choice and saves on the reloaded one', async () => {
+    watchDuringTest(store, tentDetailProvider(TENT));
+    notifier().open(TENT, ['t1'], 3);
+    notifier().toggle('t2');
+    const refused = notifier().save();
+    expect((await server.nth(0)).request.headers['if-match']).toBe('"3"');
+    detailJson = { ...tentJson(), version: 5 };
+    await server.answer(0, { status: 412, json: { code: 'TENT_CHANGED', error: 'x' } });
+    expect(await refused).toBeUndefined();
+    expect(sheet()).toMatchObject({
+      saveError: 'Cette tente a été modifiée entre-temps. Vérifiez puis enregistrez à nouveau.',
+      selectedTagIds: ['t1', 't2'],
+      isSaving: false,
+    });
+    await eventually(
+      () => AsyncValue.valueOrUndefined(store.read(tentDetailProvider(TENT)))?.version === 5,
+      'the reload',
+    );
+
+    const saving = notifier().save();
+    expect((await server.nth(1)).request.headers['if-match']).toBe('"5"');
+    await server.answer(1, { json: { ...tentJson(), version: 6 } });
+    expect((await saving)?.version).toBe(6);
+  });
+
+  it("follows the user's own accepted writes: a sheet opened before a field save answered is not refused for it", async () => {
+    const rename = new TentRepository().updateTent(
+      't1',
+      'Dôme',
+      6,
+      TentOverallState.good,
+      undefined,
+      {
+        ifMatch: 3,
+      },
+    );
+    notifier().open(TENT, [], 3);
+    notifier().toggle('t2');
+    await server.answer(0, { json: { ...tentJson(), name: 'Dôme', version: 4 } });
+    await rename;
+    const saving = notifier().save();
+    expect((await server.nth(1)).request.headers['if-match']).toBe('"4"');
+    await server.answer(1, { json: { ...tentJson(), version: 5 } });
+    await saving;
+    // Someone else's change is not in the chain: a sheet on version 2 is still sent as 2.
+    notifier().open(TENT, [], 2);
+    void notifier().save();
+    expect((await server.nth(2)).request.headers['if-match']).toBe('"2"');
+  });
+
+  it('without versions, sends no If-Match', async () => {
+    notifier().open(TENT, ['t1']);
+    void notifier().save();
+    expect((await server.nth(0)).request.headers['if-match']).toBeUndefined();
   });
 });

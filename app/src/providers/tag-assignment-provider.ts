@@ -2,7 +2,7 @@ import { TentRepositoryException } from '../models/repository-exception';
 import type { Tag } from '../models/tag';
 import type { Tent } from '../models/tent';
 import { ErrorLocalizer } from '../utils/error-messages';
-import { Notifier, notifierHolder } from './holders';
+import { AsyncValue, Notifier, notifierHolder } from './holders';
 import { tagsProvider } from './tags-provider';
 import { tentDetailProvider } from './tent-detail-provider';
 import { invalidateTentHistory } from './tent-history-provider';
@@ -21,6 +21,10 @@ export interface TagAssignmentStateProps {
   readonly isSaving: boolean;
   /** The sheet stepped aside for the tags screen and opens again on the way back. */
   readonly awaitingReturn: boolean;
+  /** The tent's version the sheet was opened on, when the server keeps versions. */
+  readonly version?: number | null | undefined;
+  /** The tent changed meanwhile: the next save is made on the reloaded tent. */
+  readonly changedMeanwhile?: boolean;
 }
 
 /** The content of the tag assignment sheet, kept while the tags screen is shown above it. */
@@ -32,6 +36,8 @@ export class TagAssignmentState implements TagAssignmentStateProps {
   readonly saveError: string | undefined;
   readonly isSaving: boolean;
   readonly awaitingReturn: boolean;
+  readonly version: number | null;
+  readonly changedMeanwhile: boolean;
 
   constructor(props: Partial<TagAssignmentStateProps> = {}) {
     this.tentId = props.tentId;
@@ -41,6 +47,8 @@ export class TagAssignmentState implements TagAssignmentStateProps {
     this.saveError = props.saveError;
     this.isSaving = props.isSaving ?? false;
     this.awaitingReturn = props.awaitingReturn ?? false;
+    this.version = props.version ?? null;
+    this.changedMeanwhile = props.changedMeanwhile ?? false;
     Object.freeze(this);
   }
 
@@ -72,12 +80,13 @@ export class TagAssignmentNotifier extends Notifier<TagAssignmentState> {
     return new TagAssignmentState();
   }
 
-  /** Starts a sheet for the tent with the tags it has now. */
-  open(tentId: string, assignedTagIds: readonly string[]): void {
+  /** Starts a sheet for the tent with the tags it has now (and its version, if it has one). */
+  open(tentId: string, assignedTagIds: readonly string[], version: number | null = null): void {
     this.state = new TagAssignmentState({
       tentId,
       session: this.state.session + 1,
       selectedTagIds: [...new Set(assignedTagIds)],
+      version,
     });
   }
 
@@ -123,12 +132,20 @@ export class TagAssignmentNotifier extends Notifier<TagAssignmentState> {
     const tentId = started.tentId;
     if (tentId === undefined || started.isSaving) return undefined;
     const session = started.session;
-    this.state = started.copyWith({ isSaving: true, saveError: undefined });
+    const version = started.changedMeanwhile
+      ? (AsyncValue.valueOrUndefined(this.ref.read(tentDetailProvider(tentId)))?.version ?? null)
+      : started.version;
+    this.state = started.copyWith({
+      isSaving: true,
+      saveError: undefined,
+      version,
+      changedMeanwhile: false,
+    });
     const stillShown = () => this.mounted && this.state.session === session;
     try {
       const tent = await this.ref
         .read(tentRepositoryProvider)
-        .setTentTags(started.selectedTagIds, tentId);
+        .setTentTags(started.selectedTagIds, tentId, version === null ? {} : { ifMatch: version });
       // Reloaded even when the sheet is gone: the change was made.
       this.ref.invalidate(tentDetailProvider(tentId));
       this.ref.invalidate(tentListProvider);
@@ -143,7 +160,15 @@ export class TagAssignmentNotifier extends Notifier<TagAssignmentState> {
         error instanceof TentRepositoryException
           ? ErrorLocalizer.localize(error.code, error.message)
           : SAVE_FALLBACK;
-      this.state = this.state.copyWith({ saveError: message });
+      const code = error instanceof TentRepositoryException ? error.code : undefined;
+      // Someone else changed the tent: it is reloaded, the choice stays for another save.
+      const changedMeanwhile =
+        code === 'TENT_CHANGED' || (code === 'TENT_ARCHIVED' && version !== null);
+      if (changedMeanwhile) {
+        this.ref.invalidate(tentDetailProvider(tentId));
+        invalidateTentHistory(this.ref, tentId);
+      }
+      this.state = this.state.copyWith({ saveError: message, changedMeanwhile });
       if (error instanceof TentRepositoryException && error.code === 'TAG_NOT_FOUND') {
         await this.ref.notifier(tagsProvider).refresh();
       }

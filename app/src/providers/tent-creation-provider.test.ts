@@ -7,9 +7,10 @@ import { TentRepository } from '../repositories/tent-repository';
 import { MemoryKeyValueStore } from '../services/key-value-store';
 import { SecureStorageService } from '../services/secure-storage-service';
 import { MemoryDraftStorage, TentCreationDraftStore } from '../services/tent-creation-draft-store';
+import type { DraftOwner } from '../services/tent-creation-draft-store';
 import { authProvider } from './auth-provider';
 import { HolderStore } from './holders';
-import { TentCreationState, tentCreationProvider } from './tent-creation-provider';
+import { chosenModel, TentCreationState, tentCreationProvider } from './tent-creation-provider';
 import type { TentCreationNotifier } from './tent-creation-provider';
 import { tentModelsProvider } from './tent-models-provider';
 
@@ -23,6 +24,18 @@ const dome = new TentModel({
   componentIds: [],
 });
 const createdJson = { id: 't1', name: 'Tipi 4', size: 4, tentModelId: 'm1', overallState: 'Good' };
+
+const alice: DraftOwner = { serverUrl: 'https://camp.example', username: 'alice' };
+let signedIn: DraftOwner | undefined;
+const draft = (owner: DraftOwner = alice) => TentCreationDraftStore.load(owner);
+
+/** A holder built for whoever is signed in, once it has looked for their draft. */
+async function openForm(): Promise<HolderStore> {
+  const opened = new HolderStore();
+  watchDuringTest(opened, tentCreationProvider);
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  return opened;
+}
 
 const server = setUpRepositoryServer();
 let store: HolderStore;
@@ -40,27 +53,29 @@ function fillValid(overrides: { name?: string; size?: string; comments?: string 
   notifier().updateComments(overrides.comments ?? '');
 }
 
-beforeEach(() => {
+beforeEach(async () => {
   requestsBefore = server.requests.length;
   TentCreationDraftStore.installStorage(new MemoryDraftStorage());
-  store = new HolderStore();
-  watchDuringTest(store, tentCreationProvider);
+  signedIn = alice;
+  TentCreationDraftStore.installOwner(() => Promise.resolve(signedIn));
+  store = await openForm();
 });
 
 afterEach(() => {
   TentCreationDraftStore.installStorage(undefined);
+  TentCreationDraftStore.installOwner(undefined);
   vi.restoreAllMocks();
 });
 
 describe('TentCreationState.copyWith', () => {
   it('keeps what is left out, except the message, which only a copy given one keeps', () => {
     const failed = TentCreationState.initial.copyWith({
-      selectedModel: dome,
+      selectedModelId: 'm1',
       name: 'Tipi',
       submitError: 'Erreur',
     });
     const next = failed.copyWith({ sizeInput: '3' });
-    expect(next).toMatchObject({ selectedModel: dome, name: 'Tipi', sizeInput: '3' });
+    expect(next).toMatchObject({ selectedModelId: 'm1', name: 'Tipi', sizeInput: '3' });
     expect(next.submitError).toBeUndefined();
     expect(failed.submitError).toBe('Erreur');
   });
@@ -147,7 +162,7 @@ describe('submit sends the values', () => {
 
   it('is submitting while the request runs, then keeps the values and clears the draft', async () => {
     fillValid({ name: 'Tipi 4' });
-    expect(TentCreationDraftStore.load()?.name).toBe('Tipi 4');
+    expect(draft()?.name).toBe('Tipi 4');
     server.answer = { status: 201, json: createdJson, delayMs: 30 };
 
     const submitting = notifier().submit();
@@ -159,9 +174,9 @@ describe('submit sends the values', () => {
       submitError: undefined,
       name: 'Tipi 4',
       sizeInput: '4',
-      selectedModel: dome,
+      selectedModelId: 'm1',
     });
-    expect(TentCreationDraftStore.load()).toBeUndefined();
+    expect(draft()).toBeUndefined();
   });
 
   it('reloads the tent models after a creation', async () => {
@@ -213,7 +228,7 @@ describe('a failed submit', () => {
       name: 'Tipi 4',
       comments: 'neuve',
     });
-    expect(TentCreationDraftStore.load()).toMatchObject({ name: 'Tipi 4', comments: 'neuve' });
+    expect(draft()).toMatchObject({ name: 'Tipi 4', comments: 'neuve' });
   });
 
   it.each([
@@ -231,14 +246,13 @@ describe('a failed submit', () => {
 });
 
 describe('the draft', () => {
-  it('fills a rebuilt holder with the values typed before', () => {
+  it('fills a rebuilt holder with the values typed before', async () => {
     fillValid({ name: 'Tipi 4', size: '6', comments: 'à vérifier' });
     notifier().updateOverallState(TentOverallState.unusable);
 
-    const later = new HolderStore();
-    watchDuringTest(later, tentCreationProvider);
+    const later = await openForm();
     expect(later.read(tentCreationProvider)).toMatchObject({
-      selectedModel: { id: 'm1', name: 'Dôme' },
+      selectedModelId: 'm1',
       name: 'Tipi 4',
       sizeInput: '6',
       comments: 'à vérifier',
@@ -248,13 +262,78 @@ describe('the draft', () => {
     });
   });
 
+  it("is kept per user of each server: the next one to sign in never finds the last one's", async () => {
+    fillValid({ name: 'Tente de Alice' });
+    const others: DraftOwner[] = [
+      { ...alice, username: 'bob' },
+      { ...alice, serverUrl: 'https://other.example' },
+    ];
+    for (const other of others) {
+      signedIn = other;
+      const form = await openForm();
+      expect(form.read(tentCreationProvider)).toEqual(TentCreationState.initial);
+      form.notifier(tentCreationProvider).updateName(`Tente de ${other.username}`);
+    }
+    signedIn = alice;
+    expect((await openForm()).read(tentCreationProvider).name).toBe('Tente de Alice');
+    expect(draft(others[0])?.name).toBe('Tente de bob');
+  });
+
+  it('keeps what was typed before the user was known, and saves it as their draft', async () => {
+    let known!: (owner: DraftOwner) => void;
+    TentCreationDraftStore.save(alice, { ...TentCreationState.initial, name: 'Ancien' });
+    TentCreationDraftStore.installOwner(() => new Promise((resolve) => (known = resolve)));
+    const form = new HolderStore();
+    watchDuringTest(form, tentCreationProvider);
+    form.notifier(tentCreationProvider).updateName('Tapé tout de suite');
+    known(alice);
+    await vi.waitFor(() => expect(draft()?.name).toBe('Tapé tout de suite'));
+    expect(form.read(tentCreationProvider).name).toBe('Tapé tout de suite');
+  });
+
+  it('without a known user, keeps nothing', async () => {
+    signedIn = undefined;
+    const form = await openForm();
+    form.notifier(tentCreationProvider).updateName('Tipi');
+    expect(draft()).toBeUndefined();
+  });
+
   it('is cleared by signing out', async () => {
     SecureStorageService.installStore(new MemoryKeyValueStore());
     fillValid();
-    expect(TentCreationDraftStore.load()).toBeDefined();
+    expect(draft()).toBeDefined();
 
     await store.notifier(authProvider).logout();
 
-    expect(TentCreationDraftStore.load()).toBeUndefined();
+    expect(draft()).toBeUndefined();
+  });
+});
+
+describe("a restored draft's model", () => {
+  const renamed = new TentModel({ ...dome, name: 'Dôme XL' });
+  const other = new TentModel({ ...dome, id: 'm2', name: 'Tunnel' });
+
+  it.each([
+    ['shows the name the models list has now', [other, renamed], { model: renamed, gone: false }],
+    ['is gone once the list no longer holds it', [other], { model: undefined, gone: true }],
+    ['is neither before the list is loaded', undefined, { model: undefined, gone: false }],
+  ])('%s', async (_case, models, expected) => {
+    fillValid();
+    const restored = (await openForm()).read(tentCreationProvider);
+    expect(chosenModel(restored, models)).toEqual(expected);
+  });
+
+  it('when gone, refuses the creation with its message until another model is chosen', async () => {
+    fillValid();
+    const form = await openForm();
+    const restored = form.notifier(tentCreationProvider);
+    await expect(restored.submit([other])).resolves.toBeUndefined();
+    expect(form.read(tentCreationProvider).submitError).toBe("Le modèle choisi n'existe plus.");
+    expect(posts()).toHaveLength(0);
+
+    restored.selectModel(other);
+    server.answer = { status: 201, json: createdJson };
+    await expect(restored.submit([other])).resolves.toMatchObject({ id: 't1' });
+    expect(server.lastRequest()).toMatchObject({ json: { tentModelId: 'm2' } });
   });
 });

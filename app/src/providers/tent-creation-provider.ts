@@ -3,6 +3,7 @@ import type { Tent } from '../models/tent';
 import type { TentModel } from '../models/tent-model';
 import { TentOverallState } from '../models/tent-overall-state';
 import { TentCreationDraftStore } from '../services/tent-creation-draft-store';
+import type { DraftOwner } from '../services/tent-creation-draft-store';
 import { debugLog } from '../utils/debug-log';
 import { ErrorLocalizer } from '../utils/error-messages';
 import { TENT_COMMENTS_MAX_LENGTH, TentValidators, parseTentSize } from '../utils/tent-validators';
@@ -11,11 +12,13 @@ import { tentModelsProvider } from './tent-models-provider';
 import { tentRepositoryProvider } from './tent-repository-provider';
 
 const NO_MODEL_MESSAGE = 'Veuillez sélectionner un modèle de tente';
+export const MODEL_GONE_MESSAGE = "Le modèle choisi n'existe plus.";
 const COMMENTS_TOO_LONG_MESSAGE = 'Le commentaire ne doit pas dépasser 500 caractères';
 const UNEXPECTED_ERROR_MESSAGE = 'Erreur serveur. Réessayez.';
 
 export interface TentCreationStateFields {
-  readonly selectedModel: TentModel | undefined;
+  /** The chosen model's id; its name and whether it still exists come from the models list. */
+  readonly selectedModelId: string | undefined;
   readonly name: string;
   readonly sizeInput: string;
   readonly overallState: TentOverallState;
@@ -28,7 +31,7 @@ export type TentCreationStateChanges = Partial<TentCreationStateFields>;
 
 /** The values of the tent creation form, as typed, and the outcome of the last submit. */
 export class TentCreationState implements TentCreationStateFields {
-  readonly selectedModel: TentModel | undefined;
+  readonly selectedModelId: string | undefined;
   readonly name: string;
   readonly sizeInput: string;
   readonly overallState: TentOverallState;
@@ -37,7 +40,7 @@ export class TentCreationState implements TentCreationStateFields {
   readonly submitError: string | undefined;
 
   constructor(fields: TentCreationStateFields) {
-    this.selectedModel = fields.selectedModel;
+    this.selectedModelId = fields.selectedModelId;
     this.name = fields.name;
     this.sizeInput = fields.sizeInput;
     this.overallState = fields.overallState;
@@ -48,7 +51,7 @@ export class TentCreationState implements TentCreationStateFields {
   }
 
   static readonly initial = new TentCreationState({
-    selectedModel: undefined,
+    selectedModelId: undefined,
     name: '',
     sizeInput: '',
     overallState: TentOverallState.good,
@@ -63,7 +66,8 @@ export class TentCreationState implements TentCreationStateFields {
    */
   copyWith(changes: TentCreationStateChanges): TentCreationState {
     return new TentCreationState({
-      selectedModel: 'selectedModel' in changes ? changes.selectedModel : this.selectedModel,
+      selectedModelId:
+        'selectedModelId' in changes ? changes.selectedModelId : this.selectedModelId,
       name: changes.name ?? this.name,
       sizeInput: changes.sizeInput ?? this.sizeInput,
       overallState: changes.overallState ?? this.overallState,
@@ -74,15 +78,47 @@ export class TentCreationState implements TentCreationStateFields {
   }
 }
 
+/** The chosen model as the current list has it; `gone` when the list no longer holds it. */
+export interface ChosenModel {
+  readonly model: TentModel | undefined;
+  readonly gone: boolean;
+}
+
+/** Before the models are loaded, a chosen model is neither found nor gone. */
+export function chosenModel(
+  state: TentCreationState,
+  models: readonly TentModel[] | undefined,
+): ChosenModel {
+  const id = state.selectedModelId;
+  if (id === undefined || models === undefined) return { model: undefined, gone: false };
+  const model = models.find((candidate) => candidate.id === id);
+  return { model, gone: model === undefined };
+}
+
 /**
- * The tent creation form's values and its submit. Every edit is also written to the draft
- * store, so a form left or reloaded opens again as it was; a successful creation clears it.
+ * The tent creation form's values and its submit. Every edit is also written to the signed-in
+ * user's draft, so a form left or reloaded opens again as it was; a successful creation clears
+ * it. The draft is read once the user is known, unless something was typed before.
  */
 export class TentCreationNotifier extends Notifier<TentCreationState> {
+  private owner: DraftOwner | undefined;
+  private edited = false;
+
   build(): TentCreationState {
-    const draft = TentCreationDraftStore.load();
-    if (draft === undefined) return TentCreationState.initial;
-    return TentCreationState.initial.copyWith({ ...draft });
+    void this._restore();
+    return TentCreationState.initial;
+  }
+
+  private async _restore(): Promise<void> {
+    const owner = await TentCreationDraftStore.currentOwner();
+    this.owner = owner;
+    if (owner === undefined || !this.mounted) return;
+    if (this.edited) {
+      TentCreationDraftStore.save(owner, this.state);
+      return;
+    }
+    const draft = TentCreationDraftStore.load(owner);
+    if (draft !== undefined) this.state = this.state.copyWith({ ...draft });
   }
 
   updateName(name: string): void {
@@ -101,8 +137,8 @@ export class TentCreationNotifier extends Notifier<TentCreationState> {
     this._edit({ comments });
   }
 
-  selectModel(selectedModel: TentModel): void {
-    this._edit({ selectedModel });
+  selectModel(model: TentModel): void {
+    this._edit({ selectedModelId: model.id });
   }
 
   validateName(text: string | undefined): string | undefined {
@@ -118,18 +154,23 @@ export class TentCreationNotifier extends Notifier<TentCreationState> {
     return COMMENTS_TOO_LONG_MESSAGE;
   }
 
-  /** The created tent, or undefined when the values are invalid or the request failed. */
-  async submit(): Promise<Tent | undefined> {
+  /**
+   * The created tent, or undefined when the values are invalid or the request failed. With the
+   * models shown, a chosen model they no longer hold is refused before anything is sent.
+   */
+  async submit(models?: readonly TentModel[]): Promise<Tent | undefined> {
     const values = this.state;
-    const model = values.selectedModel;
-    const invalid =
-      model === undefined
+    const modelId = values.selectedModelId;
+    const gone = models !== undefined && chosenModel(values, models).gone;
+    const invalid = gone
+      ? MODEL_GONE_MESSAGE
+      : modelId === undefined
         ? NO_MODEL_MESSAGE
         : (this.validateName(values.name) ??
           this.validateSize(values.sizeInput) ??
           this.validateComments(values.comments));
     const size = parseTentSize(values.sizeInput);
-    if (invalid !== undefined || model === undefined || size === undefined) {
+    if (invalid !== undefined || modelId === undefined || size === undefined) {
       this.state = values.copyWith({ submitError: invalid });
       return undefined;
     }
@@ -142,11 +183,11 @@ export class TentCreationNotifier extends Notifier<TentCreationState> {
         .createTent(
           values.name.trim(),
           size,
-          model.id,
+          modelId,
           values.overallState,
           comments.length === 0 ? undefined : comments,
         );
-      TentCreationDraftStore.clear();
+      if (this.owner !== undefined) TentCreationDraftStore.clear(this.owner);
       this.ref.invalidate(tentModelsProvider);
       this.state = this.state.copyWith({ isSubmitting: false });
       return tent;
@@ -164,7 +205,8 @@ export class TentCreationNotifier extends Notifier<TentCreationState> {
   private _edit(changes: TentCreationStateChanges): void {
     const next = this.state.copyWith(changes);
     this.state = next;
-    TentCreationDraftStore.save(next);
+    this.edited = true;
+    if (this.owner !== undefined) TentCreationDraftStore.save(this.owner, next);
   }
 }
 

@@ -15,6 +15,7 @@ import type { ScriptedResponse, ScriptedServer } from '../../test/scripted-serve
 import { watchDuringTest } from '../../test/watch-during-test';
 import { Tent } from '../models/tent';
 import { TentOverallState } from '../models/tent-overall-state';
+import { TentVersionChain } from '../repositories/tent-version-chain';
 import { ApiClient } from '../services/api-client';
 import { setDebugLogSink } from '../utils/debug-log';
 import { AsyncValue, HolderStore } from './holders';
@@ -33,6 +34,7 @@ interface TentJson {
   tentModelName: string | null;
   overallState: string;
   comments: string | null;
+  version?: number;
 }
 
 const base: TentJson = {
@@ -61,6 +63,8 @@ const baseTent = Tent.fromJson(wire());
 let server: ScriptedServer;
 let saves: Deferred<ScriptedResponse>[];
 let store: HolderStore;
+/** What GET /api/tents/t1 answers. */
+let detailJson: ReturnType<typeof wire>;
 
 beforeAll(() => {
   // The refused saves of these tests are expected; their debug lines are noise here.
@@ -143,6 +147,8 @@ describe('determineSavingField', () => {
 describe('TentEditNotifier', () => {
   beforeEach(async () => {
     saves = [];
+    detailJson = wire();
+    TentVersionChain.clear();
     // A server per test: late answers of one test never reach the next one's counts.
     server = await startScriptedServer((request) => {
       if (request.method === 'PUT') {
@@ -151,7 +157,7 @@ describe('TentEditNotifier', () => {
         return answer.promise;
       }
       if (request.path === '/api/tents') return { json: [wire({ id: 't0', name: 'Baobab' })] };
-      if (request.path === '/api/tents/t1') return { json: wire() };
+      if (request.path === '/api/tents/t1') return { json: detailJson };
       if (request.path === '/api/tent-models') return { json: [] };
       return { json: [] };
     });
@@ -204,36 +210,124 @@ describe('TentEditNotifier', () => {
     expect(loads()).toEqual({ list: 1, models: 1, detail: 2, history: 2 });
   });
 
-  it('sends the model only with updateModel, and reloads the models after it', async () => {
-    const done = edit().updateModel({ ...update(), tentModelId: 'm2' });
+  it('sends the model only for a model change, and reloads the models after it', async () => {
+    const done = edit().saveField(baseTent, { field: 'model', value: 'm2' });
     (await saveArrived(0)).resolve({ json: wire({ tentModelId: 'm2', tentModelName: 'Dôme' }) });
     await done;
     expect(puts()[0]?.json).toMatchObject({ tentModelId: 'm2' });
     await expect.poll(() => loads().models).toBe(2);
   });
 
-  it('applies two overlapping saves in the order their answers arrive', async () => {
-    // A first save gives the holder a base tent, so later saves can name their field.
-    const first = edit().updateField(update({ name: 'Baobab' }));
-    (await saveArrived(0)).resolve({ json: wire({ name: 'Baobab' }) });
-    await first;
-
-    const rename = edit().updateField(update({ name: 'Cèdre' }));
-    expect(state().savingField).toBe('name');
-    const resize = edit().updateField(update({ name: 'Baobab', size: 6 }));
-    expect(state().savingField).toBe('size');
-    const renameAnswer = await saveArrived(1);
-    const resizeAnswer = await saveArrived(2);
-
-    resizeAnswer.resolve({ json: wire({ name: 'Baobab', size: 6 }) });
-    await resize;
-    expect(state().baseTent).toMatchObject({ name: 'Baobab', size: 6 });
-
+  it('a field confirmed while another saves keeps both changes, answered in order', async () => {
+    // Both sheets were opened on the tent as loaded.
+    const rename = edit().saveField(baseTent, { field: 'name', value: 'Cèdre' });
+    const resize = edit().saveField(baseTent, { field: 'size', value: 6 });
+    const renameAnswer = await saveArrived(0);
+    await flush();
+    // The second waits for the answer it is built on.
+    expect(saves).toHaveLength(1);
     renameAnswer.resolve({ json: wire({ name: 'Cèdre' }) });
-    await rename;
-    expect(state().baseTent).toMatchObject({ name: 'Cèdre', size: 4 });
+    expect(await rename).toBe('saved');
+    (await saveArrived(1)).resolve({ json: wire({ name: 'Cèdre', size: 6 }) });
+    expect(await resize).toBe('saved');
+
+    expect(puts().map((put) => put.json)).toEqual([
+      { name: 'Cèdre', size: 4, overallState: 'Good', comments: 'Fermeture dure' },
+      { name: 'Cèdre', size: 6, overallState: 'Good', comments: 'Fermeture dure' },
+    ]);
+    expect(state().baseTent).toMatchObject({ name: 'Cèdre', size: 6 });
     const list = AsyncValue.valueOrUndefined(store.read(tentListProvider));
-    expect(list?.[0]).toMatchObject({ id: 't1', name: 'Cèdre' });
+    expect(list?.[0]).toMatchObject({ id: 't1', name: 'Cèdre', size: 6 });
+  });
+
+  it('a refused save is left out of the next one, which still saves its change', async () => {
+    const rename = edit().saveField(baseTent, { field: 'name', value: 'Baobab' });
+    const resize = edit().saveField(baseTent, { field: 'size', value: 6 });
+    (await saveArrived(0)).resolve({
+      status: 409,
+      json: { code: 'TENT_NAME_EXISTS', error: 'Tent name already exists' },
+    });
+    expect(await rename).toBe('failed');
+    (await saveArrived(1)).resolve({ json: wire({ size: 6 }) });
+    expect(await resize).toBe('saved');
+    expect(puts()[1]?.json).toMatchObject({ name: 'Azur', size: 6 });
+    expect(state().baseTent).toMatchObject({ name: 'Azur', size: 6 });
+  });
+
+  it('a sheet opened on the tent shown before the last save answered edits the saved tent', async () => {
+    const shownBefore = AsyncValue.valueOrUndefined(store.read(tentDetailProvider('t1')));
+    expect(shownBefore).toBeDefined();
+    const rename = edit().saveField(baseTent, { field: 'name', value: 'Cèdre' });
+    (await saveArrived(0)).resolve({ json: wire({ name: 'Cèdre' }) });
+    await rename;
+    // The detail has not shown the reload yet when the next sheet opens.
+    const comment = edit().saveField(shownBefore as Tent, { field: 'comments', value: 'Neuve' });
+    (await saveArrived(1)).resolve({ json: wire({ name: 'Cèdre', comments: 'Neuve' }) });
+    await comment;
+    expect(puts()[1]?.json).toMatchObject({ name: 'Cèdre', comments: 'Neuve' });
+  });
+
+  it('sends If-Match with the version the edit was made on, and none without versions', async () => {
+    const unversioned = edit().saveField(baseTent, { field: 'size', value: 5 });
+    (await saveArrived(0)).resolve({ json: wire({ size: 5 }) });
+    await unversioned;
+    expect(puts()[0]?.headers['if-match']).toBeUndefined();
+
+    const versioned = Tent.fromJson(wire({ size: 5, version: 3 }));
+    const rename = edit().saveField(versioned, { field: 'name', value: 'Cèdre' });
+    const resize = edit().saveField(versioned, { field: 'size', value: 6 });
+    (await saveArrived(1)).resolve({ json: wire({ name: 'Cèdre', size: 5, version: 4 }) });
+    await rename;
+    (await saveArrived(2)).resolve({ json: wire({ name: 'Cèdre', size: 6, version: 5 }) });
+    await resize;
+    // The second save follows the version the first one's answer gave: no conflict with itself.
+    expect(puts().map((put) => put.headers['if-match'])).toEqual([undefined, '"3"', '"4"']);
+  });
+
+  it.each([
+    [
+      'changed by someone else',
+      412,
+      'TENT_CHANGED',
+      'Cette tente a été modifiée entre-temps. Vérifiez puis enregistrez à nouveau.',
+    ],
+    [
+      'changed, then archived',
+      409,
+      'TENT_ARCHIVED',
+      'Cette tente est archivée et ne peut plus être modifiée.',
+    ],
+  ])(
+    'a tent %s: reloaded, the reason told, nothing kept to retry as is',
+    async (_case, status, code, message) => {
+      const shown = Tent.fromJson(wire({ version: 3 }));
+      detailJson = wire({ name: 'Autre', version: 4 });
+      const done = edit().saveField(shown, { field: 'comments', value: 'Neuve' });
+      (await saveArrived(0)).resolve({ status, json: { code, error: 'refused' } });
+      expect(await done).toBe('conflict');
+      expect(state()).toMatchObject({ fieldError: message, pendingRetry: undefined });
+      await expect.poll(() => loads()).toMatchObject({ detail: 2, history: 2 });
+      await expect
+        .poll(() => AsyncValue.valueOrUndefined(store.read(tentDetailProvider('t1')))?.name)
+        .toBe('Autre');
+
+      // Saved again on the reloaded tent, the change goes through with its version.
+      const reloaded = AsyncValue.valueOrUndefined(store.read(tentDetailProvider('t1'))) as Tent;
+      const again = edit().saveField(reloaded, { field: 'comments', value: 'Neuve' });
+      (await saveArrived(1)).resolve({
+        json: wire({ name: 'Autre', comments: 'Neuve', version: 5 }),
+      });
+      expect(await again).toBe('saved');
+      expect(puts()[1]?.headers['if-match']).toBe('"4"');
+      expect(puts()[1]?.json).toMatchObject({ name: 'Autre', comments: 'Neuve' });
+    },
+  );
+
+  it('an archived tent refused without a version is an ordinary failure, kept for a retry', async () => {
+    const done = edit().saveField(baseTent, { field: 'size', value: 6 });
+    (await saveArrived(0)).resolve({ status: 409, json: { code: 'TENT_ARCHIVED', error: 'x' } });
+    expect(await done).toBe('failed');
+    expect(state().pendingRetry?.size).toBe(6);
   });
 
   it('keeps a refused save for a retry that sends exactly the same values', async () => {

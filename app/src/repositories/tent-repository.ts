@@ -8,6 +8,7 @@ import { TentModel } from '../models/tent-model';
 import type { TentOverallState } from '../models/tent-overall-state';
 import { ApiClient } from '../services/api-client';
 import { RequestFrame, pathSegment, readArray, readObject } from './request-frame';
+import { TentVersionChain } from './tent-version-chain';
 
 export const TENT_HISTORY_LIMIT = 50;
 
@@ -88,14 +89,18 @@ export class TentRepository {
     );
   }
 
-  /** The model is sent only when given: without it the server keeps the tent's model. */
+  /**
+   * The model is sent only when given: without it the server keeps the tent's model. With
+   * `ifMatch` (the version the edit was made on) the server refuses the save, TENT_CHANGED, once
+   * the tent has changed since.
+   */
   updateTent(
     id: string,
     name: string,
     size: number,
     overallState: TentOverallState,
     comments?: string,
-    options: { readonly tentModelId?: string } = {},
+    options: { readonly tentModelId?: string; readonly ifMatch?: number } = {},
   ): Promise<Tent> {
     const body: Record<string, unknown> = {
       name,
@@ -105,8 +110,10 @@ export class TentRepository {
     };
     if (options.tentModelId !== undefined) body['tentModelId'] = options.tentModelId;
     return frame.request(
-      async () =>
-        Tent.fromJson(readObject((await ApiClient.instance.put<unknown>(tentPath(id), body)).data)),
+      () =>
+        conditionalTentWrite(id, options.ifMatch, (headers) =>
+          ApiClient.instance.put<unknown>(tentPath(id), body, { headers }),
+        ),
       'Impossible de mettre à jour la tente. Réessayez.',
       'Réponse du serveur invalide lors de la mise à jour de la tente.',
     );
@@ -169,15 +176,20 @@ export class TentRepository {
     );
   }
 
-  /** `tagIds` is the complete new set; an empty list removes every tag. */
-  setTentTags(tagIds: readonly string[], tentId: string): Promise<Tent> {
+  /**
+   * `tagIds` is the complete new set; an empty list removes every tag. With `ifMatch`, refused
+   * (TENT_CHANGED) once the tent has changed since that version.
+   */
+  setTentTags(
+    tagIds: readonly string[],
+    tentId: string,
+    options: { readonly ifMatch?: number } = {},
+  ): Promise<Tent> {
     const body = { tagIds: [...tagIds] };
     return frame.request(
-      async () =>
-        Tent.fromJson(
-          readObject(
-            (await ApiClient.instance.put<unknown>(`${tentPath(tentId)}/tags`, body)).data,
-          ),
+      () =>
+        conditionalTentWrite(tentId, options.ifMatch, (headers) =>
+          ApiClient.instance.put<unknown>(`${tentPath(tentId)}/tags`, body, { headers }),
         ),
       'Impossible de modifier les étiquettes. Réessayez.',
       'Réponse du serveur invalide lors de la modification des étiquettes.',
@@ -259,6 +271,24 @@ export class TentRepository {
       'Réponse du serveur invalide lors du chargement des types de pièces.',
     );
   }
+}
+
+/**
+ * A write that answers the tent, made on `ifMatch` (the version the user saw) when given: sent
+ * with the version the user's own accepted writes took it to since, and recorded as one more.
+ */
+async function conditionalTentWrite(
+  tentId: string,
+  ifMatch: number | undefined,
+  send: (headers: Record<string, string> | undefined) => Promise<{ data: unknown }>,
+): Promise<Tent> {
+  const version = ifMatch === undefined ? undefined : TentVersionChain.follow(tentId, ifMatch);
+  const answer = await send(version === undefined ? undefined : { 'If-Match': `"${version}"` });
+  const tent = Tent.fromJson(readObject(answer.data));
+  if (version !== undefined && tent.version !== null) {
+    TentVersionChain.record(tentId, version, tent.version);
+  }
+  return tent;
 }
 
 function tentPath(id: string): string {

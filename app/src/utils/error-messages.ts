@@ -28,6 +28,7 @@ const MESSAGES: ReadonlyMap<string, string> = new Map([
   ['PART_NOT_FOUND', 'Élément introuvable.'],
   ['INVALID_PART_STATE', "L'état de l'élément est invalide."],
   ['TENT_ARCHIVED', 'Cette tente est archivée et ne peut plus être modifiée.'],
+  ['TENT_CHANGED', 'Cette tente a été modifiée entre-temps. Vérifiez puis enregistrez à nouveau.'],
   ['DUPLICATE_PART', 'Cette pièce existe déjà sur cette tente.'],
   ['INVALID_PART_KIND', 'Type de pièce invalide.'],
   ['INVALID_REQUEST', 'Requête invalide. Vérifiez les données saisies.'],

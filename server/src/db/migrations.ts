@@ -162,4 +162,6 @@ export const migrations: readonly Migration[] = [
   addNameKeys,
   // The pair a refresh issued, sealed under the replaced token, for its grace period.
   'ALTER TABLE refresh_tokens ADD COLUMN successor TEXT',
+  // Counts the changes of each tent, for conditional writes (If-Match).
+  'ALTER TABLE tents ADD COLUMN version INTEGER NOT NULL DEFAULT 1',
 ];

@@ -14,6 +14,7 @@ interface TentRow {
   comments: string | null;
   created_at: string;
   updated_at: string;
+  version: number;
 }
 
 interface PartRow {
@@ -37,7 +38,7 @@ export interface TentFields {
 }
 
 const TENT_SELECT = `SELECT t.id, t.name, t.size, t.tent_model_id, m.name AS model_name, t.overall_state,
-  t.is_archived, t.comments, t.created_at, t.updated_at FROM tents t JOIN tent_models m ON m.id = t.tent_model_id`;
+  t.is_archived, t.comments, t.created_at, t.updated_at, t.version FROM tents t JOIN tent_models m ON m.id = t.tent_model_id`;
 
 const PART_SELECT = `SELECT p.id, p.tent_id, p.part_kind_id, k.name AS kind_name, p.display_order, p.state,
   p.comments, p.created_at, p.updated_at FROM parts p JOIN part_kinds k ON k.id = p.part_kind_id`;
@@ -59,6 +60,7 @@ const TENT_OBJECT = `json_object(
     'id', t.id, 'name', t.name, 'size', t.size, 'tentModelId', t.tent_model_id, 'tentModelName', m.name,
     'overallState', t.overall_state, 'isArchived', json(CASE WHEN t.is_archived THEN 'true' ELSE 'false' END),
     'comments', t.comments, 'createdAt', t.created_at, 'updatedAt', t.updated_at,
+    'version', t.version,
     'parts', json((SELECT json_group_array(json_object('id', p.id, 'tentId', p.tent_id,
         'partKindId', p.part_kind_id, 'partKindName', k.name, 'displayOrder', p.display_order, 'state', p.state,
         'comments', p.comments, 'createdAt', p.created_at, 'updatedAt', p.updated_at) ORDER BY p.display_order, p.id)
@@ -107,6 +109,7 @@ const tentJson = (r: TentRow, parts: PartJson[], tags: TagJson[]): TentJson => (
   comments: r.comments,
   createdAt: r.created_at,
   updatedAt: r.updated_at,
+  version: r.version,
   parts,
   tags,
 });
@@ -172,10 +175,13 @@ export class TentsRepository {
          VALUES (?, ?, ?, ?, ?, ?, 0, ?, ?, ?)`,
       ),
       update: db.prepare(
-        'UPDATE tents SET name = ?, name_key = ?, size = ?, tent_model_id = ?, overall_state = ?, comments = ?, updated_at = ? WHERE id = ?',
+        `UPDATE tents SET name = ?, name_key = ?, size = ?, tent_model_id = ?, overall_state = ?, comments = ?,
+         updated_at = ?, version = version + 1 WHERE id = ?`,
       ),
-      setArchived: db.prepare('UPDATE tents SET is_archived = ?, updated_at = ? WHERE id = ?'),
-      touch: db.prepare('UPDATE tents SET updated_at = ? WHERE id = ?'),
+      setArchived: db.prepare(
+        'UPDATE tents SET is_archived = ?, updated_at = ?, version = version + 1 WHERE id = ?',
+      ),
+      touch: db.prepare('UPDATE tents SET updated_at = ?, version = version + 1 WHERE id = ?'),
       insertPart: db.prepare(
         `INSERT INTO parts (id, tent_id, part_kind_id, display_order, state, comments, created_at, updated_at)
          VALUES (?, ?, ?, ?, ?, NULL, ?, ?)`,
@@ -196,6 +202,7 @@ export class TentsRepository {
       archived: db.prepare<[string], { is_archived: number }>(
         'SELECT is_archived FROM tents WHERE id = ?',
       ),
+      versionOf: db.prepare<[string], number>('SELECT version FROM tents WHERE id = ?').pluck(),
     };
   }
 
@@ -254,6 +261,11 @@ export class TentsRepository {
     return row && row.is_archived === 1;
   }
 
+  /** undefined when the tent does not exist. */
+  versionOf(id: string): number | undefined {
+    return this.s.versionOf.get(id);
+  }
+
   count(): number {
     return this.s.tentCount.get()?.n ?? 0;
   }
@@ -303,6 +315,7 @@ export class TentsRepository {
     this.s.setArchived.run(archived ? 1 : 0, at, id);
   }
 
+  /** Marks a change of the tent's parts or tags: a new updatedAt and version. */
   touch(id: string, at: string): void {
     this.s.touch.run(at, id);
   }

@@ -58,6 +58,8 @@ export interface TentJson {
   comments: string | null;
   createdAt: string;
   updatedAt: string;
+  /** 1 at creation, one more at each change of the tent, its parts, tags or archive state. */
+  version: number;
   parts: PartJson[];
   tags: TagJson[];
 }

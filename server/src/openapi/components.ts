@@ -74,6 +74,11 @@ export const componentSchemas = [
     comments: nullableText,
     createdAt: instant,
     updatedAt: instant,
+    version: {
+      type: 'integer',
+      minimum: 1,
+      description: 'One more at each change of the tent, its parts, tags or archive state',
+    },
     parts: { type: 'array', items: { $ref: 'Part#' } },
     tags: { type: 'array', items: { $ref: 'Tag#' } },
   }),

@@ -103,6 +103,29 @@ describe('the OpenAPI document', () => {
     }
   });
 
+  it('describes If-Match and 412 TENT_CHANGED on exactly the writes that take it', () => {
+    const conditional = [
+      'PUT /api/tents/:id',
+      'PUT /api/tents/:id/tags',
+      'POST /api/tents/:id/parts',
+      'PUT /api/parts/:id',
+      'DELETE /api/parts/:id',
+    ];
+    for (const { path, method, op } of operations()) {
+      const key = routeKey(method, path);
+      const header = (op.parameters ?? []).find(
+        (p: Json) => p.in === 'header' && p.name === 'if-match',
+      );
+      const changed = op.responses[412]?.content['application/json'].schema.properties.code.enum;
+      if (conditional.includes(key)) {
+        expect(header?.description, key).toMatch(/strong entity tag/);
+        expect(changed, key).toEqual(['TENT_CHANGED']);
+      } else {
+        expect([header, changed], key).toEqual([undefined, undefined]);
+      }
+    }
+  });
+
   it('describes the records as the server really sends them', async () => {
     const keysOf = (name: string) => Object.keys(doc.components.schemas[name].properties).sort();
     const tent = (await t.get(`/api/tents/${s.tent.id}`)).json;

@@ -24,6 +24,21 @@ const WITH_BODY: Record<number, readonly string[]> = {
   415: ['UNSUPPORTED_MEDIA_TYPE'],
 };
 const SECURED: Record<number, readonly string[]> = { 401: ['UNAUTHORIZED'] };
+const CONDITIONAL: Record<number, readonly string[]> = {
+  400: ['INVALID_REQUEST'],
+  412: ['TENT_CHANGED'],
+};
+
+const IF_MATCH_HEADERS: Schema = {
+  type: 'object',
+  properties: {
+    'if-match': {
+      type: 'string',
+      description:
+        'The tent\'s version as a strong entity tag ("3"), from its `version` or an ETag: the write is made only if the tent is still at that version, else 412 TENT_CHANGED (an archived tent answers 409 TENT_ARCHIVED first). Without it, the last write wins. Anything but one such tag ("*", W/"3", "abc", a list) is 400 INVALID_REQUEST.',
+    },
+  },
+};
 
 function errorAnswer(codes: readonly string[]): Schema {
   return {
@@ -46,6 +61,7 @@ function errorAnswers(doc: OperationDoc, method: string): Record<number, Schema>
   add(EVERY_OPERATION);
   if (method !== 'GET') add(WITH_BODY);
   if (doc.secured) add(SECURED);
+  if (doc.ifMatch) add(CONDITIONAL);
   add(doc.errors);
   return Object.fromEntries(
     [...byStatus].map(([status, codes]) => [status, errorAnswer([...codes])]),
@@ -78,6 +94,7 @@ function routeSchema(doc: OperationDoc, method: string, url: string): Schema {
       },
     }),
     ...(doc.query && { querystring: doc.query }),
+    ...(doc.ifMatch && { headers: IF_MATCH_HEADERS }),
     response: {
       [status]: schema ? { description, ...schema } : { description, type: 'null' },
       ...errorAnswers(doc, method),

@@ -13,6 +13,8 @@ export interface OperationDoc {
   params?: readonly string[];
   query?: Schema;
   success: { status: number; description: string; schema?: Schema };
+  /** Takes If-Match with the tent's version (answers 412 TENT_CHANGED when it is stale). */
+  ifMatch?: boolean;
   /** The codes this operation answers, by status, beyond those every operation may answer. */
   errors: Readonly<Partial<Record<number, readonly string[]>>>;
 }
@@ -197,6 +199,7 @@ export const routeDocs: Readonly<Record<string, OperationDoc>> = {
     params: id,
     body: tentBody(['name', 'size', 'overallState']),
     success: ok(ref('Tent'), 'The tent as stored'),
+    ifMatch: true,
     errors: {
       400: tentFieldErrors,
       404: ['TENT_NOT_FOUND'],
@@ -226,6 +229,7 @@ export const routeDocs: Readonly<Record<string, OperationDoc>> = {
     params: id,
     body: object({ partKindIds: ids }, ['partKindIds']),
     success: created(list('Part'), 'The parts added'),
+    ifMatch: true,
     errors: {
       400: ['INVALID_PART_KIND', 'INVALID_REQUEST'],
       404: ['TENT_NOT_FOUND'],
@@ -239,6 +243,7 @@ export const routeDocs: Readonly<Record<string, OperationDoc>> = {
     params: id,
     body: object({ tagIds: ids }, ['tagIds']),
     success: ok(ref('Tent'), 'The tent with its tags'),
+    ifMatch: true,
     errors: {
       400: ['TAG_NOT_FOUND', 'INVALID_REQUEST'],
       404: ['TENT_NOT_FOUND'],
@@ -267,6 +272,7 @@ export const routeDocs: Readonly<Record<string, OperationDoc>> = {
     params: id,
     body: object({ state: text({ enum: [...PART_STATES] }), comments }, ['state']),
     success: ok(ref('Part'), 'The part as stored'),
+    ifMatch: true,
     errors: {
       400: ['INVALID_PART_STATE', 'INVALID_TEXT', 'INVALID_REQUEST'],
       404: ['PART_NOT_FOUND'],
@@ -279,6 +285,7 @@ export const routeDocs: Readonly<Record<string, OperationDoc>> = {
     secured: true,
     params: id,
     success: none('The part is removed'),
+    ifMatch: true,
     errors: { 400: ['INVALID_REQUEST'], 404: ['PART_NOT_FOUND'], 409: ['TENT_ARCHIVED'] },
   },
   'GET /api/tags': {

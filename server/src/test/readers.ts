@@ -80,6 +80,7 @@ export function tentProblems(v: unknown): string[] {
     ['comments', optStr],
     ['createdAt', isIso],
     ['updatedAt', isIso],
+    ['version', (x) => isInt(x) && (x as number) >= 1],
     ['parts', Array.isArray],
     ['tags', Array.isArray],
   ]);

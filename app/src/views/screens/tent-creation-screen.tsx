@@ -5,7 +5,7 @@ import Typography from '@mui/material/Typography';
 import { AppBarConfig } from '../../models/app-bar-config';
 import type { TentModel } from '../../models/tent-model';
 import { AsyncValue, useNotifier, useWatch } from '../../providers/holders';
-import { tentCreationProvider } from '../../providers/tent-creation-provider';
+import { chosenModel, tentCreationProvider } from '../../providers/tent-creation-provider';
 import type { TentCreationState } from '../../providers/tent-creation-provider';
 import { tentModelsProvider } from '../../providers/tent-models-provider';
 import { FormAutovalidate } from '../../utils/form-autovalidate';
@@ -19,10 +19,13 @@ import { CreationBottomBar } from './tent-creation/creation-bottom-bar';
 import { TentCreationForm } from './tent-creation/tent-creation-form';
 import { useLeaveGuard } from './tent-creation/use-leave-guard';
 
-function _isFormComplete(state: TentCreationState): boolean {
+function _isFormComplete(
+  state: TentCreationState,
+  models: readonly TentModel[] | undefined,
+): boolean {
   const size = parseTentSize(state.sizeInput);
   return (
-    state.selectedModel !== undefined &&
+    chosenModel(state, models).model !== undefined &&
     state.name.trim().length > 0 &&
     size !== undefined &&
     size >= TENT_SIZE_MIN &&
@@ -101,7 +104,7 @@ export function TentCreationScreen() {
       creation.validateSize(current.sizeInput) ??
       creation.validateComments(current.comments);
     if (invalid !== undefined || !formShown) return;
-    const tent = await creation.submit();
+    const tent = await creation.submit(loadedModels);
     if (tent === undefined) return;
     // The list learns of the tent even when the user left while it was being created.
     createdTents.deliver(tent);
@@ -145,7 +148,7 @@ export function TentCreationScreen() {
       <CreationBottomBar
         onSubmit={() => void _submit()}
         isSubmitting={state.isSubmitting}
-        enabled={_isFormComplete(state)}
+        enabled={_isFormComplete(state, loadedModels)}
       />
     </Box>
   );

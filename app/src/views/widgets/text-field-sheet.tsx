@@ -27,6 +27,8 @@ export interface TextFieldSheetProps {
   onCancel: () => void;
   /** Called with the text once it is valid, or at once by Enter on a one-line field. */
   onSubmit: (text: string) => void;
+  /** Why the last save of this text was refused, shown under the title. */
+  errorText?: string | undefined;
 }
 
 /** A sheet with one text field and "Enregistrer". */
@@ -41,6 +43,7 @@ export function TextFieldSheet({
   validator = requiredValidator,
   onCancel,
   onSubmit,
+  errorText,
 }: TextFieldSheetProps) {
   const [text, setText] = useState(initialValue);
   // Validated only on request: the message stays until the next attempt.
@@ -63,7 +66,13 @@ export function TextFieldSheet({
 
   const counter = maxLength === undefined ? undefined : `${text.length}/${maxLength}`;
   return (
-    <SheetScaffold title={title} onCancel={onCancel} onSubmit={submit} submitLabel="Enregistrer">
+    <SheetScaffold
+      title={title}
+      onCancel={onCancel}
+      onSubmit={submit}
+      submitLabel="Enregistrer"
+      errorText={errorText}
+    >
       <Box component="form" noValidate onSubmit={(event) => event.preventDefault()} sx={{ pt: 1 }}>
         <TextField
           autoFocus

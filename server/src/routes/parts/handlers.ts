@@ -5,6 +5,7 @@ import { detail } from '../../db/history-repository.js';
 import type { ListEffect } from '../../db/store.js';
 import type { PartJson } from '../../db/types.js';
 import { notFound } from '../../errors.js';
+import { ifMatchVersion, requireVersion, versionTag } from '../../http/if-match.js';
 import { optionalObjectBody, pathId } from '../../validation.js';
 import { tentArchived } from '../tents/handlers.js';
 import { parsePartUpdate } from './schema.js';
@@ -12,13 +13,17 @@ import { parsePartUpdate } from './schema.js';
 export function partHandlers(ctx: AppContext) {
   const { store } = ctx;
 
-  /** The part, whose tent must not be archived. */
-  function editablePart(id: string): PartJson {
+  /** The part, whose tent must not be archived and, if If-Match asked, be at that version. */
+  function editablePart(id: string, wanted: number | undefined): PartJson {
     const part = store.tents.getPart(id);
     if (!part) throw notFound('PART_NOT_FOUND', 'Part not found');
     if (store.tents.isArchived(part.tentId)) throw tentArchived();
+    requireVersion(store.tents.versionOf(part.tentId), wanted);
     return part;
   }
+
+  /** The version of the part's tent once the write is done, for the answer's ETag. */
+  const tentVersion = (part: PartJson) => store.tents.versionOf(part.tentId) as number;
 
   // Changing or removing a part changes only its tent's JSON (parts, updatedAt).
   function partTentOnly(partId: string): ListEffect | undefined {
@@ -27,17 +32,18 @@ export function partHandlers(ctx: AppContext) {
   }
 
   return {
-    update: async (request: FastifyRequest) => {
+    update: async (request: FastifyRequest, reply: FastifyReply) => {
       const id = pathId(request.params);
+      const wanted = ifMatchVersion(request.headers['if-match']);
       const input = parsePartUpdate(request.body);
       const actor = actorOf(request);
       const effect = partTentOnly(id);
-      return await store.write(() => {
-        const part = editablePart(id);
+      const { saved, version } = await store.write(() => {
+        const part = editablePart(id, wanted);
         const comments = input.comments === undefined ? part.comments : input.comments;
         const stateChanged = input.state !== part.state;
         const commentsChanged = comments !== part.comments;
-        if (!stateChanged && !commentsChanged) return part;
+        if (!stateChanged && !commentsChanged) return { saved: part, version: tentVersion(part) };
         const at = iso(store.clock());
         store.tents.updatePart({ id, state: input.state, comments, at });
         store.tents.touch(part.tentId, at);
@@ -62,17 +68,20 @@ export function partHandlers(ctx: AppContext) {
             details: [detail('Commentaire', part.comments, comments, 'text')],
           });
         }
-        return store.tents.getPart(id) as PartJson;
+        return { saved: store.tents.getPart(id) as PartJson, version: tentVersion(part) };
       }, effect);
+      reply.header('etag', versionTag(version));
+      return saved;
     },
 
     remove: async (request: FastifyRequest, reply: FastifyReply) => {
       const id = pathId(request.params);
+      const wanted = ifMatchVersion(request.headers['if-match']);
       optionalObjectBody(request.body);
       const actor = actorOf(request);
       const effect = partTentOnly(id);
-      await store.write(() => {
-        const part = editablePart(id);
+      const version = await store.write(() => {
+        const part = editablePart(id, wanted);
         store.tents.deletePart(id);
         store.tents.touch(part.tentId, iso(store.clock()));
         store.history.append({
@@ -83,8 +92,9 @@ export function partHandlers(ctx: AppContext) {
           targetEntityType: 'part',
           targetEntityId: id,
         });
+        return tentVersion(part);
       }, effect);
-      return reply.code(204).send();
+      return reply.header('etag', versionTag(version)).code(204).send();
     },
   };
 }

@@ -7,6 +7,7 @@ import { badRequest, conflict, notFound } from '../../errors.js';
 import type { ListEffect } from '../../db/store.js';
 import { preferredCoding } from '../../http/accept-encoding.js';
 import { addVary } from '../../http/compression.js';
+import { ifMatchVersion, requireVersion, versionTag } from '../../http/if-match.js';
 import { ifNoneMatchHits, REVALIDATE } from '../../http/revalidation.js';
 import { optionalObjectBody, pathId } from '../../validation.js';
 import { TentListCache } from './list-cache.js';
@@ -30,6 +31,19 @@ export function tentHandlers(ctx: AppContext) {
     const tent = store.tents.get(id);
     if (!tent) throw tentNotFound();
     if (tent.isArchived && !allowArchived) throw tentArchived();
+    return tent;
+  }
+
+  /** An editable tent at the version If-Match asked for, if it asked: archived is told first. */
+  function tentAt(id: string, wanted: number | undefined): TentJson {
+    const tent = editableTent(id);
+    requireVersion(tent.version, wanted);
+    return tent;
+  }
+
+  /** The answer names the tent's version, which a client sends back in If-Match. */
+  function withVersion<T extends { version: number }>(reply: FastifyReply, tent: T): T {
+    reply.header('etag', versionTag(tent.version));
     return tent;
   }
 
@@ -63,7 +77,8 @@ export function tentHandlers(ctx: AppContext) {
       return reply.header('content-encoding', coding).send(bytes);
     },
 
-    get: async (request: FastifyRequest) => loaded(pathId(request.params)),
+    get: async (request: FastifyRequest, reply: FastifyReply) =>
+      withVersion(reply, loaded(pathId(request.params))),
 
     create: async (request: FastifyRequest, reply: FastifyReply) => {
       const input = parseTentCreate(request.body);
@@ -108,15 +123,16 @@ export function tentHandlers(ctx: AppContext) {
       return reply.code(201).send(tent);
     },
 
-    update: async (request: FastifyRequest) => {
+    update: async (request: FastifyRequest, reply: FastifyReply) => {
       const id = pathId(request.params);
+      const asked = ifMatchVersion(request.headers['if-match']);
       const input = parseTentUpdate(request.body);
       const actor = actorOf(request);
       // A rename can move the tent in the list (compared exactly: the name column ignores case).
       // Worked out in the transaction: a write that commits first may rename the tent.
       const effect = () => (store.tents.nameOf(id) === input.name ? onlyTent(id) : undefined);
-      return await store.write(() => {
-        const tent = editableTent(id);
+      const saved = await store.write(() => {
+        const tent = tentAt(id, asked);
         const modelId = input.tentModelId ?? tent.tentModelId;
         const modelName = store.tentModels.nameOf(modelId);
         if (modelName === undefined) throw badRequest('INVALID_TENT_MODEL', 'Unknown tent model');
@@ -155,6 +171,7 @@ export function tentHandlers(ctx: AppContext) {
         });
         return loaded(id);
       }, effect);
+      return withVersion(reply, saved);
     },
 
     archive: async (request: FastifyRequest) => {
@@ -196,10 +213,11 @@ export function tentHandlers(ctx: AppContext) {
 
     addParts: async (request: FastifyRequest, reply: FastifyReply) => {
       const id = pathId(request.params);
+      const asked = ifMatchVersion(request.headers['if-match']);
       const kindIds = parsePartKindIds(request.body);
       const actor = actorOf(request);
-      const created = await store.write(() => {
-        editableTent(id);
+      const { parts: created, version } = await store.write(() => {
+        tentAt(id, asked);
         const kinds = store.partKinds.liveNames();
         const present = store.tents.partKindIdsOf(id);
         for (const kindId of kindIds) {
@@ -231,17 +249,19 @@ export function tentHandlers(ctx: AppContext) {
           parts.push(store.tents.getPart(partId) as PartJson);
         }
         if (parts.length > 0) store.tents.touch(id, at);
-        return parts;
+        return { parts, version: store.tents.versionOf(id) as number };
       }, onlyTent(id));
+      withVersion(reply, { version });
       return reply.code(201).send(created);
     },
 
-    setTags: async (request: FastifyRequest) => {
+    setTags: async (request: FastifyRequest, reply: FastifyReply) => {
       const id = pathId(request.params);
+      const asked = ifMatchVersion(request.headers['if-match']);
       const tagIds = parseTagIds(request.body);
       const actor = actorOf(request);
-      return await store.write(() => {
-        editableTent(id);
+      const saved = await store.write(() => {
+        tentAt(id, asked);
         const wanted = new Map<string, string>();
         for (const tagId of tagIds) {
           const tag = store.tags.get(tagId);
@@ -280,6 +300,7 @@ export function tentHandlers(ctx: AppContext) {
         if (changed) store.tents.touch(id, now());
         return loaded(id);
       });
+      return withVersion(reply, saved);
     },
 
     history: async (request: FastifyRequest) => {

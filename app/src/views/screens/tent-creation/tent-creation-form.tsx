@@ -7,6 +7,7 @@ import AddIcon from '@mui/icons-material/Add';
 import RemoveIcon from '@mui/icons-material/Remove';
 import type { TentModel } from '../../../models/tent-model';
 import { TentOverallState } from '../../../models/tent-overall-state';
+import { chosenModel, MODEL_GONE_MESSAGE } from '../../../providers/tent-creation-provider';
 import type {
   TentCreationNotifier,
   TentCreationState,
@@ -107,6 +108,7 @@ export function TentCreationForm({ models, state, notifier, autovalidate }: Tent
   const maxWidth = formMaxWidth(available);
   const dual = available >= DUAL_COLUMN_MIN_WIDTH;
   const stateOptions = useStateOptions();
+  const chosen = chosenModel(state, models);
 
   const nameError = autovalidate ? notifier.validateName(state.name) : undefined;
   const sizeError = autovalidate ? notifier.validateSize(state.sizeInput) : undefined;
@@ -178,9 +180,18 @@ export function TentCreationForm({ models, state, notifier, autovalidate }: Tent
             id="tent-model-dropdown"
             label="Modèle"
             models={models}
-            selectedModel={state.selectedModel}
+            selectedModel={chosen.model}
             onSelected={(model) => notifier.selectModel(model)}
           />
+          {chosen.gone && (
+            // A restored draft's model was deleted or set aside since: another one is needed.
+            <Typography
+              role="alert"
+              sx={(theme) => ({ color: theme.scheme.error, fontSize: '0.8125rem', mt: 1 })}
+            >
+              {MODEL_GONE_MESSAGE}
+            </Typography>
+          )}
         </Box>
         <Divider sx={{ my: '24px' }} />
         {dual ? (

@@ -3,8 +3,9 @@ import { useTheme } from '@mui/material/styles';
 import type { Tent } from '../../../models/tent';
 import { TentOverallState } from '../../../models/tent-overall-state';
 import { AsyncValue, useHolderStore } from '../../../providers/holders';
-import { tentEditProvider } from '../../../providers/tent-edit-provider';
-import type { PendingTentUpdate } from '../../../providers/tent-edit-provider';
+import { tentDetailProvider } from '../../../providers/tent-detail-provider';
+import { SaveOutcome, tentEditProvider } from '../../../providers/tent-edit-provider';
+import type { TentFieldChange } from '../../../providers/tent-edit-provider';
 import { tentModelsProvider } from '../../../providers/tent-models-provider';
 import { readableTextColor } from '../../../utils/contrast';
 import { showResponsiveSheet } from '../../../utils/responsive-sheet';
@@ -39,6 +40,7 @@ export function validateSize(text: string): string | undefined {
 }
 
 type TextSheetOptions = Omit<TextFieldSheetProps, 'onCancel' | 'onSubmit' | 'onChanged'>;
+type TextSheetBase = Omit<TextSheetOptions, 'initialValue' | 'errorText'>;
 
 /** The text once the sheet was confirmed, by its button or by Enter; undefined when cancelled. */
 async function askText(options: TextSheetOptions, isShown: () => boolean) {
@@ -81,23 +83,20 @@ async function askChoice<T>(
   return isShown() ? answer : undefined;
 }
 
-/** The tent's current values: every save sends them for the fields it does not change. */
-function currentValues(tent: Tent): PendingTentUpdate {
-  return {
-    tentId: tent.id,
-    name: tent.name,
-    size: tent.size,
-    overallState: tent.overallState,
-    comments: tent.comments,
-  };
-}
-
 export interface FieldEditors {
   editName(): Promise<void>;
   editState(): Promise<void>;
   editSize(): Promise<void>;
   editModel(): Promise<void>;
   editComments(): Promise<void>;
+}
+
+/** What one text sheet edits: its sheet, the text it opens with, the change a text makes. */
+interface TextEdit {
+  readonly sheet: TextSheetBase;
+  readonly initialValue: (tent: Tent) => string;
+  /** undefined when the text changes nothing on `tent`. */
+  readonly change: (text: string, tent: Tent) => TentFieldChange | undefined;
 }
 
 /** The five edit sheets of the identity block, each saving one field of the shown tent. */
@@ -107,23 +106,50 @@ export function useFieldEditors(tent: Tent, isShown: () => boolean): FieldEditor
   const { scheme } = useTheme();
   return useMemo(() => {
     const edit = () => store.notifier(tentEditProvider(tent.id));
-    const values = currentValues(tent);
+    /** The tent as last loaded: after a refused save, the one reloaded for the user to check. */
+    const latest = () =>
+      AsyncValue.valueOrUndefined(store.read(tentDetailProvider(tent.id))) ?? tent;
+
+    /**
+     * Asks for the text and saves it. When the tent changed meanwhile, the sheet opens again with
+     * the text as typed and the reason, on the reloaded tent, until it is saved or closed.
+     */
+    async function editText({ sheet, initialValue, change }: TextEdit): Promise<void> {
+      let shown = tent;
+      let typed = initialValue(tent);
+      let errorText: string | undefined;
+      for (;;) {
+        const text = await askText({ ...sheet, initialValue: typed, errorText }, isShown);
+        if (text === undefined) return;
+        if (errorText !== undefined) shown = latest();
+        const wanted = change(text, shown);
+        if (wanted === undefined) return;
+        const outcome = await edit().saveField(shown, wanted);
+        if (outcome !== SaveOutcome.conflict || !isShown()) return;
+        errorText = edit().state.fieldError;
+        // Said in the sheet, where the text is; the banner would repeat it.
+        edit().clearError();
+        typed = text;
+      }
+    }
+
     return {
-      async editName() {
-        const text = await askText(
-          {
+      editName: () =>
+        editText({
+          sheet: {
             title: 'Modifier le nom',
             fieldLabel: 'Nom de la tente',
             maxLength: NAME_MAX,
-            initialValue: tent.name,
             validator: validateName,
           },
-          isShown,
-        );
-        const name = text?.trim();
-        if (name === undefined || name.length === 0 || name === tent.name) return;
-        await edit().updateField({ ...values, name });
-      },
+          initialValue: (shown) => shown.name,
+          change: (text, shown) => {
+            const name = text.trim();
+            return name.length === 0 || name === shown.name
+              ? undefined
+              : { field: 'name', value: name };
+          },
+        }),
       async editState() {
         const items = TentOverallState.values.map((state): PickerItem<TentOverallState> => {
           const style = tentStateBadgeStyle(colors, state);
@@ -136,51 +162,48 @@ export function useFieldEditors(tent: Tent, isShown: () => boolean): FieldEditor
         });
         const state = await askChoice("Modifier l'état", items, tent.overallState, isShown);
         if (state === undefined || state === tent.overallState) return;
-        await edit().updateField({ ...values, overallState: state });
+        await edit().saveField(tent, { field: 'overallState', value: state });
       },
-      async editSize() {
-        const text = await askText(
-          {
+      editSize: () =>
+        editText({
+          sheet: {
             title: 'Modifier la taille',
             fieldLabel: 'Nombre de places',
             keyboardType: 'numeric',
-            initialValue: String(tent.size),
             validator: validateSize,
           },
-          isShown,
-        );
-        const size = text === undefined ? undefined : readInteger(text);
-        if (size === undefined || size === tent.size) return;
-        await edit().updateField({ ...values, size });
-      },
+          initialValue: (shown) => String(shown.size),
+          change: (text, shown) => {
+            const size = readInteger(text);
+            return size === undefined || size === shown.size
+              ? undefined
+              : { field: 'size', value: size };
+          },
+        }),
       async editModel() {
         const models = AsyncValue.valueOrUndefined(store.read(tentModelsProvider));
         if (models === undefined || models.length === 0) return;
         const items = models.map((model) => ({ value: model.id, label: model.name }));
         const modelId = await askChoice('Modifier le modèle', items, tent.tentModelId, isShown);
         if (modelId === undefined || modelId === tent.tentModelId) return;
-        await edit().updateModel({ ...values, tentModelId: modelId });
+        await edit().saveField(tent, { field: 'model', value: modelId });
       },
-      async editComments() {
-        const text = await askText(
-          {
+      editComments: () =>
+        editText({
+          sheet: {
             title: 'Modifier le commentaire',
             fieldLabel: 'Commentaire',
             maxLength: COMMENT_MAX,
             maxLines: 4,
-            initialValue: tent.comments ?? '',
             validator: () => undefined,
           },
-          isShown,
-        );
-        if (text === undefined) return;
-        const trimmed = text.trim();
-        if (trimmed === (tent.comments ?? '').trim()) return;
-        await edit().updateField({
-          ...values,
-          comments: trimmed.length === 0 ? undefined : trimmed,
-        });
-      },
+          initialValue: (shown) => shown.comments ?? '',
+          change: (text, shown) => {
+            const trimmed = text.trim();
+            if (trimmed === (shown.comments ?? '').trim()) return undefined;
+            return { field: 'comments', value: trimmed.length === 0 ? undefined : trimmed };
+          },
+        }),
     };
   }, [store, colors, scheme, tent, isShown]);
 }

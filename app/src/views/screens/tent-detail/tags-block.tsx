@@ -40,6 +40,7 @@ export function TagsBlock({ tent, readOnly }: TagsBlockProps) {
         assignment.open(
           tentId,
           latestTent.current.tags.map((tag) => tag.id),
+          latestTent.current.version,
         );
       await showResponsiveSheet<Tent>((close) => <TagAssignmentSheet close={close} />, {
         isMounted: isShown,
