@@ -2,9 +2,10 @@ import { describe, expect, it, vi } from 'vitest';
 import { fireEvent, waitFor, within } from '@testing-library/react';
 import { openSheet } from '../../../../test/render-sheet';
 import { PartKindRepositoryException } from '../../../models/repository-exception';
+import type { NewPartKind } from '../../../providers/part-kinds-provider';
 import { PartKindSheet } from './part-kind-sheet';
 
-type Submit = (name: string) => Promise<unknown>;
+type Submit = (kind: NewPartKind) => Promise<unknown>;
 
 async function openPartKindSheet(options: { initialName?: string; onSubmit?: Submit } = {}) {
   const onSubmit = vi.fn<Submit>(options.onSubmit ?? (() => Promise.resolve()));
@@ -42,7 +43,7 @@ describe('PartKindSheet', () => {
     await sheet.user.clear(sheet.nameField);
     await sheet.user.type(sheet.nameField, ' Mât central ');
     await sheet.user.click(sheet.submit);
-    expect(sheet.onSubmit).toHaveBeenCalledWith('Mât central');
+    expect(sheet.onSubmit).toHaveBeenCalledWith({ name: 'Mât central' });
     await waitFor(() => expect(sheet.result.value).toBe(true));
   });
 

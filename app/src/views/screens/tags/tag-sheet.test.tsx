@@ -2,9 +2,10 @@ import { describe, expect, it, vi } from 'vitest';
 import { fireEvent, waitFor, within } from '@testing-library/react';
 import { openSheet } from '../../../../test/render-sheet';
 import { TagRepositoryException } from '../../../models/repository-exception';
+import type { NewTag } from '../../../repositories/tag-repository';
 import { TagSheet } from './tag-sheet';
 
-type Submit = (name: string, color: string) => Promise<unknown>;
+type Submit = (tag: NewTag) => Promise<unknown>;
 
 function openTagSheet(
   options: { initialName?: string; initialColor?: string; onSubmit?: Submit } = {},
@@ -48,7 +49,7 @@ describe('TagSheet colour state', () => {
     expect(sheet.picker() !== null).toBe(cell === 'Personnalisée');
     await sheet.user.type(sheet.nameField, 's');
     await sheet.user.click(sheet.submit);
-    expect(sheet.onSubmit).toHaveBeenCalledWith('Familles', sent);
+    expect(sheet.onSubmit).toHaveBeenCalledWith({ name: 'Familles', color: sent });
   });
 
   it.each([
@@ -61,7 +62,7 @@ describe('TagSheet colour state', () => {
     expect(sheet.pressedCells()).toEqual(['Personnalisée']);
     expect(sheet.picker()).not.toBeNull();
     await sheet.user.click(sheet.submit);
-    expect(sheet.onSubmit).toHaveBeenCalledWith(`${name ?? ''}Rando`, sent);
+    expect(sheet.onSubmit).toHaveBeenCalledWith({ name: `${name ?? ''}Rando`, color: sent });
   });
 
   it('keeps the custom colour when a preset is chosen and the custom cell again', async () => {
@@ -71,7 +72,7 @@ describe('TagSheet colour state', () => {
     await sheet.user.click(sheet.ui.getByRole('button', { name: 'Personnalisée' }));
     await sheet.user.type(sheet.nameField, 's');
     await sheet.user.click(sheet.submit);
-    expect(sheet.onSubmit).toHaveBeenCalledWith('Familles', '#12AB34');
+    expect(sheet.onSubmit).toHaveBeenCalledWith({ name: 'Familles', color: '#12AB34' });
   });
 
   it('turns a move of the hue slider, named in French, into the colour text', async () => {
@@ -84,7 +85,7 @@ describe('TagSheet colour state', () => {
     fireEvent.keyDown(hue, { key: 'ArrowRight', keyCode: 39 });
     await waitFor(() => expect(hue).toHaveAttribute('aria-valuenow', '233'));
     await sheet.user.click(sheet.submit);
-    expect(sheet.onSubmit).toHaveBeenCalledWith('Rando', '#1931E6');
+    expect(sheet.onSubmit).toHaveBeenCalledWith({ name: 'Rando', color: '#1931E6' });
   });
 });
 
@@ -161,7 +162,7 @@ describe('TagSheet submit', () => {
     const saved = await openTagSheet();
     await saved.user.type(saved.nameField, '  Famille ');
     await saved.user.click(saved.submit);
-    expect(saved.onSubmit).toHaveBeenCalledWith('Famille', '#DF202E');
+    expect(saved.onSubmit).toHaveBeenCalledWith({ name: 'Famille', color: '#DF202E' });
     await waitFor(() => expect(saved.result).toEqual({ settled: true, value: true }));
   });
 
