@@ -19,7 +19,15 @@ export interface CatalogueRepository<T extends CatalogueEntry, New> {
   remove(id: string): Promise<void>;
 }
 
-/** The French texts of a catalogue screen, its app bar and its delete dialog. */
+/** A catalogue sheet's titles, and the messages of a failed save without a server text, by mode. */
+export interface CatalogueSheetTexts {
+  readonly createTitle: string;
+  readonly editTitle: string;
+  readonly createFailure: string;
+  readonly editFailure: string;
+}
+
+/** The French texts of a catalogue screen, its app bar, its sheet and its delete dialog. */
 export interface CatalogueMessages<T> {
   /** The singular noun of the app bar's count ("étiquette"). */
   readonly noun: string;
@@ -34,6 +42,7 @@ export interface CatalogueMessages<T> {
   readonly deleteTitle: string;
   readonly deleteMessage: (entry: T) => string;
   readonly deleteFailure: string;
+  readonly sheet: CatalogueSheetTexts;
   /** False when the entry cannot be deleted: the dialog only explains and offers to cancel. */
   readonly canDelete?: (entry: T) => boolean;
 }

@@ -28,6 +28,12 @@ export const partKindCatalogue = createCatalogue<PartKind, NewPartKind>({
     refreshFailure: "Impossible d'actualiser les éléments pour le moment.",
     emptyTitle: 'Aucun élément',
     emptyMessage: "Créez des types d'éléments pour composer vos modèles de tentes.",
+    sheet: {
+      createTitle: 'Nouvel élément',
+      editTitle: "Modifier l'élément",
+      createFailure: "Impossible de créer l'élément. Réessayez.",
+      editFailure: "Impossible de renommer l'élément. Réessayez.",
+    },
     deleteTitle: "Supprimer l'élément ?",
     // Deleting a kind in use is allowed; the message says how many tents have one.
     deleteMessage: (kind) => {

@@ -29,6 +29,12 @@ export const tagCatalogue = createCatalogue<Tag, NewTag>({
     refreshFailure: "Impossible d'actualiser les étiquettes pour le moment.",
     emptyTitle: 'Aucune étiquette',
     emptyMessage: 'Créez des étiquettes pour organiser vos tentes.',
+    sheet: {
+      createTitle: 'Nouvelle étiquette',
+      editTitle: "Modifier l'étiquette",
+      createFailure: "Impossible de créer l'étiquette. Réessayez.",
+      editFailure: "Impossible de modifier l'étiquette. Réessayez.",
+    },
     deleteTitle: "Supprimer l'étiquette ?",
     deleteMessage: (tag) => {
       const base = `L'étiquette "${tag.name}" sera supprimée.`;

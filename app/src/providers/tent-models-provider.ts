@@ -28,6 +28,12 @@ export const tentModelCatalogue = createCatalogue<TentModel, NewTentModel>({
     refreshFailure: "Impossible d'actualiser les modèles pour le moment.",
     emptyTitle: 'Aucun modèle',
     emptyMessage: 'Créez un modèle de tente avec ses éléments.',
+    sheet: {
+      createTitle: 'Nouveau modèle',
+      editTitle: 'Modifier le modèle',
+      createFailure: 'Impossible de créer le modèle. Réessayez.',
+      editFailure: 'Impossible de modifier le modèle. Réessayez.',
+    },
     deleteTitle: 'Supprimer le modèle ?',
     // A model that tents use cannot be deleted: the dialog says so and only offers to cancel.
     deleteMessage: (model) => {

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
+import type { CatalogueSheetTexts } from '../../providers/catalogue';
 import type { CloseOverlay } from '../../utils/overlay-stack';
 import { LimitedNameField } from './limited-name-field';
 import { SheetScaffold } from './sheet-scaffold';
@@ -9,9 +10,7 @@ import { useSheetSave } from './use-sheet-save';
 export interface NameSheetProps {
   /** Present in edit mode. */
   readonly initialName?: string;
-  /** The sheet's titles and failure messages, by mode. */
-  readonly titles: { readonly create: string; readonly edit: string };
-  readonly failures: { readonly create: string; readonly edit: string };
+  readonly texts: CatalogueSheetTexts;
   readonly nameField: {
     readonly label: string;
     readonly placeholder?: string;
@@ -34,8 +33,7 @@ export interface NameSheetProps {
 /** A catalogue sheet: a limited name field, the entry's other fields, and "Créer" or "Enregistrer". */
 export function NameSheet({
   initialName,
-  titles,
-  failures,
+  texts,
   nameField,
   saveFrom,
   validate,
@@ -49,7 +47,7 @@ export function NameSheet({
   const [attempted, setAttempted] = useState(false);
   const { errorText, isSubmitting, save, clearError } = useSheetSave({
     close,
-    fallbackMessage: isEdit ? failures.edit : failures.create,
+    fallbackMessage: isEdit ? texts.editFailure : texts.createFailure,
   });
 
   const trimmed = name.trim();
@@ -66,7 +64,7 @@ export function NameSheet({
 
   return (
     <SheetScaffold
-      title={isEdit ? titles.edit : titles.create}
+      title={isEdit ? texts.editTitle : texts.createTitle}
       errorText={errorText}
       onCancel={() => close()}
       onSubmit={() => void submit()}

@@ -4,6 +4,7 @@ import Typography from '@mui/material/Typography';
 import { NameLimits } from '../../../models/name-limits';
 import { useWatch } from '../../../providers/holders';
 import { partKindsProvider } from '../../../providers/part-kinds-provider';
+import { tentModelCatalogue } from '../../../providers/tent-models-provider';
 import type { NewTentModel } from '../../../repositories/tent-model-repository';
 import type { CloseOverlay } from '../../../utils/overlay-stack';
 import { AppProgressIndicator } from '../../widgets/app-progress-indicator';
@@ -82,11 +83,7 @@ export function TentModelSheet({
   return (
     <NameSheet
       initialName={initialName}
-      titles={{ create: 'Nouveau modèle', edit: 'Modifier le modèle' }}
-      failures={{
-        create: 'Impossible de créer le modèle. Réessayez.',
-        edit: 'Impossible de modifier le modèle. Réessayez.',
-      }}
+      texts={tentModelCatalogue.messages.sheet}
       nameField={{
         label: 'Nom',
         placeholder: 'Nom du modèle',

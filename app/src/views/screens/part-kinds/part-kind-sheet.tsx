@@ -1,17 +1,14 @@
 import { NameLimits } from '../../../models/name-limits';
+import { partKindCatalogue } from '../../../providers/part-kinds-provider';
 import type { NewPartKind } from '../../../providers/part-kinds-provider';
+import { nameValidator } from '../../../utils/name-validator';
 import type { CloseOverlay } from '../../../utils/overlay-stack';
 import { NameSheet } from '../../widgets/name-sheet';
 
-const { min: NAME_MIN, max: NAME_MAX } = NameLimits.partKind;
-
-/** The name rules, on the trimmed text counted in UTF-16 code units. */
-export function validatePartKindName(text: string): string | undefined {
-  const name = text.trim();
-  if (name.length < NAME_MIN) return "Le nom de l'élément est requis";
-  if (name.length > NAME_MAX) return "Le nom de l'élément est trop long (60 max)";
-  return undefined;
-}
+export const validatePartKindName = nameValidator(NameLimits.partKind, {
+  required: 'PART_KIND_NAME_REQUIRED',
+  tooLong: 'PART_KIND_NAME_TOO_LONG',
+});
 
 export interface PartKindSheetProps {
   /** Present in rename mode. */
@@ -26,13 +23,13 @@ export function PartKindSheet({ initialName, onSubmit, close }: PartKindSheetPro
   return (
     <NameSheet
       initialName={initialName}
-      titles={{ create: 'Nouvel élément', edit: "Modifier l'élément" }}
-      failures={{
-        create: "Impossible de créer l'élément. Réessayez.",
-        edit: "Impossible de renommer l'élément. Réessayez.",
+      texts={partKindCatalogue.messages.sheet}
+      nameField={{
+        label: "Nom de l'élément",
+        floatingLabel: true,
+        maxLength: NameLimits.partKind.max,
       }}
-      nameField={{ label: "Nom de l'élément", floatingLabel: true, maxLength: NAME_MAX }}
-      saveFrom={NAME_MIN}
+      saveFrom={NameLimits.partKind.min}
       validate={validatePartKindName}
       onSubmit={(name) => onSubmit({ name })}
       close={close}

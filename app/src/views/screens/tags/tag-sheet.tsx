@@ -2,21 +2,18 @@ import { useState } from 'react';
 import { NameLimits } from '../../../models/name-limits';
 import type { NewTag } from '../../../repositories/tag-repository';
 import type { CloseOverlay } from '../../../utils/overlay-stack';
+import { tagCatalogue } from '../../../providers/tags-provider';
+import { nameValidator } from '../../../utils/name-validator';
 import { TagColorState } from '../../../utils/tag-colors';
 import { NameSheet } from '../../widgets/name-sheet';
 import { TagColorGrid } from './tag-color-grid';
 import { TagColorPicker } from './tag-color-picker';
 
-const { min: NAME_MIN, max: NAME_MAX } = NameLimits.tag;
-
-/** The name rules, on the trimmed text counted in UTF-16 code units. */
-export function validateTagName(text: string): string | undefined {
-  const name = text.trim();
-  if (name.length === 0) return "Le nom de l'étiquette est requis";
-  if (name.length < NAME_MIN) return "Le nom de l'étiquette doit contenir au moins 2 caractères";
-  if (name.length > NAME_MAX) return "Le nom de l'étiquette doit contenir 30 caractères maximum";
-  return undefined;
-}
+export const validateTagName = nameValidator(NameLimits.tag, {
+  required: 'TAG_NAME_REQUIRED',
+  tooShort: 'TAG_NAME_TOO_SHORT',
+  tooLong: 'TAG_NAME_TOO_LONG',
+});
 
 export interface TagSheetProps {
   /** Present in edit mode. */
@@ -35,13 +32,9 @@ export function TagSheet({ initialName, initialColor, onSubmit, close }: TagShee
   return (
     <NameSheet
       initialName={initialName}
-      titles={{ create: 'Nouvelle étiquette', edit: "Modifier l'étiquette" }}
-      failures={{
-        create: "Impossible de créer l'étiquette. Réessayez.",
-        edit: "Impossible de modifier l'étiquette. Réessayez.",
-      }}
-      nameField={{ label: 'Nom', placeholder: "Nom de l'étiquette", maxLength: NAME_MAX }}
-      saveFrom={NAME_MIN}
+      texts={tagCatalogue.messages.sheet}
+      nameField={{ label: 'Nom', placeholder: "Nom de l'étiquette", maxLength: NameLimits.tag.max }}
+      saveFrom={NameLimits.tag.min}
       validate={validateTagName}
       othersChanged={effectiveColor !== (initialColor ?? '')}
       onSubmit={(name) => onSubmit({ name, color: effectiveColor })}
