@@ -16,11 +16,15 @@ function serverRules(route: string): { min: number; max: number } {
 
 describe('NameLimits', () => {
   it.each([
-    ['tag', 'tags', 'TAG_NAME_TOO_LONG'],
-    ['tentModel', 'tent-models', 'MODEL_NAME_TOO_LONG'],
-    ['partKind', 'part-kinds', 'PART_KIND_NAME_TOO_LONG'],
-  ] as const)('%s matches the server schema and its message', (key, route, code) => {
+    ['tag', 'tags', 'TAG_NAME_TOO_SHORT', 'TAG_NAME_TOO_LONG'],
+    ['tentModel', 'tent-models', 'MODEL_NAME_REQUIRED', 'MODEL_NAME_TOO_LONG'],
+    // One character at least: "required" says it, with no number.
+    ['partKind', 'part-kinds', undefined, 'PART_KIND_NAME_TOO_LONG'],
+  ] as const)('%s matches the server schema and its messages', (key, route, tooShort, tooLong) => {
     expect(NameLimits[key]).toEqual(serverRules(route));
-    expect(ErrorLocalizer.localize(code)).toContain(String(NameLimits[key].max));
+    expect(ErrorLocalizer.localize(tooLong)).toMatch(new RegExp(`\\b${NameLimits[key].max}\\b`));
+    if (tooShort !== undefined) {
+      expect(ErrorLocalizer.localize(tooShort)).toMatch(new RegExp(`\\b${NameLimits[key].min}\\b`));
+    }
   });
 });
