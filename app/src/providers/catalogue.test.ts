@@ -29,6 +29,7 @@ const answered = async (entry: Entry | undefined): Promise<Entry> => {
 
 const catalogue = createCatalogue<Entry, Fields>({
   name: 'entries',
+  section: 'tags',
   repository: () => ({
     list: () => waitFor(calls.list),
     create: async () => answered(await waitFor(calls.change)),

@@ -1,3 +1,4 @@
+import type { NavigationSection } from '../models/navigation-section';
 import { AsyncValue, notifierHolder } from './holders';
 import type { Holder, Ref } from './holders';
 import { RefreshIssueNotifier } from './refresh-issue-notifier';
@@ -50,6 +51,8 @@ export interface CatalogueMessages<T> {
 export interface CatalogueOptions<T extends CatalogueEntry, New> {
   /** The holders' names: `${name}Provider` and `${name}RefreshIssueProvider`. */
   readonly name: string;
+  /** The section whose screen shows the catalogue: its route id and its icon. */
+  readonly section: NavigationSection;
   readonly repository: (ref: Ref) => CatalogueRepository<T, New>;
   /** The order of the list after a change; loads keep the repository's order. */
   readonly sort: (entries: readonly T[]) => readonly T[];
@@ -120,6 +123,7 @@ export class CatalogueNotifier<T extends CatalogueEntry, New> extends Refreshabl
 
 /** One catalogue: its list holder, the holder of its refresh issue, and its screen's texts. */
 export interface Catalogue<T extends CatalogueEntry, New> {
+  readonly section: NavigationSection;
   readonly listProvider: Holder<AsyncValue<readonly T[]>, CatalogueNotifier<T, New>>;
   readonly refreshIssueProvider: Holder<unknown, RefreshIssueNotifier>;
   readonly messages: CatalogueMessages<T>;
@@ -136,5 +140,10 @@ export function createCatalogue<T extends CatalogueEntry, New>(
     name: `${options.name}Provider`,
     create: () => new CatalogueNotifier(options, refreshIssueProvider),
   });
-  return { listProvider, refreshIssueProvider, messages: options.messages };
+  return {
+    section: options.section,
+    listProvider,
+    refreshIssueProvider,
+    messages: options.messages,
+  };
 }

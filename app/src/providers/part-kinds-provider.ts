@@ -10,6 +10,7 @@ export interface NewPartKind {
 /** The part-kind catalogue, in server order: a new kind comes last, a renamed one keeps its place. */
 export const partKindCatalogue = createCatalogue<PartKind, NewPartKind>({
   name: 'partKinds',
+  section: 'parts',
   repository: (ref) => {
     const kinds = ref.read(partKindRepositoryProvider);
     return {

@@ -11,6 +11,7 @@ function sortByName(tags: readonly Tag[]): Tag[] {
 /** The tag catalogue, in server order when loaded and by name after a change. */
 export const tagCatalogue = createCatalogue<Tag, NewTag>({
   name: 'tags',
+  section: 'tags',
   repository: (ref) => {
     const tags = ref.read(tagRepositoryProvider);
     return {

@@ -10,6 +10,7 @@ function sortModels(models: readonly TentModel[]): TentModel[] {
 /** The active tent models, by `displayOrder` when loaded and after a change. */
 export const tentModelCatalogue = createCatalogue<TentModel, NewTentModel>({
   name: 'tentModels',
+  section: 'models',
   repository: (ref) => {
     const models = ref.read(tentModelRepositoryProvider);
     return {

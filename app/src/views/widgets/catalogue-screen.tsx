@@ -1,7 +1,6 @@
 import { useCallback } from 'react';
-import type { ReactNode } from 'react';
+import type { ComponentType, ReactElement } from 'react';
 import Box from '@mui/material/Box';
-import type SvgIcon from '@mui/material/SvgIcon';
 import type { Catalogue, CatalogueEntry } from '../../providers/catalogue';
 import { AsyncValue, useNotifier, useWatch } from '../../providers/holders';
 import { successIndicatorProvider } from '../../providers/success-indicator-provider';
@@ -10,6 +9,7 @@ import type { CloseOverlay } from '../../utils/overlay-stack';
 import { showResponsiveSheet } from '../../utils/responsive-sheet';
 import { useIsWide } from '../../utils/responsive';
 import { useRouteAwareAppBar } from '../router/use-route-aware-app-bar';
+import { sectionIconType } from '../shell/section-icons';
 import { buildCatalogueAppBarConfig } from './catalogue-app-bar';
 import { DataScreenScaffold } from './data-screen-scaffold';
 import { showDeleteConfirmation } from './dialogs';
@@ -29,11 +29,10 @@ export interface CatalogueSheetProps<T, New> {
 
 export interface CatalogueScreenProps<T extends CatalogueEntry, New> {
   readonly catalogue: Catalogue<T, New>;
-  /** The route's id, for the app bar. */
-  readonly screenId: string;
-  readonly emptyIcon: typeof SvgIcon;
-  readonly itemContent: (entry: T) => ReactNode;
-  readonly sheet: (props: CatalogueSheetProps<T, New>) => ReactNode;
+  /** An entry's card content. */
+  readonly Content: ComponentType<{ entry: T }>;
+  /** The create sheet without an entry, the edit sheet with one. */
+  readonly Sheet: ComponentType<CatalogueSheetProps<T, New>>;
 }
 
 const entryKey = (entry: CatalogueEntry) => entry.id;
@@ -41,12 +40,10 @@ const entryKey = (entry: CatalogueEntry) => entry.id;
 /** A catalogue section: its list with a count in the app bar; create, edit and delete. */
 export function CatalogueScreen<T extends CatalogueEntry, New>({
   catalogue,
-  screenId,
-  emptyIcon,
-  itemContent,
-  sheet,
+  Content,
+  Sheet,
 }: CatalogueScreenProps<T, New>) {
-  const { listProvider, refreshIssueProvider, messages } = catalogue;
+  const { section: screenId, listProvider, refreshIssueProvider, messages } = catalogue;
   const wide = useIsWide();
   const entries = useWatch(listProvider);
   const issue = useWatch(refreshIssueProvider);
@@ -57,20 +54,22 @@ export function CatalogueScreen<T extends CatalogueEntry, New>({
   const showSheet = useCallback(
     async (entry?: T) => {
       const saved = await showResponsiveSheet<boolean>(
-        (close) =>
-          sheet({
-            entry,
-            close,
-            onSubmit: (fields) =>
+        (close) => (
+          <Sheet
+            entry={entry}
+            close={close}
+            onSubmit={(fields) =>
               entry === undefined
                 ? notifier.create(fields)
-                : notifier.update({ ...fields, id: entry.id }),
-          }),
+                : notifier.update({ ...fields, id: entry.id })
+            }
+          />
+        ),
         { isMounted: isShown },
       );
       if (saved === true && isShown()) success.fire();
     },
-    [sheet, notifier, success, isShown],
+    [Sheet, notifier, success, isShown],
   );
 
   const showDeleteDialog = useCallback(
@@ -114,12 +113,12 @@ export function CatalogueScreen<T extends CatalogueEntry, New>({
       <ResponsiveItemList
         items={list}
         itemKey={entryKey}
-        itemBuilder={itemContent}
+        itemBuilder={(entry) => <Content entry={entry} />}
         onRefresh={() => notifier.refresh()}
         refreshWarning={warning}
         emptyView={
           <EmptyStateView
-            icon={emptyIcon}
+            icon={sectionIconType(screenId)}
             title={messages.emptyTitle}
             message={messages.emptyMessage}
           />
@@ -128,7 +127,7 @@ export function CatalogueScreen<T extends CatalogueEntry, New>({
         onDelete={(entry) => void showDeleteDialog(entry)}
       />
     ),
-    [itemContent, notifier, warning, emptyIcon, messages, showSheet, showDeleteDialog],
+    [Content, notifier, warning, screenId, messages, showSheet, showDeleteDialog],
   );
 
   return (
@@ -141,4 +140,15 @@ export function CatalogueScreen<T extends CatalogueEntry, New>({
       />
     </Box>
   );
+}
+
+/** A catalogue's section screen, from its card content and its sheet. */
+export function catalogueScreen<T extends CatalogueEntry, New>(
+  catalogue: Catalogue<T, New>,
+  Content: ComponentType<{ entry: T }>,
+  Sheet: ComponentType<CatalogueSheetProps<T, New>>,
+): () => ReactElement {
+  return function Screen() {
+    return <CatalogueScreen catalogue={catalogue} Content={Content} Sheet={Sheet} />;
+  };
 }

@@ -5,6 +5,7 @@ import { PartKind } from '../../../models/part-kind';
 import { TentRepositoryException } from '../../../models/repository-exception';
 import { PartKindRepository } from '../../../repositories/part-kind-repository';
 import type { NewTentModel } from '../../../repositories/tent-model-repository';
+import { TentModel } from '../../../models/tent-model';
 import { TentModelSheet } from './tent-model-sheet';
 
 type Submit = (model: NewTentModel) => Promise<unknown>;
@@ -33,8 +34,19 @@ async function openModelSheet(
   const isEdit = options.initialName !== undefined;
   const sheet = await openSheet(isEdit ? 'Modifier le modèle' : 'Nouveau modèle', (close) => (
     <TentModelSheet
-      initialName={options.initialName}
-      initialComponentIds={options.initialIds}
+      entry={
+        options.initialName === undefined
+          ? undefined
+          : new TentModel({
+              id: 'm1',
+              name: options.initialName,
+              displayOrder: 0,
+              isActive: true,
+              tentCount: 0,
+              componentCount: options.initialIds?.length ?? 0,
+              componentIds: options.initialIds ?? [],
+            })
+      }
       onSubmit={onSubmit}
       close={close}
     />

@@ -2,13 +2,14 @@ import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { NameLimits } from '../../../models/name-limits';
+import type { TentModel } from '../../../models/tent-model';
 import { useWatch } from '../../../providers/holders';
 import { partKindsProvider } from '../../../providers/part-kinds-provider';
 import { tentModelCatalogue } from '../../../providers/tent-models-provider';
 import type { NewTentModel } from '../../../repositories/tent-model-repository';
-import type { CloseOverlay } from '../../../utils/overlay-stack';
 import { AppProgressIndicator } from '../../widgets/app-progress-indicator';
 import { FieldLabel } from '../../widgets/field-label';
+import type { CatalogueSheetProps } from '../../widgets/catalogue-screen';
 import { NameSheet } from '../../widgets/name-sheet';
 import { PartKindRow } from '../../widgets/part-kind-row';
 
@@ -21,15 +22,6 @@ export function toggleSelection(selected: readonly string[], id: string): string
 
 function sameSelection(selected: readonly string[], initial: readonly string[]): boolean {
   return selected.length === initial.length && initial.every((id) => selected.includes(id));
-}
-
-export interface TentModelSheetProps {
-  /** Present in edit mode. */
-  initialName?: string;
-  initialComponentIds?: readonly string[];
-  /** Saves the trimmed name and the selected part-kind ids in the order they were chosen. */
-  onSubmit: (model: NewTentModel) => Promise<unknown>;
-  close: CloseOverlay<boolean>;
 }
 
 function PartKindChoices({
@@ -70,11 +62,11 @@ function PartKindChoices({
 
 /** Creates or edits a tent model: a name and the part kinds its new tents start with. */
 export function TentModelSheet({
-  initialName,
-  initialComponentIds = NO_IDS,
+  entry,
   onSubmit,
   close,
-}: TentModelSheetProps) {
+}: CatalogueSheetProps<TentModel, NewTentModel>) {
+  const initialComponentIds = entry?.componentIds ?? NO_IDS;
   // Kinds no longer in the catalogue stay selected and are sent back as they were.
   const [selectedIds, setSelectedIds] = useState<readonly string[]>(() => [
     ...new Set(initialComponentIds),
@@ -82,7 +74,7 @@ export function TentModelSheet({
 
   return (
     <NameSheet
-      initialName={initialName}
+      initialName={entry?.name}
       texts={tentModelCatalogue.messages.sheet}
       nameField={{
         label: 'Nom',

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { fireEvent, waitFor, within } from '@testing-library/react';
 import { openSheet } from '../../../../test/render-sheet';
 import { PartKindRepositoryException } from '../../../models/repository-exception';
+import { PartKind } from '../../../models/part-kind';
 import type { NewPartKind } from '../../../providers/part-kinds-provider';
 import { PartKindSheet } from './part-kind-sheet';
 
@@ -11,7 +12,15 @@ async function openPartKindSheet(options: { initialName?: string; onSubmit?: Sub
   const onSubmit = vi.fn<Submit>(options.onSubmit ?? (() => Promise.resolve()));
   const isCreate = options.initialName === undefined;
   const sheet = await openSheet(isCreate ? 'Nouvel élément' : "Modifier l'élément", (close) => (
-    <PartKindSheet initialName={options.initialName} onSubmit={onSubmit} close={close} />
+    <PartKindSheet
+      entry={
+        options.initialName === undefined
+          ? undefined
+          : new PartKind({ id: 'k1', name: options.initialName, displayOrder: 0, tentCount: 0 })
+      }
+      onSubmit={onSubmit}
+      close={close}
+    />
   ));
   const ui = within(sheet.dialog);
   return {

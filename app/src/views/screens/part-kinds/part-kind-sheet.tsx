@@ -1,8 +1,9 @@
 import { NameLimits } from '../../../models/name-limits';
+import type { PartKind } from '../../../models/part-kind';
 import { partKindCatalogue } from '../../../providers/part-kinds-provider';
 import type { NewPartKind } from '../../../providers/part-kinds-provider';
 import { nameValidator } from '../../../utils/name-validator';
-import type { CloseOverlay } from '../../../utils/overlay-stack';
+import type { CatalogueSheetProps } from '../../widgets/catalogue-screen';
 import { NameSheet } from '../../widgets/name-sheet';
 
 export const validatePartKindName = nameValidator(NameLimits.partKind, {
@@ -10,19 +11,15 @@ export const validatePartKindName = nameValidator(NameLimits.partKind, {
   tooLong: 'PART_KIND_NAME_TOO_LONG',
 });
 
-export interface PartKindSheetProps {
-  /** Present in rename mode. */
-  initialName?: string;
-  /** Saves the trimmed name; settles when the server has answered. */
-  onSubmit: (kind: NewPartKind) => Promise<unknown>;
-  close: CloseOverlay<boolean>;
-}
-
 /** Creates or renames a part kind. */
-export function PartKindSheet({ initialName, onSubmit, close }: PartKindSheetProps) {
+export function PartKindSheet({
+  entry,
+  onSubmit,
+  close,
+}: CatalogueSheetProps<PartKind, NewPartKind>) {
   return (
     <NameSheet
-      initialName={initialName}
+      initialName={entry?.name}
       texts={partKindCatalogue.messages.sheet}
       nameField={{
         label: "Nom de l'élément",

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { fireEvent, waitFor, within } from '@testing-library/react';
 import { openSheet } from '../../../../test/render-sheet';
 import { TagRepositoryException } from '../../../models/repository-exception';
+import { Tag } from '../../../models/tag';
 import type { NewTag } from '../../../repositories/tag-repository';
 import { TagSheet } from './tag-sheet';
 
@@ -14,8 +15,16 @@ function openTagSheet(
   const title = options.initialName === undefined ? 'Nouvelle étiquette' : "Modifier l'étiquette";
   return openSheet(title, (close) => (
     <TagSheet
-      initialName={options.initialName}
-      initialColor={options.initialColor}
+      entry={
+        options.initialName === undefined
+          ? undefined
+          : new Tag({
+              id: 't1',
+              name: options.initialName,
+              color: options.initialColor ?? '#DF202E',
+              tentCount: 0,
+            })
+      }
       onSubmit={onSubmit}
       close={close}
     />
@@ -38,7 +47,6 @@ function openTagSheet(
 
 describe('TagSheet colour state', () => {
   it.each([
-    ['no colour', undefined, 'Rouge', '#DF202E'],
     ['a preset in upper case', '#43857F', 'Turquoise', '#43857F'],
     ['a preset in lower case', '#df202e', 'Rouge', '#DF202E'],
     ['an unmatched colour', '#12ab34', 'Personnalisée', '#12ab34'],
@@ -50,6 +58,14 @@ describe('TagSheet colour state', () => {
     await sheet.user.type(sheet.nameField, 's');
     await sheet.user.click(sheet.submit);
     expect(sheet.onSubmit).toHaveBeenCalledWith({ name: 'Familles', color: sent });
+  });
+
+  it('opens a new tag on red', async () => {
+    const sheet = await openTagSheet();
+    expect(sheet.pressedCells()).toEqual(['Rouge']);
+    await sheet.user.type(sheet.nameField, 'Rando');
+    await sheet.user.click(sheet.submit);
+    expect(sheet.onSubmit).toHaveBeenCalledWith({ name: 'Rando', color: '#DF202E' });
   });
 
   it.each([

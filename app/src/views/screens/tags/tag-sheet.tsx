@@ -1,10 +1,11 @@
 import { useState } from 'react';
 import { NameLimits } from '../../../models/name-limits';
+import type { Tag } from '../../../models/tag';
 import type { NewTag } from '../../../repositories/tag-repository';
-import type { CloseOverlay } from '../../../utils/overlay-stack';
 import { tagCatalogue } from '../../../providers/tags-provider';
 import { nameValidator } from '../../../utils/name-validator';
 import { TagColorState } from '../../../utils/tag-colors';
+import type { CatalogueSheetProps } from '../../widgets/catalogue-screen';
 import { NameSheet } from '../../widgets/name-sheet';
 import { TagColorGrid } from './tag-color-grid';
 import { TagColorPicker } from './tag-color-picker';
@@ -15,23 +16,15 @@ export const validateTagName = nameValidator(NameLimits.tag, {
   tooLong: 'TAG_NAME_TOO_LONG',
 });
 
-export interface TagSheetProps {
-  /** Present in edit mode. */
-  initialName?: string;
-  initialColor?: string;
-  /** Saves the trimmed name and the colour text; settles when the server has answered. */
-  onSubmit: (tag: NewTag) => Promise<unknown>;
-  close: CloseOverlay<boolean>;
-}
-
 /** Creates or edits a tag: a name and a colour from the presets or the picker. */
-export function TagSheet({ initialName, initialColor, onSubmit, close }: TagSheetProps) {
+export function TagSheet({ entry, onSubmit, close }: CatalogueSheetProps<Tag, NewTag>) {
+  const initialColor = entry?.color;
   const [colors, setColors] = useState(() => TagColorState.initial(initialColor));
   const effectiveColor = TagColorState.effectiveColor(colors);
 
   return (
     <NameSheet
-      initialName={initialName}
+      initialName={entry?.name}
       texts={tagCatalogue.messages.sheet}
       nameField={{ label: 'Nom', placeholder: "Nom de l'étiquette", maxLength: NameLimits.tag.max }}
       saveFrom={NameLimits.tag.min}
