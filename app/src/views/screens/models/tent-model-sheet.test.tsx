@@ -30,26 +30,22 @@ async function openModelSheet(
   vi.spyOn(PartKindRepository.prototype, 'getPartKinds').mockReturnValue(
     options.kinds ?? Promise.resolve(KINDS),
   );
+  const entry =
+    options.initialName === undefined
+      ? undefined
+      : new TentModel({
+          id: 'm1',
+          name: options.initialName,
+          displayOrder: 0,
+          isActive: true,
+          tentCount: 0,
+          componentCount: options.initialIds?.length ?? 0,
+          componentIds: options.initialIds ?? [],
+        });
   const onSubmit = vi.fn<Submit>(options.onSubmit ?? (() => Promise.resolve()));
   const isEdit = options.initialName !== undefined;
   const sheet = await openSheet(isEdit ? 'Modifier le modèle' : 'Nouveau modèle', (close) => (
-    <TentModelSheet
-      entry={
-        options.initialName === undefined
-          ? undefined
-          : new TentModel({
-              id: 'm1',
-              name: options.initialName,
-              displayOrder: 0,
-              isActive: true,
-              tentCount: 0,
-              componentCount: options.initialIds?.length ?? 0,
-              componentIds: options.initialIds ?? [],
-            })
-      }
-      onSubmit={onSubmit}
-      close={close}
-    />
+    <TentModelSheet entry={entry} onSubmit={onSubmit} close={close} />
   ));
   const ui = within(sheet.dialog);
   return {

@@ -9,18 +9,14 @@ import { PartKindSheet } from './part-kind-sheet';
 type Submit = (kind: NewPartKind) => Promise<unknown>;
 
 async function openPartKindSheet(options: { initialName?: string; onSubmit?: Submit } = {}) {
+  const entry =
+    options.initialName === undefined
+      ? undefined
+      : new PartKind({ id: 'k1', name: options.initialName, displayOrder: 0, tentCount: 0 });
   const onSubmit = vi.fn<Submit>(options.onSubmit ?? (() => Promise.resolve()));
   const isCreate = options.initialName === undefined;
   const sheet = await openSheet(isCreate ? 'Nouvel élément' : "Modifier l'élément", (close) => (
-    <PartKindSheet
-      entry={
-        options.initialName === undefined
-          ? undefined
-          : new PartKind({ id: 'k1', name: options.initialName, displayOrder: 0, tentCount: 0 })
-      }
-      onSubmit={onSubmit}
-      close={close}
-    />
+    <PartKindSheet entry={entry} onSubmit={onSubmit} close={close} />
   ));
   const ui = within(sheet.dialog);
   return {

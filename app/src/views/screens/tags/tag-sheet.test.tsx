@@ -11,23 +11,19 @@ type Submit = (tag: NewTag) => Promise<unknown>;
 function openTagSheet(
   options: { initialName?: string; initialColor?: string; onSubmit?: Submit } = {},
 ) {
+  const entry =
+    options.initialName === undefined
+      ? undefined
+      : new Tag({
+          id: 't1',
+          name: options.initialName,
+          color: options.initialColor ?? '#DF202E',
+          tentCount: 0,
+        });
   const onSubmit = vi.fn<Submit>(options.onSubmit ?? (() => Promise.resolve()));
   const title = options.initialName === undefined ? 'Nouvelle étiquette' : "Modifier l'étiquette";
   return openSheet(title, (close) => (
-    <TagSheet
-      entry={
-        options.initialName === undefined
-          ? undefined
-          : new Tag({
-              id: 't1',
-              name: options.initialName,
-              color: options.initialColor ?? '#DF202E',
-              tentCount: 0,
-            })
-      }
-      onSubmit={onSubmit}
-      close={close}
-    />
+    <TagSheet entry={entry} onSubmit={onSubmit} close={close} />
   )).then((sheet) => {
     const ui = within(sheet.dialog);
     return {
