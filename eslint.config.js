@@ -63,6 +63,12 @@ export default tseslint.config(
           selector: `${selector}[name=/^_/]`,
           message: 'Exported names never start with "_": drop it, or keep the name private.',
         })),
+        {
+          // Screens tell a repository's failure by this base class: any other is shown as a fallback.
+          selector:
+            "ClassDeclaration[id.name=/RepositoryException$/][id.name!='RepositoryException'][superClass.name!='RepositoryException']",
+          message: 'A repository exception extends RepositoryException, so its message is shown.',
+        },
       ],
       '@typescript-eslint/consistent-type-imports': 'error',
       eqeqeq: ['error', 'smart'],

@@ -375,7 +375,7 @@ test.describe('tent models', () => {
     await expect(card(page, 'Dôme')).toContainText('0 tente · 2 éléments');
   });
 
-  test('a failed refresh keeps the models without a warning', async ({ page, inventory }) => {
+  test('a failed refresh warns above the models it keeps', async ({ page, inventory }) => {
     await inventory.seeder.createModel('Canadienne');
     await openCatalogue(page, inventory, 'Modèles');
     await expect(card(page, 'Canadienne')).toBeVisible();
@@ -389,7 +389,9 @@ test.describe('tent models', () => {
     await expect.poll(() => refused).toBe(1);
     await expect(page.getByLabel('Actualisation')).toHaveCount(0);
     await expect(card(page, 'Canadienne')).toBeVisible();
-    await expect(page.getByText(/anciennes/)).toHaveCount(0);
+    await expect(page.getByRole('status').filter({ hasText: 'anciennes' })).toHaveText(
+      'Les données affichées peuvent être anciennes. Une erreur interne est survenue. Veuillez réessayer plus tard.',
+    );
   });
 });
 

@@ -1,6 +1,7 @@
 /** The five sections of the shell, in tab order. */
 export type NavigationSection = 'tents' | 'tags' | 'parts' | 'models' | 'settings';
 
+// In tab order: the list of sections is read from here, so a new one cannot miss its label.
 const LABELS: Readonly<Record<NavigationSection, string>> = {
   tents: 'Tentes',
   tags: 'Étiquettes',
@@ -23,7 +24,7 @@ export const NavigationSection = {
   parts: 'parts',
   models: 'models',
   settings: 'settings',
-  values: ['tents', 'tags', 'parts', 'models', 'settings'] as readonly NavigationSection[],
+  values: Object.keys(LABELS) as readonly NavigationSection[],
   label(section: NavigationSection): string {
     return LABELS[section];
   },

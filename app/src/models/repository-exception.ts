@@ -14,3 +14,5 @@ export class TentRepositoryException extends RepositoryException {}
 export class TagRepositoryException extends RepositoryException {}
 
 export class PartKindRepositoryException extends RepositoryException {}
+
+export class TentModelRepositoryException extends RepositoryException {}

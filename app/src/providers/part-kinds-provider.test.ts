@@ -37,20 +37,20 @@ describe('PartKindsNotifier changes', () => {
   it('appends a created kind without sorting, renames in place and removes by id', async () => {
     watchWith(Promise.resolve([kind('1', 'Sac'), kind('2', 'Arceau')]));
     await settle();
-    await notifier().createPartKind('Mât');
+    await notifier().create({ name: 'Mât' });
     expect(names()).toEqual(['Sac', 'Arceau', 'Mât']);
-    await notifier().renamePartKind({ id: '1', name: 'Zip' });
+    await notifier().update({ id: '1', name: 'Zip' });
     expect(names()).toEqual(['Zip', 'Arceau', 'Mât']);
-    await notifier().deletePartKind('2');
+    await notifier().remove('2');
     expect(names()).toEqual(['Zip', 'Mât']);
   });
 
   it('creates on a list that failed to load, and leaves it alone on rename', async () => {
     watchWith(Promise.reject(new Error('down')));
     await settle();
-    await notifier().renamePartKind({ id: '1', name: 'Zip' });
+    await notifier().update({ id: '1', name: 'Zip' });
     expect(store.read(partKindsProvider)).toMatchObject({ kind: 'error' });
-    await notifier().createPartKind('Mât');
+    await notifier().create({ name: 'Mât' });
     expect(store.read(partKindsProvider)).toEqual(AsyncValue.data([kind('id-Mât', 'Mât')]));
   });
 
@@ -60,7 +60,7 @@ describe('PartKindsNotifier changes', () => {
     watchWith(Promise.resolve([kind('1', 'Sac')]));
     await settle();
     const before = store.read(partKindsProvider);
-    await expect(notifier().renamePartKind({ id: '1', name: 'Zip' })).rejects.toBe(failure);
+    await expect(notifier().update({ id: '1', name: 'Zip' })).rejects.toBe(failure);
     expect(store.read(partKindsProvider)).toBe(before);
   });
 });

@@ -1,65 +1,49 @@
 import type { PartKind } from '../models/part-kind';
-import type { PartKindRename } from '../repositories/part-kind-repository';
-import { AsyncValue, notifierHolder } from './holders';
+import { createCatalogue } from './catalogue';
 import { partKindRepositoryProvider } from './part-kind-repository-provider';
-import { RefreshIssueNotifier } from './refresh-issue-notifier';
-import { RefreshableListNotifier } from './refreshable-list-notifier';
 
-/** The error of the last failed background refresh of the part kinds that left a list shown. */
-export class PartKindsRefreshIssueNotifier extends RefreshIssueNotifier {}
-
-export const partKindsRefreshIssueProvider = notifierHolder<unknown, PartKindsRefreshIssueNotifier>(
-  {
-    name: 'partKindsRefreshIssueProvider',
-    create: () => new PartKindsRefreshIssueNotifier(),
-  },
-);
-
-/** The part-kind catalogue, in server order; its own changes are applied in place. */
-export class PartKindsNotifier extends RefreshableListNotifier<PartKind> {
-  protected load(): Promise<readonly PartKind[]> {
-    return this._repository().getPartKinds();
-  }
-
-  /** Appended at the end; works on an empty list when nothing was loaded. */
-  async createPartKind(name: string): Promise<PartKind> {
-    const created = await this._repository().createPartKind(name);
-    const base = AsyncValue.valueOrUndefined(this.state) ?? [];
-    this.state = AsyncValue.data([...base, created]);
-    return created;
-  }
-
-  /** The renamed kind keeps its place. */
-  async renamePartKind(rename: PartKindRename): Promise<PartKind> {
-    const { id } = rename;
-    const renamed = await this._repository().renamePartKind(rename);
-    const current = this.state;
-    if (current.hasValue) {
-      this.state = AsyncValue.data(current.value.map((kind) => (kind.id === id ? renamed : kind)));
-    }
-    return renamed;
-  }
-
-  async deletePartKind(id: string): Promise<void> {
-    await this._repository().deletePartKind(id);
-    const current = this.state;
-    if (current.hasValue) {
-      this.state = AsyncValue.data(current.value.filter((kind) => kind.id !== id));
-    }
-  }
-
-  private _repository() {
-    return this.ref.read(partKindRepositoryProvider);
-  }
-
-  protected refreshIssue(): PartKindsRefreshIssueNotifier {
-    return this.ref.notifier(partKindsRefreshIssueProvider);
-  }
+/** A part kind's one field. */
+export interface NewPartKind {
+  readonly name: string;
 }
 
-export const partKindsProvider = notifierHolder<AsyncValue<readonly PartKind[]>, PartKindsNotifier>(
-  {
-    name: 'partKindsProvider',
-    create: () => new PartKindsNotifier(),
+/** The part-kind catalogue, in server order: a new kind comes last, a renamed one keeps its place. */
+export const partKindCatalogue = createCatalogue<PartKind, NewPartKind>({
+  name: 'partKinds',
+  section: 'parts',
+  repository: (ref) => {
+    const kinds = ref.read(partKindRepositoryProvider);
+    return {
+      list: () => kinds.getPartKinds(),
+      create: ({ name }) => kinds.createPartKind(name),
+      update: ({ id, name }) => kinds.renamePartKind({ id, name }),
+      remove: (id) => kinds.deletePartKind(id),
+    };
   },
-);
+  sort: (kinds) => kinds,
+  messages: {
+    noun: 'élément',
+    refreshLabel: 'Actualiser les éléments',
+    createLabel: 'Créer un élément',
+    loadFailure: 'Impossible de charger les éléments.',
+    refreshFailure: "Impossible d'actualiser les éléments pour le moment.",
+    emptyTitle: 'Aucun élément',
+    emptyMessage: "Créez des types d'éléments pour composer vos modèles de tentes.",
+    sheet: {
+      createTitle: 'Nouvel élément',
+      editTitle: "Modifier l'élément",
+      createFailure: "Impossible de créer l'élément. Réessayez.",
+      editFailure: "Impossible de renommer l'élément. Réessayez.",
+    },
+    deleteTitle: "Supprimer l'élément ?",
+    // Deleting a kind in use is allowed; the message says how many tents have one.
+    deleteMessage: (kind) => {
+      const base = `L'élément "${kind.name}" sera supprimé.`;
+      return kind.tentCount < 1 ? base : `${base} ${kind.tentCount} tente(s) l'utilisent.`;
+    },
+    deleteFailure: "Impossible de supprimer l'élément. Réessayez.",
+  },
+});
+
+export const partKindsProvider = partKindCatalogue.listProvider;
+export const partKindsRefreshIssueProvider = partKindCatalogue.refreshIssueProvider;

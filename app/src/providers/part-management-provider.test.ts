@@ -101,7 +101,7 @@ describe('PartManagementNotifier.loadPartKinds', () => {
     const failing = notifier().loadPartKinds();
     await server.answer(1, { status: 500, text: 'oops' });
     expect(await failing).toEqual([]);
-    expect(state().partKindsError).toBe('Impossible de charger les types de pièces.');
+    expect(state().partKindsError).toBe('Impossible de charger les éléments. Réessayez.');
     // The last loaded list stays for the next opening.
     expect(state().partKinds).toHaveLength(2);
   });

@@ -1,7 +1,8 @@
 import type { PartKind } from '../models/part-kind';
-import { TentRepositoryException } from '../models/repository-exception';
+import { RepositoryException } from '../models/repository-exception';
 import { ErrorLocalizer } from '../utils/error-messages';
 import { Notifier, notifierFamily } from './holders';
+import { partKindRepositoryProvider } from './part-kind-repository-provider';
 import { successIndicatorProvider } from './success-indicator-provider';
 import { tentDetailProvider } from './tent-detail-provider';
 import { invalidateTentHistory } from './tent-history-provider';
@@ -97,7 +98,7 @@ export class PartManagementNotifier extends Notifier<PartManagementState> {
         this.state = this.state.copyWith({
           removingPartIds: without(this.state.removingPartIds, partId),
           removeError:
-            error instanceof TentRepositoryException
+            error instanceof RepositoryException
               ? ErrorLocalizer.localize(error.code, error.message)
               : REMOVE_FALLBACK,
         });
@@ -110,7 +111,7 @@ export class PartManagementNotifier extends Notifier<PartManagementState> {
   async loadPartKinds(): Promise<readonly PartKind[]> {
     this.state = this.state.copyWith({ isLoadingPartKinds: true, clearPartKindsError: true });
     try {
-      const kinds = await this.ref.read(tentRepositoryProvider).getPartKinds();
+      const kinds = await this.ref.read(partKindRepositoryProvider).getPartKinds();
       if (this.mounted) {
         this.state = this.state.copyWith({ isLoadingPartKinds: false, partKinds: kinds });
       }
@@ -120,7 +121,7 @@ export class PartManagementNotifier extends Notifier<PartManagementState> {
         this.state = this.state.copyWith({
           isLoadingPartKinds: false,
           partKindsError:
-            error instanceof TentRepositoryException
+            error instanceof RepositoryException
               ? ErrorLocalizer.localize(error.code, error.message)
               : LOAD_KINDS_FALLBACK,
         });

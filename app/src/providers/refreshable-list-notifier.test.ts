@@ -4,16 +4,30 @@ import type { Deferred } from '../../test/deferred';
 import { watchDuringTest } from '../../test/watch-during-test';
 import { PartKind } from '../models/part-kind';
 import { Tag } from '../models/tag';
+import { TentModel } from '../models/tent-model';
 import { PartKindRepository } from '../repositories/part-kind-repository';
 import { TagRepository } from '../repositories/tag-repository';
+import { TentModelRepository } from '../repositories/tent-model-repository';
 import { AsyncValue, HolderStore } from './holders';
 import type { Holder } from './holders';
 import { partKindsProvider, partKindsRefreshIssueProvider } from './part-kinds-provider';
 import type { RefreshableListNotifier } from './refreshable-list-notifier';
 import { tagListRefreshIssueProvider, tagsProvider } from './tags-provider';
+import { tentModelsProvider, tentModelsRefreshIssueProvider } from './tent-models-provider';
 
 const tag = (id: string, name = id) => new Tag({ id, name, color: '#112233', tentCount: 0 });
 const kind = (id: string, name = id) => new PartKind({ id, name, displayOrder: 0, tentCount: 0 });
+// One displayOrder for all, so the sort of a load keeps the server order.
+const model = (id: string, name = id) =>
+  new TentModel({
+    id,
+    name,
+    displayOrder: 0,
+    isActive: true,
+    tentCount: 0,
+    componentCount: 0,
+    componentIds: [],
+  });
 
 let store: HolderStore;
 
@@ -30,7 +44,7 @@ interface Entry {
 }
 type RefreshableList = Holder<AsyncValue<readonly Entry[]>, RefreshableListNotifier<Entry>>;
 
-// Tags and part kinds refresh through the shared base; each case runs on both.
+// The three catalogues refresh through the shared base; each case runs on all three.
 describe.each([
   {
     name: 'TagsNotifier',
@@ -51,6 +65,16 @@ describe.each([
         .spyOn(PartKindRepository.prototype, 'getPartKinds')
         .mockImplementation(scripted(calls) as () => Promise<PartKind[]>),
     item: kind,
+  },
+  {
+    name: 'TentModelsNotifier',
+    list: tentModelsProvider as RefreshableList,
+    issue: tentModelsRefreshIssueProvider as Holder<unknown>,
+    script: (calls: Deferred<Entry[]>[]) =>
+      vi
+        .spyOn(TentModelRepository.prototype, 'getTentModels')
+        .mockImplementation(scripted(calls) as () => Promise<TentModel[]>),
+    item: model,
   },
 ])('$name background refresh', ({ list, issue, script, item }) => {
   let loads: Deferred<Entry[]>[];
@@ -78,14 +102,14 @@ describe.each([
   });
 
   it('keeps the shown list on a failed refresh, with the issue until the next refresh starts', async () => {
-    const shown = [item('a')];
-    nth(loads, 0).resolve(shown);
+    nth(loads, 0).resolve([item('a')]);
     await settle();
+    const shown = AsyncValue.valueOrUndefined(store.read(list));
     const failure = new Error('offline');
     const refreshing = notifier().refresh();
     nth(loads, 1).reject(failure);
     await refreshing;
-    expect(store.read(list)).toEqual(AsyncValue.data(shown));
+    expect(store.read(list)).toMatchObject({ kind: 'data', value: [{ id: 'a' }] });
     expect(AsyncValue.valueOrUndefined(store.read(list))).toBe(shown);
     expect(store.read(issue)).toBe(failure);
     void notifier().refresh();

@@ -43,7 +43,7 @@ export abstract class RefreshableListNotifier<T> extends AsyncNotifier<readonly 
   }
 
   /** Drops the answer of every refresh already in flight. */
-  protected _invalidatePendingRefreshes(): void {
+  protected invalidatePendingRefreshes(): void {
     this.refreshRequestId += 1;
   }
 }

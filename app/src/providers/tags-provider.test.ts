@@ -43,7 +43,7 @@ describe('TagsNotifier changes', () => {
   it('keeps a tag created during a refresh when the refresh answers afterwards', async () => {
     await loaded([tag('a', 'Alpes')]);
     const refreshing = notifier().refresh();
-    const creating = notifier().createTag({ name: 'Camp', color: '#00FF00' });
+    const creating = notifier().create({ name: 'Camp', color: '#00FF00' });
     const created = tag('c', 'Camp');
     nth(creates, 0).resolve(created);
     expect(await creating).toBe(created);
@@ -55,7 +55,7 @@ describe('TagsNotifier changes', () => {
   it('drops a refresh started before a failed create, and leaves the list alone', async () => {
     await loaded([tag('a', 'Alpes')]);
     const refreshing = notifier().refresh();
-    const creating = notifier().createTag({ name: 'Camp', color: '#00FF00' });
+    const creating = notifier().create({ name: 'Camp', color: '#00FF00' });
     const failure = new TagRepositoryException(
       'Une étiquette avec ce nom existe déjà',
       'TAG_NAME_EXISTS',
@@ -69,7 +69,7 @@ describe('TagsNotifier changes', () => {
 
   it('sends name and colour to the repository in its order', async () => {
     await loaded([]);
-    const creating = notifier().createTag({ name: 'Camp', color: '#00FF00' });
+    const creating = notifier().create({ name: 'Camp', color: '#00FF00' });
     nth(creates, 0).resolve(tag('c', 'Camp'));
     await creating;
     expect(TagRepository.prototype.createTag).toHaveBeenCalledWith({
@@ -81,7 +81,7 @@ describe('TagsNotifier changes', () => {
   it('creates on a failed list: the state becomes data with only the new tag', async () => {
     nth(loads, 0).reject(new Error('down'));
     await settle();
-    const creating = notifier().createTag({ name: 'Camp', color: '#00FF00' });
+    const creating = notifier().create({ name: 'Camp', color: '#00FF00' });
     nth(creates, 0).resolve(tag('c', 'Camp'));
     await creating;
     expect(store.read(tagsProvider)).toMatchObject({ kind: 'data', value: [{ id: 'c' }] });
@@ -89,7 +89,7 @@ describe('TagsNotifier changes', () => {
 
   it('sorts by code units after a create, an upper-case initial first, and replaces a same-id entry', async () => {
     await loaded([tag('1', 'bivouac'), tag('2', 'Zèbre'), tag('3', 'Alpes')]);
-    const creating = notifier().createTag({ name: 'Camp', color: '#00FF00' });
+    const creating = notifier().create({ name: 'Camp', color: '#00FF00' });
     nth(creates, 0).resolve(tag('2', 'Camp'));
     await creating;
     expect(names()).toEqual(['Alpes', 'Camp', 'bivouac']);
@@ -101,14 +101,14 @@ describe('TagsNotifier changes', () => {
     );
     vi.spyOn(TagRepository.prototype, 'deleteTag').mockResolvedValue(undefined);
     await loaded([tag('1', 'Alpes'), tag('2', 'Camp'), tag('3', 'Dune')]);
-    await notifier().updateTag({ id: '1', name: 'Zénith', color: '#000000' });
+    await notifier().update({ id: '1', name: 'Zénith', color: '#000000' });
     expect(names()).toEqual(['Camp', 'Dune', 'Zénith']);
-    await notifier().deleteTag('2');
+    await notifier().remove('2');
     expect(names()).toEqual(['Dune', 'Zénith']);
 
     const other = new HolderStore();
     const stop = other.subscribe(tagsProvider, () => {});
-    await other.notifier(tagsProvider).updateTag({ id: '1', name: 'X', color: '#000000' });
+    await other.notifier(tagsProvider).update({ id: '1', name: 'X', color: '#000000' });
     expect(other.read(tagsProvider)).toEqual(AsyncValue.loading());
     stop();
   });

@@ -3,7 +3,7 @@ import { nth, scripted, settle } from '../../test/deferred';
 import type { Deferred } from '../../test/deferred';
 import { watchDuringTest } from '../../test/watch-during-test';
 import { TentModel } from '../models/tent-model';
-import { TentRepository } from '../repositories/tent-repository';
+import { TentModelRepository } from '../repositories/tent-model-repository';
 import { AsyncValue, HolderStore } from './holders';
 import { tentModelsProvider } from './tent-models-provider';
 
@@ -25,7 +25,7 @@ const ids = () => AsyncValue.valueOrUndefined(store.read(tentModelsProvider))?.m
 
 beforeEach(() => {
   loads = [];
-  vi.spyOn(TentRepository.prototype, 'getTentModels').mockImplementation(scripted(loads));
+  vi.spyOn(TentModelRepository.prototype, 'getTentModels').mockImplementation(scripted(loads));
   store = new HolderStore();
   watchDuringTest(store, tentModelsProvider);
 });
@@ -50,21 +50,6 @@ describe('TentModelsNotifier', () => {
     expect(ids()).toEqual(['x', 'y']);
   });
 
-  it('fails a refresh with its error and leaves the state, with or without a list', async () => {
-    const failure = new Error('offline');
-    const early = notifier().refresh();
-    nth(loads, 1).reject(failure);
-    await expect(early).rejects.toBe(failure);
-    expect(store.read(tentModelsProvider)).toEqual(AsyncValue.loading());
-
-    await loaded([model('a', 1)]);
-    const before = store.read(tentModelsProvider);
-    const late = notifier().refresh();
-    nth(loads, 2).reject(failure);
-    await expect(late).rejects.toBe(failure);
-    expect(store.read(tentModelsProvider)).toBe(before);
-  });
-
   it('drops a superseded refresh, even its failure', async () => {
     await loaded([model('a', 1)]);
     const first = notifier().refresh();
@@ -76,41 +61,43 @@ describe('TentModelsNotifier', () => {
     expect(ids()).toEqual(['new']);
   });
 
-  it('createModel without a list returns the model and leaves the state', async () => {
+  it('creates on a list that failed to load: the list holds the new model alone', async () => {
     const created = model('n', 0);
-    vi.spyOn(TentRepository.prototype, 'createTentModel').mockResolvedValue(created);
-    expect(await notifier().createModel({ name: 'Dôme', componentIds: ['k1'] })).toBe(created);
-    expect(TentRepository.prototype.createTentModel).toHaveBeenCalledWith({
+    vi.spyOn(TentModelRepository.prototype, 'createTentModel').mockResolvedValue(created);
+    nth(loads, 0).reject(new Error('down'));
+    await settle();
+    expect(await notifier().create({ name: 'Dôme', componentIds: ['k1'] })).toBe(created);
+    expect(TentModelRepository.prototype.createTentModel).toHaveBeenCalledWith({
       name: 'Dôme',
       componentIds: ['k1'],
     });
-    expect(store.read(tentModelsProvider)).toEqual(AsyncValue.loading());
+    expect(store.read(tentModelsProvider)).toEqual(AsyncValue.data([created]));
   });
 
   it('applies create, update and delete in place, ordered by displayOrder', async () => {
-    vi.spyOn(TentRepository.prototype, 'createTentModel').mockResolvedValue(model('n', 2));
-    vi.spyOn(TentRepository.prototype, 'updateTentModel').mockResolvedValue(model('a', 5));
-    vi.spyOn(TentRepository.prototype, 'deleteTentModel').mockResolvedValue(undefined);
+    vi.spyOn(TentModelRepository.prototype, 'createTentModel').mockResolvedValue(model('n', 2));
+    vi.spyOn(TentModelRepository.prototype, 'updateTentModel').mockResolvedValue(model('a', 5));
+    vi.spyOn(TentModelRepository.prototype, 'deleteTentModel').mockResolvedValue(undefined);
     await loaded([model('a', 1), model('b', 3)]);
-    await notifier().createModel({ name: 'N', componentIds: [] });
+    await notifier().create({ name: 'N', componentIds: [] });
     expect(ids()).toEqual(['a', 'n', 'b']);
-    await notifier().updateModel({ id: 'a', name: 'A', componentIds: ['k2'] });
-    expect(TentRepository.prototype.updateTentModel).toHaveBeenCalledWith({
+    await notifier().update({ id: 'a', name: 'A', componentIds: ['k2'] });
+    expect(TentModelRepository.prototype.updateTentModel).toHaveBeenCalledWith({
       id: 'a',
       name: 'A',
       componentIds: ['k2'],
     });
     expect(ids()).toEqual(['n', 'b', 'a']);
-    await notifier().deleteModel('b');
+    await notifier().remove('b');
     expect(ids()).toEqual(['n', 'a']);
   });
 
   it('leaves the list unchanged when a change fails', async () => {
     const failure = new Error('refused');
-    vi.spyOn(TentRepository.prototype, 'deleteTentModel').mockRejectedValue(failure);
+    vi.spyOn(TentModelRepository.prototype, 'deleteTentModel').mockRejectedValue(failure);
     await loaded([model('a', 1)]);
     const before = store.read(tentModelsProvider);
-    await expect(notifier().deleteModel('a')).rejects.toBe(failure);
+    await expect(notifier().remove('a')).rejects.toBe(failure);
     expect(store.read(tentModelsProvider)).toBe(before);
   });
 });

@@ -1,84 +1,53 @@
 import type { TentModel } from '../models/tent-model';
-import type { NewTentModel, TentModelChange } from '../repositories/tent-repository';
-import { AsyncNotifier, AsyncValue, notifierHolder } from './holders';
-import { tentRepositoryProvider } from './tent-repository-provider';
+import type { NewTentModel } from '../repositories/tent-model-repository';
+import { createCatalogue } from './catalogue';
+import { tentModelRepositoryProvider } from './tent-model-repository-provider';
 
-/**
- * The active tent models by `displayOrder`. A failed background refresh is reported to its
- * caller and leaves the state alone; changes are applied in place.
- */
-export class TentModelsNotifier extends AsyncNotifier<readonly TentModel[]> {
-  private refreshRequestId = 0;
-
-  protected async load(): Promise<readonly TentModel[]> {
-    return this._sortModels(await this._repository().getTentModels());
-  }
-
-  /** Fails with the load's error unless a newer refresh started meanwhile. */
-  async refresh(): Promise<void> {
-    const mine = ++this.refreshRequestId;
-    let models: readonly TentModel[];
-    try {
-      models = await this._repository().getTentModels();
-    } catch (error) {
-      if (this.refreshRequestId !== mine) return;
-      throw error;
-    }
-    if (this.refreshRequestId !== mine) return;
-    this.state = AsyncValue.data(models);
-  }
-
-  async retry(): Promise<void> {
-    this.state = AsyncValue.loading();
-    try {
-      this.state = AsyncValue.data(this._sortModels(await this._repository().getTentModels()));
-    } catch (error) {
-      this.state = AsyncValue.error(error);
-    }
-  }
-
-  /** Without a list the state is left as it is; the model is returned all the same. */
-  async createModel(model: NewTentModel): Promise<TentModel> {
-    const created = await this._repository().createTentModel(model);
-    const current = this.state;
-    if (current.hasValue)
-      this.state = AsyncValue.data(this._sortModels([...current.value, created]));
-    return created;
-  }
-
-  async updateModel(change: TentModelChange): Promise<TentModel> {
-    const { id } = change;
-    const updated = await this._repository().updateTentModel(change);
-    const current = this.state;
-    if (current.hasValue) {
-      this.state = AsyncValue.data(
-        this._sortModels(current.value.map((model) => (model.id === id ? updated : model))),
-      );
-    }
-    return updated;
-  }
-
-  async deleteModel(id: string): Promise<void> {
-    await this._repository().deleteTentModel(id);
-    const current = this.state;
-    if (current.hasValue) {
-      this.state = AsyncValue.data(current.value.filter((model) => model.id !== id));
-    }
-  }
-
-  private _sortModels(models: readonly TentModel[]): TentModel[] {
-    return [...models].sort((a, b) => a.displayOrder - b.displayOrder);
-  }
-
-  private _repository() {
-    return this.ref.read(tentRepositoryProvider);
-  }
+function sortModels(models: readonly TentModel[]): TentModel[] {
+  return [...models].sort((a, b) => a.displayOrder - b.displayOrder);
 }
 
-export const tentModelsProvider = notifierHolder<
-  AsyncValue<readonly TentModel[]>,
-  TentModelsNotifier
->({
-  name: 'tentModelsProvider',
-  create: () => new TentModelsNotifier(),
+/** The active tent models, by `displayOrder` when loaded and after a change. */
+export const tentModelCatalogue = createCatalogue<TentModel, NewTentModel>({
+  name: 'tentModels',
+  section: 'models',
+  repository: (ref) => {
+    const models = ref.read(tentModelRepositoryProvider);
+    return {
+      list: async () => sortModels(await models.getTentModels()),
+      create: (model) => models.createTentModel(model),
+      update: (change) => models.updateTentModel(change),
+      remove: (id) => models.deleteTentModel(id),
+    };
+  },
+  sort: sortModels,
+  messages: {
+    noun: 'modèle',
+    refreshLabel: 'Actualiser les modèles',
+    createLabel: 'Créer un modèle',
+    loadFailure: 'Impossible de charger les modèles.',
+    refreshFailure: "Impossible d'actualiser les modèles pour le moment.",
+    emptyTitle: 'Aucun modèle',
+    emptyMessage: 'Créez un modèle de tente avec ses éléments.',
+    sheet: {
+      createTitle: 'Nouveau modèle',
+      editTitle: 'Modifier le modèle',
+      createFailure: 'Impossible de créer le modèle. Réessayez.',
+      editFailure: 'Impossible de modifier le modèle. Réessayez.',
+    },
+    deleteTitle: 'Supprimer le modèle ?',
+    // A model that tents use cannot be deleted: the dialog says so and only offers to cancel.
+    deleteMessage: (model) => {
+      const n = model.tentCount;
+      if (n >= 1) {
+        return `Le modèle "${model.name}" est utilisé par ${n} tente${n === 1 ? '' : 's'}. Impossible de le supprimer.`;
+      }
+      return `Le modèle "${model.name}" sera supprimé.`;
+    },
+    deleteFailure: 'Impossible de supprimer le modèle. Réessayez.',
+    canDelete: (model) => model.tentCount < 1,
+  },
 });
+
+export const tentModelsProvider = tentModelCatalogue.listProvider;
+export const tentModelsRefreshIssueProvider = tentModelCatalogue.refreshIssueProvider;

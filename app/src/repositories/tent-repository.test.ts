@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { unusedAddress } from '../../test/scripted-server';
 import { failureOf, setUpRepositoryServer } from '../../test/repository-server';
 import { PartState } from '../models/part-state';
 import { TentRepositoryException } from '../models/repository-exception';
@@ -21,12 +20,6 @@ const historyJson = {
   category: 'tent_info',
   occurredAt: '2025-04-02T08:30:00Z',
 };
-const modelJson = (id: string, displayOrder: number, isActive = true) => ({
-  id,
-  name: `Modèle ${id}`,
-  displayOrder,
-  isActive,
-});
 
 const server = setUpRepositoryServer();
 const repository = new TentRepository();
@@ -149,43 +142,6 @@ describe('TentRepository requests', () => {
       body: { tagIds: [] },
       result: (value: unknown) => expect(value).toMatchObject({ tags: [] }),
     },
-    {
-      name: 'createTentModel with no part kinds',
-      call: () => repository.createTentModel({ name: 'Dôme', componentIds: [] }),
-      reply: modelJson('m9', 1),
-      method: 'POST',
-      path: '/api/tent-models',
-      body: { name: 'Dôme', componentIds: [] },
-      result: (value: unknown) => expect(value).toMatchObject({ id: 'm9' }),
-    },
-    {
-      name: 'updateTentModel',
-      call: () =>
-        repository.updateTentModel({ id: 'm9', name: 'Dôme', componentIds: ['k2', 'k1'] }),
-      reply: modelJson('m9', 1),
-      method: 'PUT',
-      path: '/api/tent-models/m9',
-      body: { name: 'Dôme', componentIds: ['k2', 'k1'] },
-      result: () => undefined,
-    },
-    {
-      name: 'deleteTentModel',
-      call: () => repository.deleteTentModel('m9'),
-      reply: undefined,
-      method: 'DELETE',
-      path: '/api/tent-models/m9',
-      body: undefined,
-      result: (value: unknown) => expect(value).toBeUndefined(),
-    },
-    {
-      name: 'getPartKinds',
-      call: () => repository.getPartKinds(),
-      reply: [{ id: 'k1', name: 'Arceau', displayOrder: 0 }],
-      method: 'GET',
-      path: '/api/part-kinds',
-      body: undefined,
-      result: (value: unknown) => expect(value).toMatchObject([{ id: 'k1', tentCount: 0 }]),
-    },
   ])('$name', async ({ call, reply, method, path, body, result }) => {
     server.answer = typeof reply === 'string' ? { text: reply } : { json: reply };
     result(await call());
@@ -207,13 +163,6 @@ describe('TentRepository requests', () => {
       limit: '50',
       category: 'part_state',
     });
-  });
-
-  it('keeps only active models, ordered by displayOrder', async () => {
-    server.answer = {
-      json: [modelJson('c', 3), modelJson('x', 0, false), modelJson('a', 1), modelJson('b', 2)],
-    };
-    expect((await repository.getTentModels()).map((model) => model.id)).toEqual(['a', 'b', 'c']);
   });
 
   it('keeps an id in one path segment', async () => {
@@ -319,18 +268,6 @@ describe('TentRepository failures', () => {
       { json: [{ ...historyJson, occurredAt: 'hier' }] },
       "Réponse du serveur invalide lors du chargement de l'historique.",
     ],
-    [
-      'getTentModels with a text id',
-      () => repository.getTentModels(),
-      { json: [{ id: 1, name: 'x', displayOrder: 0 }] },
-      'Réponse du serveur invalide lors du chargement des modèles de tentes.',
-    ],
-    [
-      'getPartKinds with an object',
-      () => repository.getPartKinds(),
-      { json: {} },
-      'Réponse du serveur invalide lors du chargement des types de pièces.',
-    ],
   ])(
     'turns an unreadable answer to %s into the invalid-response message',
     async (_name, call, reply, message) => {
@@ -355,27 +292,6 @@ describe('TentRepository failures', () => {
       code: undefined,
       message: 'Impossible de charger les tentes. Réessayez.',
     });
-  });
-
-  it('reports a refused connection and a dropped connection with the failure message', async () => {
-    ApiClient.initialize(await unusedAddress());
-    expect(await failureOf(repository.getPartKinds())).toMatchObject({
-      code: undefined,
-      message: 'Impossible de charger les types de pièces.',
-    });
-    ApiClient.initialize(server.url);
-    server.answer = { hangUp: true };
-    expect(await failureOf(repository.getTentModels())).toMatchObject({
-      message: 'Impossible de charger les modèles de tentes. Réessayez.',
-    });
-  });
-
-  it('lets a non-text code or error escape as a type error', async () => {
-    server.answer = { status: 400, json: { code: 42, error: 'Nope' } };
-    const error = await failureOf(repository.deleteTentModel('m1'));
-    expect(error).toBeInstanceOf(TypeError);
-    server.answer = { status: 400, json: { code: 'MODEL_IN_USE', error: ['x'] } };
-    expect(await failureOf(repository.deleteTentModel('m1'))).toBeInstanceOf(TypeError);
   });
 
   it('passes the uninitialised-client error on unchanged', async () => {

@@ -1,10 +1,8 @@
 import { Part } from '../models/part';
 import type { PartState } from '../models/part-state';
-import { PartKind } from '../models/part-kind';
 import { TentRepositoryException } from '../models/repository-exception';
 import { Tent } from '../models/tent';
 import { TentHistoryItem } from '../models/tent-history-item';
-import { TentModel } from '../models/tent-model';
 import type { TentOverallState } from '../models/tent-overall-state';
 import { ApiClient } from '../services/api-client';
 import { RequestFrame, pathSegment, readArray, readObject } from './request-frame';
@@ -32,16 +30,7 @@ export interface TentHistoryQuery {
   readonly category?: string;
 }
 
-export interface NewTentModel {
-  readonly name: string;
-  readonly componentIds: readonly string[];
-}
-
-export interface TentModelChange extends NewTentModel {
-  readonly id: string;
-}
-
-/** Tents, their parts, tags, archive and history, and the model and part-kind lists. */
+/** Tents, their parts, tags, archive and history. */
 export class TentRepository {
   getTents(): Promise<Tent[]> {
     return frame.request(
@@ -209,68 +198,6 @@ export class TentRepository {
       "Réponse du serveur invalide lors du chargement de l'historique.",
     );
   }
-
-  /** Active models only, by `displayOrder`. */
-  getTentModels(): Promise<TentModel[]> {
-    return frame.request(
-      async () =>
-        readArray(
-          (await ApiClient.instance.get<unknown>('/api/tent-models')).data,
-          TentModel.fromJson,
-        )
-          .filter((model) => model.isActive)
-          .sort((a, b) => a.displayOrder - b.displayOrder),
-      'Impossible de charger les modèles de tentes. Réessayez.',
-      'Réponse du serveur invalide lors du chargement des modèles de tentes.',
-    );
-  }
-
-  createTentModel({ name, componentIds }: NewTentModel): Promise<TentModel> {
-    const body = { name, componentIds: [...componentIds] };
-    return frame.request(
-      async () =>
-        TentModel.fromJson(
-          readObject((await ApiClient.instance.post<unknown>('/api/tent-models', body)).data),
-        ),
-      'Impossible de créer le modèle. Réessayez.',
-      'Réponse du serveur invalide lors de la création du modèle.',
-    );
-  }
-
-  updateTentModel({ id, name, componentIds }: TentModelChange): Promise<TentModel> {
-    const body = { name, componentIds: [...componentIds] };
-    return frame.request(
-      async () =>
-        TentModel.fromJson(
-          readObject((await ApiClient.instance.put<unknown>(modelPath(id), body)).data),
-        ),
-      'Impossible de modifier le modèle. Réessayez.',
-      'Réponse du serveur invalide lors de la modification du modèle.',
-    );
-  }
-
-  deleteTentModel(id: string): Promise<void> {
-    return frame.request(
-      async () => {
-        await ApiClient.instance.delete<unknown>(modelPath(id));
-      },
-      'Impossible de supprimer le modèle. Réessayez.',
-      'Réponse du serveur invalide lors de la suppression du modèle.',
-    );
-  }
-
-  /** The part kinds offered when adding parts to a tent. */
-  getPartKinds(): Promise<PartKind[]> {
-    return frame.request(
-      async () =>
-        readArray(
-          (await ApiClient.instance.get<unknown>('/api/part-kinds')).data,
-          PartKind.fromJson,
-        ),
-      'Impossible de charger les types de pièces.',
-      'Réponse du serveur invalide lors du chargement des types de pièces.',
-    );
-  }
 }
 
 /**
@@ -297,8 +224,4 @@ function tentPath(id: string): string {
 
 function partPath(id: string): string {
   return `/api/parts/${pathSegment(id)}`;
-}
-
-function modelPath(id: string): string {
-  return `/api/tent-models/${pathSegment(id)}`;
 }

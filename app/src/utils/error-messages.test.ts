@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import {
   PartKindRepositoryException,
   TagRepositoryException,
+  TentModelRepositoryException,
   TentRepositoryException,
 } from '../models/repository-exception';
 import {
@@ -42,6 +43,10 @@ describe('toUserFacingError', () => {
     ['tent', new TentRepositoryException('Impossible de charger les tentes. Réessayez.')],
     ['tag', new TagRepositoryException('Impossible de charger les tentes. Réessayez.')],
     ['part kind', new PartKindRepositoryException('Impossible de charger les tentes. Réessayez.')],
+    [
+      'tent model',
+      new TentModelRepositoryException('Impossible de charger les tentes. Réessayez.'),
+    ],
   ])('returns the message of a %s repository exception', (_label, error) => {
     expect(toUserFacingError(error, 'fallback')).toBe(
       'Impossible de charger les tentes. Réessayez.',

@@ -1,8 +1,4 @@
-import {
-  PartKindRepositoryException,
-  TagRepositoryException,
-  TentRepositoryException,
-} from '../models/repository-exception';
+import { RepositoryException } from '../models/repository-exception';
 
 export const DEFAULT_ERROR_MESSAGE = 'Une erreur est survenue. Veuillez réessayer.';
 
@@ -49,6 +45,20 @@ const MESSAGES: ReadonlyMap<string, string> = new Map([
   ['MODEL_NAME_TOO_LONG', 'Le nom du modèle doit contenir 60 caractères maximum.'],
   // Beyond the original table: text the server refuses to keep (control or invisible characters).
   ['INVALID_TEXT', 'Le texte contient des caractères non autorisés.'],
+  ['TENT_CHANGED', 'Cette tente a été modifiée entre-temps. Vérifiez puis enregistrez à nouveau.'],
+  // What the server's HTTP layer answers before any route runs.
+  ['RATE_LIMITED', 'Trop de tentatives de connexion. Réessayez dans quelques minutes.'],
+  ['NOT_FOUND', 'Ressource introuvable.'],
+  ['FORBIDDEN', 'Accès refusé.'],
+  ['METHOD_NOT_ALLOWED', 'Opération non autorisée par le serveur.'],
+  ['NOT_ACCEPTABLE', 'Le serveur ne peut pas fournir cette réponse.'],
+  ['REQUEST_TIMEOUT', 'La requête a pris trop de temps. Réessayez.'],
+  ['PAYLOAD_TOO_LARGE', 'Les données envoyées sont trop volumineuses.'],
+  ['URI_TOO_LONG', "L'adresse de la requête est trop longue."],
+  ['UNSUPPORTED_MEDIA_TYPE', 'Format de données non pris en charge.'],
+  ['EXPECTATION_FAILED', 'Requête refusée par le serveur. Réessayez.'],
+  ['HEADERS_TOO_LARGE', 'Les en-têtes de la requête sont trop volumineux.'],
+  ['SERVICE_UNAVAILABLE', 'Le serveur est momentanément indisponible. Réessayez plus tard.'],
 ]);
 
 /** Server error codes to French messages; the server's own text only for unknown codes. */
@@ -61,19 +71,10 @@ export const ErrorLocalizer = {
   },
 } as const;
 
-function isRepositoryException(
-  error: unknown,
-): error is TentRepositoryException | TagRepositoryException | PartKindRepositoryException {
-  return (
-    error instanceof TentRepositoryException ||
-    error instanceof TagRepositoryException ||
-    error instanceof PartKindRepositoryException
-  );
-}
-
 /** The message a screen shows for a caught error: the repository's, else the screen's fallback. */
 export function toUserFacingError(error: unknown, fallback: string): string {
-  if (isRepositoryException(error)) return ErrorLocalizer.localize(error.code, error.message);
+  if (error instanceof RepositoryException)
+    return ErrorLocalizer.localize(error.code, error.message);
   return fallback;
 }
 

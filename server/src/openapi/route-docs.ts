@@ -1,4 +1,7 @@
 import { HISTORY_CATEGORIES, PART_STATES, TENT_STATES } from '../db/types.js';
+import { PART_KIND_NAME_RULES } from '../routes/part-kinds/schema.js';
+import { TAG_NAME_RULES } from '../routes/tags/schema.js';
+import { MODEL_NAME_RULES } from '../routes/tent-models/schema.js';
 
 type Schema = Record<string, unknown>;
 
@@ -34,7 +37,7 @@ const comments = {
   maxLength: 500,
   description: 'Free text; line feeds and tabs allowed, other control characters refused',
 };
-const nameOf = (min: number, max: number) =>
+const nameOf = ({ min, max }: { readonly min: number; readonly max: number }) =>
   text({
     minLength: min,
     maxLength: max,
@@ -45,7 +48,7 @@ const nameOf = (min: number, max: number) =>
 const tentBody = (required: readonly string[]) =>
   object(
     {
-      name: nameOf(1, 100),
+      name: nameOf({ min: 1, max: 100 }),
       size: { type: 'integer', minimum: 1, maximum: 100 },
       tentModelId: text(),
       overallState: text({ enum: [...TENT_STATES] }),
@@ -61,10 +64,10 @@ const tentFieldErrors = [
   'INVALID_TEXT',
   'INVALID_REQUEST',
 ];
-const tagBody = object({ name: nameOf(2, 30), color: text({ pattern: '^#[0-9A-Fa-f]{6}$' }) }, [
-  'name',
-  'color',
-]);
+const tagBody = object(
+  { name: nameOf(TAG_NAME_RULES), color: text({ pattern: '^#[0-9A-Fa-f]{6}$' }) },
+  ['name', 'color'],
+);
 const tagErrors = [
   'TAG_NAME_REQUIRED',
   'TAG_NAME_TOO_SHORT',
@@ -73,7 +76,10 @@ const tagErrors = [
   'INVALID_TEXT',
   'INVALID_REQUEST',
 ];
-const modelBody = object({ name: nameOf(2, 60), componentIds: ids }, ['name', 'componentIds']);
+const modelBody = object({ name: nameOf(MODEL_NAME_RULES), componentIds: ids }, [
+  'name',
+  'componentIds',
+]);
 const modelErrors = [
   'MODEL_NAME_REQUIRED',
   'MODEL_NAME_TOO_LONG',
@@ -81,7 +87,7 @@ const modelErrors = [
   'INVALID_TEXT',
   'INVALID_REQUEST',
 ];
-const kindBody = object({ name: nameOf(1, 60) }, ['name']);
+const kindBody = object({ name: nameOf(PART_KIND_NAME_RULES) }, ['name']);
 const kindErrors = ['PART_KIND_NAME_REQUIRED', 'PART_KIND_NAME_TOO_LONG', 'INVALID_TEXT'];
 const refreshBody = object({ refreshToken: text({ minLength: 1, maxLength: 512 }) }, [
   'refreshToken',

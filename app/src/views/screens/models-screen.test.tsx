@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { screen, waitFor, within } from '@testing-library/react';
 import { chooseCardAction, renderSectionScreen } from '../../../test/render-screen';
 import { TentModel } from '../../models/tent-model';
-import { TentRepository } from '../../repositories/tent-repository';
+import { TentModelRepository } from '../../repositories/tent-model-repository';
 import { ModelsScreen } from './models-screen';
 
 const model = (id: string, name: string, tentCount: number, displayOrder: number) =>
@@ -21,12 +21,12 @@ afterEach(() => {
 });
 
 function renderModels() {
-  vi.spyOn(TentRepository.prototype, 'getTentModels').mockResolvedValue([
+  vi.spyOn(TentModelRepository.prototype, 'getTentModels').mockResolvedValue([
     model('m2', 'Dôme', 2, 2),
     model('m1', 'Canadienne', 1, 1),
     model('m0', 'Tipi', 0, 3),
   ]);
-  vi.spyOn(TentRepository.prototype, 'deleteTentModel').mockResolvedValue(undefined);
+  vi.spyOn(TentModelRepository.prototype, 'deleteTentModel').mockResolvedValue(undefined);
   return renderSectionScreen('/models', <ModelsScreen />);
 }
 
@@ -56,7 +56,7 @@ describe('ModelsScreen', () => {
     expect(within(dialog).getByRole('button', { name: 'Supprimer' })).toBeDisabled();
     await user.click(within(dialog).getByRole('button', { name: 'Annuler' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
-    expect(TentRepository.prototype.deleteTentModel).not.toHaveBeenCalled();
+    expect(TentModelRepository.prototype.deleteTentModel).not.toHaveBeenCalled();
     expect(fired()).toBe(0);
   });
 
@@ -67,17 +67,21 @@ describe('ModelsScreen', () => {
     expect(dialog).toHaveTextContent('Le modèle "Tipi" sera supprimé.');
     await user.click(within(dialog).getByRole('button', { name: 'Supprimer' }));
     expect(await bar().findByText('2 modèles')).toBeInTheDocument();
-    expect(TentRepository.prototype.deleteTentModel).toHaveBeenCalledWith('m0');
+    expect(TentModelRepository.prototype.deleteTentModel).toHaveBeenCalledWith('m0');
     expect(fired()).toBe(1);
   });
 
   it('keeps the list when the refresh button meets a failure', async () => {
     const { user, bar } = renderModels();
     await screen.findByRole('heading', { name: 'Tipi' });
-    vi.mocked(TentRepository.prototype.getTentModels).mockRejectedValueOnce(new Error('down'));
+    vi.mocked(TentModelRepository.prototype.getTentModels).mockRejectedValueOnce(new Error('down'));
     await user.click(bar().getByRole('button', { name: 'Actualiser les modèles' }));
-    await waitFor(() => expect(TentRepository.prototype.getTentModels).toHaveBeenCalledTimes(2));
+    await waitFor(() =>
+      expect(TentModelRepository.prototype.getTentModels).toHaveBeenCalledTimes(2),
+    );
     expect(screen.getByRole('heading', { name: 'Tipi' })).toBeInTheDocument();
-    expect(screen.queryByRole('status')).toBeNull();
+    expect(await screen.findByRole('status')).toHaveTextContent(
+      "Les données affichées peuvent être anciennes. Impossible d'actualiser les modèles pour le moment.",
+    );
   });
 });

@@ -3,7 +3,7 @@ import { screen, within } from '@testing-library/react';
 import { renderRoutes } from '../../../test/render-screen';
 import { TentModel } from '../../models/tent-model';
 import { tentModelsProvider } from '../../providers/tent-models-provider';
-import { TentRepository } from '../../repositories/tent-repository';
+import { TentModelRepository } from '../../repositories/tent-model-repository';
 import {
   MemoryDraftStorage,
   TentCreationDraftStore,
@@ -39,7 +39,7 @@ function renderScreen() {
 
 beforeEach(() => {
   TentCreationDraftStore.installStorage(new MemoryDraftStorage());
-  vi.spyOn(TentRepository.prototype, 'getTentModels').mockImplementation(() =>
+  vi.spyOn(TentModelRepository.prototype, 'getTentModels').mockImplementation(() =>
     Promise.resolve(models()),
   );
 });

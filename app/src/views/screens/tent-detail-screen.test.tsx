@@ -6,6 +6,7 @@ import { renderRoutes } from '../../../test/render-screen';
 import { Tent } from '../../models/tent';
 import { TentOverallState } from '../../models/tent-overall-state';
 import { tentDetailProvider } from '../../providers/tent-detail-provider';
+import { TentModelRepository } from '../../repositories/tent-model-repository';
 import { TentRepository } from '../../repositories/tent-repository';
 import { TentDetailScreen } from './tent-detail-screen';
 
@@ -27,7 +28,7 @@ beforeEach(() => {
   shown = azur;
   vi.spyOn(TentRepository.prototype, 'getTent').mockImplementation(() => Promise.resolve(shown));
   vi.spyOn(TentRepository.prototype, 'getTents').mockResolvedValue([]);
-  vi.spyOn(TentRepository.prototype, 'getTentModels').mockResolvedValue([]);
+  vi.spyOn(TentModelRepository.prototype, 'getTentModels').mockResolvedValue([]);
   vi.spyOn(TentRepository.prototype, 'getTentHistory').mockResolvedValue([]);
   vi.spyOn(TentRepository.prototype, 'updateTent').mockImplementation((id, name, size) => {
     shown = azur.copyWith({ name, size });

@@ -6,7 +6,7 @@ import { CatalogueCardText } from '../../widgets/catalogue-card-text';
 import { CountBadge } from '../../widgets/count-badge';
 
 /** A model card: its name above "N tentes · N éléments". */
-export function ModelContent({ model }: { model: TentModel }) {
+export function ModelContent({ entry: model }: { entry: TentModel }) {
   return (
     <CatalogueCardText name={model.name}>
       <Box component="span">

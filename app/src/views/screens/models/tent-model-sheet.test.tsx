@@ -4,9 +4,11 @@ import { openSheet } from '../../../../test/render-sheet';
 import { PartKind } from '../../../models/part-kind';
 import { TentRepositoryException } from '../../../models/repository-exception';
 import { PartKindRepository } from '../../../repositories/part-kind-repository';
+import type { NewTentModel } from '../../../repositories/tent-model-repository';
+import { TentModel } from '../../../models/tent-model';
 import { TentModelSheet } from './tent-model-sheet';
 
-type Submit = (name: string, ids: readonly string[]) => Promise<unknown>;
+type Submit = (model: NewTentModel) => Promise<unknown>;
 
 const kind = (id: string, name: string) =>
   new PartKind({ id, name, displayOrder: 0, tentCount: 0 });
@@ -28,15 +30,22 @@ async function openModelSheet(
   vi.spyOn(PartKindRepository.prototype, 'getPartKinds').mockReturnValue(
     options.kinds ?? Promise.resolve(KINDS),
   );
+  const entry =
+    options.initialName === undefined
+      ? undefined
+      : new TentModel({
+          id: 'm1',
+          name: options.initialName,
+          displayOrder: 0,
+          isActive: true,
+          tentCount: 0,
+          componentCount: options.initialIds?.length ?? 0,
+          componentIds: options.initialIds ?? [],
+        });
   const onSubmit = vi.fn<Submit>(options.onSubmit ?? (() => Promise.resolve()));
   const isEdit = options.initialName !== undefined;
   const sheet = await openSheet(isEdit ? 'Modifier le modèle' : 'Nouveau modèle', (close) => (
-    <TentModelSheet
-      initialName={options.initialName}
-      initialComponentIds={options.initialIds}
-      onSubmit={onSubmit}
-      close={close}
-    />
+    <TentModelSheet entry={entry} onSubmit={onSubmit} close={close} />
   ));
   const ui = within(sheet.dialog);
   return {
@@ -63,7 +72,10 @@ describe('TentModelSheet', () => {
     await sheet.user.click(await sheet.row('Sac'));
     expect(await sheet.row('Mât')).toHaveAttribute('aria-checked', 'true');
     await sheet.user.click(sheet.submit);
-    expect(sheet.onSubmit).toHaveBeenCalledWith('Canadienne', ['k-mat', 'k-sac']);
+    expect(sheet.onSubmit).toHaveBeenCalledWith({
+      name: 'Canadienne',
+      componentIds: ['k-mat', 'k-sac'],
+    });
     await waitFor(() => expect(sheet.result.value).toBe(true));
   });
 
@@ -76,7 +88,10 @@ describe('TentModelSheet', () => {
     await sheet.user.click(await sheet.row('Mât'));
     await sheet.user.click(await sheet.row('Sac'));
     await sheet.user.click(sheet.submit);
-    expect(sheet.onSubmit).toHaveBeenCalledWith('Dôme', ['k-gone', 'k-arceau', 'k-mat', 'k-sac']);
+    expect(sheet.onSubmit).toHaveBeenCalledWith({
+      name: 'Dôme',
+      componentIds: ['k-gone', 'k-arceau', 'k-mat', 'k-sac'],
+    });
   });
 
   it.each([
@@ -121,7 +136,7 @@ describe('TentModelSheet', () => {
     expect(await sheet.ui.findByText('Impossible de charger les éléments.')).toBeInTheDocument();
     await sheet.user.type(sheet.nameField, ' 2');
     await sheet.user.click(sheet.submit);
-    expect(sheet.onSubmit).toHaveBeenCalledWith('Dôme 2', ['k-sac']);
+    expect(sheet.onSubmit).toHaveBeenCalledWith({ name: 'Dôme 2', componentIds: ['k-sac'] });
   });
 
   it.each([

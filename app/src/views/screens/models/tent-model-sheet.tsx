@@ -1,17 +1,18 @@
 import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
+import { NameLimits } from '../../../models/name-limits';
+import type { TentModel } from '../../../models/tent-model';
 import { useWatch } from '../../../providers/holders';
 import { partKindsProvider } from '../../../providers/part-kinds-provider';
-import type { CloseOverlay } from '../../../utils/overlay-stack';
+import { tentModelCatalogue } from '../../../providers/tent-models-provider';
+import type { NewTentModel } from '../../../repositories/tent-model-repository';
 import { AppProgressIndicator } from '../../widgets/app-progress-indicator';
 import { FieldLabel } from '../../widgets/field-label';
-import { LimitedNameField } from '../../widgets/limited-name-field';
+import type { CatalogueSheetProps } from '../../widgets/catalogue-screen';
+import { NameSheet } from '../../widgets/name-sheet';
 import { PartKindRow } from '../../widgets/part-kind-row';
-import { SheetScaffold } from '../../widgets/sheet-scaffold';
-import { useSheetSave } from '../../widgets/use-sheet-save';
 
-const NAME_MAX = 60;
 const NO_IDS: readonly string[] = Object.freeze([]);
 
 /** Removes the id when it is selected, else adds it at the end: the order is the order of choice. */
@@ -21,15 +22,6 @@ export function toggleSelection(selected: readonly string[], id: string): string
 
 function sameSelection(selected: readonly string[], initial: readonly string[]): boolean {
   return selected.length === initial.length && initial.every((id) => selected.includes(id));
-}
-
-export interface TentModelSheetProps {
-  /** Present in edit mode. */
-  initialName?: string;
-  initialComponentIds?: readonly string[];
-  /** Saves the trimmed name and the selected part-kind ids in the order they were chosen. */
-  onSubmit: (name: string, componentIds: readonly string[]) => Promise<unknown>;
-  close: CloseOverlay<boolean>;
 }
 
 function PartKindChoices({
@@ -70,69 +62,42 @@ function PartKindChoices({
 
 /** Creates or edits a tent model: a name and the part kinds its new tents start with. */
 export function TentModelSheet({
-  initialName,
-  initialComponentIds = NO_IDS,
+  entry,
   onSubmit,
   close,
-}: TentModelSheetProps) {
-  const isEdit = initialName !== undefined;
-  const [name, setName] = useState(initialName ?? '');
+}: CatalogueSheetProps<TentModel, NewTentModel>) {
+  const initialComponentIds = entry?.componentIds ?? NO_IDS;
   // Kinds no longer in the catalogue stay selected and are sent back as they were.
   const [selectedIds, setSelectedIds] = useState<readonly string[]>(() => [
     ...new Set(initialComponentIds),
   ]);
 
-  const { errorText, isSubmitting, save, clearError } = useSheetSave({
-    close,
-    fallbackMessage: isEdit
-      ? 'Impossible de modifier le modèle. Réessayez.'
-      : 'Impossible de créer le modèle. Réessayez.',
-  });
-
-  const trimmed = name.trim();
-  const _isSaveEnabled =
-    trimmed.length > 0 &&
-    (!isEdit || trimmed !== initialName || !sameSelection(selectedIds, initialComponentIds));
-
-  const _submit = async () => {
-    if (!_isSaveEnabled || isSubmitting) return;
-    await save(() => onSubmit(trimmed, selectedIds));
-  };
-
   return (
-    <SheetScaffold
-      title={isEdit ? 'Modifier le modèle' : 'Nouveau modèle'}
-      errorText={errorText}
-      onCancel={() => close()}
-      onSubmit={() => void _submit()}
-      isSubmitting={isSubmitting}
-      canSubmit={_isSaveEnabled}
-      submitLabel={isEdit ? 'Enregistrer' : 'Créer'}
+    <NameSheet
+      initialName={entry?.name}
+      texts={tentModelCatalogue.messages.sheet}
+      nameField={{
+        label: 'Nom',
+        placeholder: 'Nom du modèle',
+        maxLength: NameLimits.tentModel.max,
+      }}
+      // The server says when a one-character name is too short.
+      saveFrom={1}
+      othersChanged={!sameSelection(selectedIds, initialComponentIds)}
+      onSubmit={(name) => onSubmit({ name, componentIds: selectedIds })}
+      close={close}
     >
-      <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2, pt: 0.5, pb: 1 }}>
-        <LimitedNameField
-          label="Nom"
-          placeholder="Nom du modèle"
-          value={name}
-          maxLength={NAME_MAX}
-          onChange={(text) => {
-            setName(text);
-            clearError();
-          }}
-          onEnter={() => void _submit()}
+      <Box
+        role="group"
+        aria-label="Éléments par défaut"
+        sx={{ display: 'flex', flexDirection: 'column', gap: 0.75 }}
+      >
+        <FieldLabel label="Éléments par défaut" />
+        <PartKindChoices
+          selectedIds={selectedIds}
+          onToggle={(id) => setSelectedIds((current) => toggleSelection(current, id))}
         />
-        <Box
-          role="group"
-          aria-label="Éléments par défaut"
-          sx={{ display: 'flex', flexDirection: 'column', gap: 0.75 }}
-        >
-          <FieldLabel label="Éléments par défaut" />
-          <PartKindChoices
-            selectedIds={selectedIds}
-            onToggle={(id) => setSelectedIds((current) => toggleSelection(current, id))}
-          />
-        </Box>
       </Box>
-    </SheetScaffold>
+    </NameSheet>
   );
 }

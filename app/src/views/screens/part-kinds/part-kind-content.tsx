@@ -3,7 +3,7 @@ import { CatalogueCardText } from '../../widgets/catalogue-card-text';
 import { CountBadge } from '../../widgets/count-badge';
 
 /** A part-kind card: its name above how many tents use it. */
-export function PartKindContent({ kind }: { kind: PartKind }) {
+export function PartKindContent({ entry: kind }: { entry: PartKind }) {
   return (
     <CatalogueCardText name={kind.name}>
       <CountBadge count={kind.tentCount} noun="tente" />

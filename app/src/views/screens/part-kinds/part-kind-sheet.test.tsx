@@ -2,15 +2,21 @@ import { describe, expect, it, vi } from 'vitest';
 import { fireEvent, waitFor, within } from '@testing-library/react';
 import { openSheet } from '../../../../test/render-sheet';
 import { PartKindRepositoryException } from '../../../models/repository-exception';
+import { PartKind } from '../../../models/part-kind';
+import type { NewPartKind } from '../../../providers/part-kinds-provider';
 import { PartKindSheet } from './part-kind-sheet';
 
-type Submit = (name: string) => Promise<unknown>;
+type Submit = (kind: NewPartKind) => Promise<unknown>;
 
 async function openPartKindSheet(options: { initialName?: string; onSubmit?: Submit } = {}) {
+  const entry =
+    options.initialName === undefined
+      ? undefined
+      : new PartKind({ id: 'k1', name: options.initialName, displayOrder: 0, tentCount: 0 });
   const onSubmit = vi.fn<Submit>(options.onSubmit ?? (() => Promise.resolve()));
   const isCreate = options.initialName === undefined;
   const sheet = await openSheet(isCreate ? 'Nouvel élément' : "Modifier l'élément", (close) => (
-    <PartKindSheet initialName={options.initialName} onSubmit={onSubmit} close={close} />
+    <PartKindSheet entry={entry} onSubmit={onSubmit} close={close} />
   ));
   const ui = within(sheet.dialog);
   return {
@@ -42,7 +48,7 @@ describe('PartKindSheet', () => {
     await sheet.user.clear(sheet.nameField);
     await sheet.user.type(sheet.nameField, ' Mât central ');
     await sheet.user.click(sheet.submit);
-    expect(sheet.onSubmit).toHaveBeenCalledWith('Mât central');
+    expect(sheet.onSubmit).toHaveBeenCalledWith({ name: 'Mât central' });
     await waitFor(() => expect(sheet.result.value).toBe(true));
   });
 

@@ -5,7 +5,7 @@ import { CatalogueCardText } from '../../widgets/catalogue-card-text';
 import { CountBadge } from '../../widgets/count-badge';
 
 /** A tag card: its colour disc with a glow, its name, and how many tents carry it. */
-export function TagContent({ tag }: { tag: Tag }) {
+export function TagContent({ entry: tag }: { entry: Tag }) {
   const color = TagPalette.colorFromHex(tag.color);
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, minWidth: 0 }}>

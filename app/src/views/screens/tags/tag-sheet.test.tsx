@@ -2,22 +2,28 @@ import { describe, expect, it, vi } from 'vitest';
 import { fireEvent, waitFor, within } from '@testing-library/react';
 import { openSheet } from '../../../../test/render-sheet';
 import { TagRepositoryException } from '../../../models/repository-exception';
+import { Tag } from '../../../models/tag';
+import type { NewTag } from '../../../repositories/tag-repository';
 import { TagSheet } from './tag-sheet';
 
-type Submit = (name: string, color: string) => Promise<unknown>;
+type Submit = (tag: NewTag) => Promise<unknown>;
 
 function openTagSheet(
   options: { initialName?: string; initialColor?: string; onSubmit?: Submit } = {},
 ) {
+  const entry =
+    options.initialName === undefined
+      ? undefined
+      : new Tag({
+          id: 't1',
+          name: options.initialName,
+          color: options.initialColor ?? '#DF202E',
+          tentCount: 0,
+        });
   const onSubmit = vi.fn<Submit>(options.onSubmit ?? (() => Promise.resolve()));
   const title = options.initialName === undefined ? 'Nouvelle étiquette' : "Modifier l'étiquette";
   return openSheet(title, (close) => (
-    <TagSheet
-      initialName={options.initialName}
-      initialColor={options.initialColor}
-      onSubmit={onSubmit}
-      close={close}
-    />
+    <TagSheet entry={entry} onSubmit={onSubmit} close={close} />
   )).then((sheet) => {
     const ui = within(sheet.dialog);
     return {
@@ -37,7 +43,6 @@ function openTagSheet(
 
 describe('TagSheet colour state', () => {
   it.each([
-    ['no colour', undefined, 'Rouge', '#DF202E'],
     ['a preset in upper case', '#43857F', 'Turquoise', '#43857F'],
     ['a preset in lower case', '#df202e', 'Rouge', '#DF202E'],
     ['an unmatched colour', '#12ab34', 'Personnalisée', '#12ab34'],
@@ -48,7 +53,15 @@ describe('TagSheet colour state', () => {
     expect(sheet.picker() !== null).toBe(cell === 'Personnalisée');
     await sheet.user.type(sheet.nameField, 's');
     await sheet.user.click(sheet.submit);
-    expect(sheet.onSubmit).toHaveBeenCalledWith('Familles', sent);
+    expect(sheet.onSubmit).toHaveBeenCalledWith({ name: 'Familles', color: sent });
+  });
+
+  it('opens a new tag on red', async () => {
+    const sheet = await openTagSheet();
+    expect(sheet.pressedCells()).toEqual(['Rouge']);
+    await sheet.user.type(sheet.nameField, 'Rando');
+    await sheet.user.click(sheet.submit);
+    expect(sheet.onSubmit).toHaveBeenCalledWith({ name: 'Rando', color: '#DF202E' });
   });
 
   it.each([
@@ -61,7 +74,7 @@ describe('TagSheet colour state', () => {
     expect(sheet.pressedCells()).toEqual(['Personnalisée']);
     expect(sheet.picker()).not.toBeNull();
     await sheet.user.click(sheet.submit);
-    expect(sheet.onSubmit).toHaveBeenCalledWith(`${name ?? ''}Rando`, sent);
+    expect(sheet.onSubmit).toHaveBeenCalledWith({ name: `${name ?? ''}Rando`, color: sent });
   });
 
   it('keeps the custom colour when a preset is chosen and the custom cell again', async () => {
@@ -71,7 +84,7 @@ describe('TagSheet colour state', () => {
     await sheet.user.click(sheet.ui.getByRole('button', { name: 'Personnalisée' }));
     await sheet.user.type(sheet.nameField, 's');
     await sheet.user.click(sheet.submit);
-    expect(sheet.onSubmit).toHaveBeenCalledWith('Familles', '#12AB34');
+    expect(sheet.onSubmit).toHaveBeenCalledWith({ name: 'Familles', color: '#12AB34' });
   });
 
   it('turns a move of the hue slider, named in French, into the colour text', async () => {
@@ -84,7 +97,7 @@ describe('TagSheet colour state', () => {
     fireEvent.keyDown(hue, { key: 'ArrowRight', keyCode: 39 });
     await waitFor(() => expect(hue).toHaveAttribute('aria-valuenow', '233'));
     await sheet.user.click(sheet.submit);
-    expect(sheet.onSubmit).toHaveBeenCalledWith('Rando', '#1931E6');
+    expect(sheet.onSubmit).toHaveBeenCalledWith({ name: 'Rando', color: '#1931E6' });
   });
 });
 
@@ -161,7 +174,7 @@ describe('TagSheet submit', () => {
     const saved = await openTagSheet();
     await saved.user.type(saved.nameField, '  Famille ');
     await saved.user.click(saved.submit);
-    expect(saved.onSubmit).toHaveBeenCalledWith('Famille', '#DF202E');
+    expect(saved.onSubmit).toHaveBeenCalledWith({ name: 'Famille', color: '#DF202E' });
     await waitFor(() => expect(saved.result).toEqual({ settled: true, value: true }));
   });
 
