@@ -91,20 +91,26 @@ export class BackupScheduler {
     const now = clock();
     try {
       const result = await createBackup({ databaseFile, dir: settings.dir, now });
-      const pruned = pruneBackups(settings.dir, settings.keep);
       this.lastRun = {
         at: new Date(now).toISOString(),
         ok: true,
         file: path.basename(result.file),
         error: null,
       };
-      log(
-        `Backup written: ${result.file} (${result.bytes} bytes)${pruned.length ? `; removed ${pruned.join(', ')}` : ''}`,
-      );
+      log(`Backup written: ${result.file} (${result.bytes} bytes)`);
     } catch (err) {
       const error = err instanceof Error ? err.message : String(err);
       this.lastRun = { at: new Date(now).toISOString(), ok: false, file: null, error };
       logError(`Backup failed, tried again at the next period: ${error}`);
+      return;
+    }
+    try {
+      const pruned = pruneBackups(settings.dir, settings.keep);
+      if (pruned.length > 0) log(`Old backups removed: ${pruned.join(', ')}`);
+    } catch (err) {
+      logError(
+        `Old backups could not be removed: ${err instanceof Error ? err.message : String(err)}`,
+      );
     }
   }
 }
