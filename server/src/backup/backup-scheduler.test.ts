@@ -16,9 +16,10 @@ afterEach(() => {
   for (const dir of dirs.splice(0)) fs.rmSync(dir, { recursive: true, force: true });
 });
 
-async function serverWith(env: Record<string, string>) {
+async function serverWith(env: Record<string, string>, prepare?: (dir: string) => void) {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'bivaro-scheduled-'));
   dirs.push(dir);
+  prepare?.(dir);
   const errors: string[] = [];
   const { app, ctx } = await build({
     config: loadConfig({
@@ -106,6 +107,42 @@ describe('scheduled backups', () => {
     } finally {
       await app.close();
     }
+  });
+
+  it('come at once after a restart when the newest is older than the period', async () => {
+    const old = 'bivaro-backup-2020-01-01T000000Z.sqlite';
+    const { dir, app } = await serverWith({ BACKUP_EVERY_HOURS: '24', BACKUP_KEEP: '5' }, (d) => {
+      fs.mkdirSync(path.join(d, 'backups'));
+      fs.writeFileSync(path.join(d, 'backups', old), '');
+    });
+    try {
+      await until(() => listBackups(path.join(dir, 'backups')).length === 2);
+      expect(listBackups(path.join(dir, 'backups'))[0]?.name).toBe(old);
+    } finally {
+      await app.close();
+    }
+  });
+});
+
+describe('backup settings', () => {
+  it.each([
+    [{}, { everyHours: 24, keep: 14, dir: path.resolve('/srv/data/backups') }],
+    [
+      { BACKUP_EVERY_HOURS: '0.25', BACKUP_KEEP: '3', BACKUP_DIR: '/mnt/copies' },
+      { everyHours: 0.25, keep: 3, dir: path.resolve('/mnt/copies') },
+    ],
+    [{ BACKUP_EVERY_HOURS: '0' }, { everyHours: 0 }],
+  ])('read %j', (env, expected) => {
+    expect(loadConfig({ DATA_DIR: '/srv/data', ...env }).backups).toMatchObject(expected);
+  });
+
+  it.each([
+    { BACKUP_EVERY_HOURS: '-1' },
+    { BACKUP_EVERY_HOURS: 'daily' },
+    { BACKUP_KEEP: '0' },
+    { BACKUP_KEEP: '1.5' },
+  ])('refuse %j', (env) => {
+    expect(() => loadConfig(env)).toThrow(/Setting BACKUP_/);
   });
 });
 
