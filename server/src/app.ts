@@ -16,6 +16,8 @@ import partRoutes from './routes/parts/index.js';
 import tagRoutes from './routes/tags/index.js';
 import tentModelRoutes from './routes/tent-models/index.js';
 import tentRoutes from './routes/tents/index.js';
+import statusRoutes from './routes/status/index.js';
+import { BackupScheduler } from './backup/backup-scheduler.js';
 import { registerJsonBody } from './text/json-body.js';
 import { registerHsts } from './http/hsts.js';
 import { registerProtocolChecks } from './http/protocol-checks.js';
@@ -75,6 +77,14 @@ export async function build(options: BuildOptions): Promise<BivaroServer> {
   if (config.tls) registerHsts(app, config.hstsMaxAgeSeconds);
   app.decorateRequest('actor', null);
   app.addHook('onClose', async () => store.close());
+  const backups = new BackupScheduler({
+    settings: config.backups,
+    databaseFile: store.db.name,
+    clock: options.clock ?? systemClock,
+    log,
+    logError,
+  });
+  app.addHook('onClose', async () => backups.stop());
   // A read may show writes whose sync to disk is still running: its answer waits for them. A
   // write's own answer already waited for its commit's sync.
   app.addHook('onSend', async (request) => {
@@ -134,11 +144,13 @@ export async function build(options: BuildOptions): Promise<BivaroServer> {
         for (const routes of [tentRoutes, partRoutes, tagRoutes, tentModelRoutes, partKindRoutes]) {
           await secured.register(routes, { ctx });
         }
+        await secured.register(statusRoutes, { ctx, backups });
       });
     },
     { prefix: '/api' },
   );
 
+  backups.start();
   if (clientDir) await registerClient(app, clientDir);
   else log(`Web client not found at ${config.clientDir ?? '(disabled)'}; serving the API only`);
 

@@ -26,6 +26,16 @@ export interface ServerConfig {
   /** Strict-Transport-Security max-age sent over the built-in HTTPS. */
   hstsMaxAgeSeconds: number;
   timeLimits: TimeLimits;
+  backups: BackupSettings;
+}
+
+/** The server's own backups. */
+export interface BackupSettings {
+  dir: string;
+  /** Period of the scheduled backups, in hours; 0 turns them off. */
+  everyHours: number;
+  /** Scheduled backups kept; the oldest beyond are deleted. */
+  keep: number;
 }
 
 /** How long the server waits on a client, in milliseconds. */
@@ -58,6 +68,30 @@ function intSetting(
     throw new Error(`Setting ${name} must be an integer from ${min} to ${max}, got "${raw}"`);
   }
   return value;
+}
+
+function numberSetting(
+  env: NodeJS.ProcessEnv,
+  name: string,
+  fallback: number,
+  max: number,
+): number {
+  const raw = env[name];
+  if (raw === undefined || raw.trim() === '') return fallback;
+  const value = Number(raw);
+  if (!Number.isFinite(value) || value < 0 || value > max) {
+    throw new Error(`Setting ${name} must be a number from 0 to ${max}, got "${raw}"`);
+  }
+  return value;
+}
+
+function loadBackupSettings(env: NodeJS.ProcessEnv, dataDir: string): BackupSettings {
+  const dir = env.BACKUP_DIR?.trim();
+  return {
+    dir: dir ? path.resolve(dir) : path.join(dataDir, 'backups'),
+    everyHours: numberSetting(env, 'BACKUP_EVERY_HOURS', 24, 24 * 366),
+    keep: intSetting(env, 'BACKUP_KEEP', 14, 1, 100_000),
+  };
 }
 
 function defaultCorsOrigins(host: string, port: number, scheme: string): string[] {
@@ -103,10 +137,11 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     : defaultCorsOrigins(host, port, tls ? 'https' : 'http');
   const clientRaw = env.CLIENT_DIR?.trim();
   const authRateLimitMax = intSetting(env, 'AUTH_RATE_LIMIT_MAX', 20, 1, 1_000_000);
+  const dataDir = path.resolve(env.DATA_DIR?.trim() || './data');
   return {
     port,
     host,
-    dataDir: path.resolve(env.DATA_DIR?.trim() || './data'),
+    dataDir,
     corsOrigins,
     accessTokenTtlSeconds: intSetting(env, 'ACCESS_TOKEN_TTL', 15 * 60, 10, 7 * 24 * 3600),
     refreshTokenTtlSeconds: intSetting(
@@ -139,5 +174,6 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     tls,
     hstsMaxAgeSeconds: intSetting(env, 'HSTS_MAX_AGE', 31_536_000, 0, 63_072_000),
     timeLimits: loadTimeLimits(env),
+    backups: loadBackupSettings(env, dataDir),
   };
 }

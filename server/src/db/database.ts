@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
-import { migrations } from './migrations.js';
+import { migrations, type Migration } from './migrations.js';
 
 export type Db = Database.Database;
 
@@ -34,20 +34,21 @@ export function schemaVersion(db: Db): number {
   return row?.version ?? 0;
 }
 
-export function migrate(db: Db): void {
+/** Runs the steps the database lacks, all in one transaction: a step that fails leaves it as it was. */
+export function migrate(db: Db, steps: readonly Migration[] = migrations): void {
   db.exec('CREATE TABLE IF NOT EXISTS schema_version (version INTEGER NOT NULL)');
   const run = db.transaction(() => {
     let version = schemaVersion(db);
-    if (version > migrations.length) {
+    if (version > steps.length) {
       throw new Error(
-        `Database schema version ${version} is newer than this server (${migrations.length}); upgrade the server`,
+        `Database schema version ${version} is newer than this server (${steps.length}): upgrade the server, or restore a backup this version made`,
       );
     }
     const hasRow =
       (db.prepare('SELECT count(*) AS n FROM schema_version').get() as { n: number }).n > 0;
     if (!hasRow) db.prepare('INSERT INTO schema_version (version) VALUES (0)').run();
-    while (version < migrations.length) {
-      const step = migrations[version];
+    while (version < steps.length) {
+      const step = steps[version];
       if (typeof step === 'function') step(db);
       else if (step !== undefined) db.exec(step);
       version += 1;
