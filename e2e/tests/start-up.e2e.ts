@@ -92,3 +92,33 @@ test('with both tokens expired, the sign-in form shows and nothing is sent', asy
   await page.waitForTimeout(1_000);
   expect(requests).toEqual([]);
 });
+
+test("a usable session's list is asked for while the app's own scripts are still on their way", async ({
+  page,
+  serverUrl,
+}) => {
+  await storedSession(page, serverUrl, { accessInMs: 60 * MINUTE, refreshInMs: 20 * DAY });
+  const requests = await recordApiRequests(page.context());
+  const events: string[] = [];
+  // The entry bundle is held back; only the worker, started by its own small script, can ask.
+  await page.route(/\/assets\/index-[\w-]+\.js$/, async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 1_500));
+    events.push('entry script');
+    await route.continue();
+  });
+  page.context().on('request', (request) => {
+    if (new URL(request.url()).pathname === '/api/tents') events.push('list');
+  });
+
+  await leave(page);
+  await page.goto('/');
+  await expect(page.getByRole('banner')).toBeVisible();
+  expect(events.slice(0, 2)).toEqual(['list', 'entry script']);
+  // The page took the worker's answer: the list went out once, and no refresh came first.
+  const sessionRequests = requests.filter(
+    ({ path }) => path === '/api/tents' || path.startsWith('/api/auth/'),
+  );
+  expect(sessionRequests.map(({ method, path }) => `${method} ${path}`)).toEqual([
+    'GET /api/tents',
+  ]);
+});
