@@ -60,6 +60,10 @@ function TentDetailView({ tentId }: { tentId: string }) {
   const wide = useIsWide();
   const detail = useWatch(tentDetailProvider(tentId));
   useSaveSuccessIndicator(tentId);
+  // A tent kept from an earlier visit is shown at once and reloaded behind it.
+  useEffect(() => {
+    void store.notifier(tentDetailProvider(tentId)).reloadOnOpen();
+  }, [store, tentId]);
 
   // Published again on each change of the detail, so the action follows the archived flag.
   useRouteAwareAppBar(
