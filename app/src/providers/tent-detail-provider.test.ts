@@ -17,6 +17,7 @@ async function keptDetail(): Promise<HolderStore> {
   const unwatch = store.subscribe(tentDetailProvider('t1'), () => {});
   await server.answer(0, named('Marabout'));
   await settle();
+  store.notifier(tentDetailProvider('t1')).left();
   unwatch();
   await settle();
   return store;
@@ -51,14 +52,22 @@ describe('reopening a kept tent', () => {
     expect(shownName(store)).toBe('Marabout');
   });
 
-  it('sends nothing more while the first load is on its way', async () => {
+  it.each([
+    ['the open the build loads for', false],
+    ['a reopening while the first load is on its way', true],
+  ])('sends nothing more on %s', async (_case, leftMeanwhile) => {
     const store = new HolderStore();
-    store.read(tentDetailProvider('t1'));
-    await store.notifier(tentDetailProvider('t1')).reloadOnOpen();
+    const unwatch = store.subscribe(tentDetailProvider('t1'), () => {});
+    const notifier = store.notifier(tentDetailProvider('t1'));
+    if (leftMeanwhile) notifier.left();
+    await notifier.reloadOnOpen();
     await server.answer(0, named('Marabout'));
+    await settle();
+    await notifier.reloadOnOpen();
     await settle();
 
     expect(server.held).toHaveLength(1);
     expect(shownName(store)).toBe('Marabout');
+    unwatch();
   });
 });

@@ -62,7 +62,11 @@ function TentDetailView({ tentId }: { tentId: string }) {
   useSaveSuccessIndicator(tentId);
   // A tent kept from an earlier visit is shown at once and reloaded behind it.
   useEffect(() => {
-    void store.notifier(tentDetailProvider(tentId)).reloadOnOpen();
+    const holder = tentDetailProvider(tentId);
+    void store.notifier(holder).reloadOnOpen();
+    return () => {
+      if (store.isBuilt(holder)) store.notifier(holder).left();
+    };
   }, [store, tentId]);
 
   // Published again on each change of the detail, so the action follows the archived flag.
