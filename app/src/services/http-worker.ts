@@ -5,8 +5,8 @@
 // When it starts, the worker also asks for the tent list with the stored session, if one is
 // there and start-up would send its access token as it is (read through the store's own
 // reader, never changing it): the page only gets to its own request once its scripts have
-// run, and the list is what it asks for first. That answer goes to the page's request for the same address with
-// the very same headers, if one comes soon enough; otherwise it is dropped.
+// run, and the list is what it asks for first. That answer goes to the page's request for the
+// same address with the very same headers, if one comes soon enough; otherwise it is dropped.
 import type {
   HttpWorkerCommand,
   HttpWorkerDone,
