@@ -1,8 +1,6 @@
 import { createHash } from 'node:crypto';
 import type { Plugin } from 'vite';
-
-/** Where the start-up script leaves the worker for the page's HTTP worker channel to adopt. */
-export const STARTED_WORKER_GLOBAL = '__bivaroHttpWorker';
+import { STARTED_WORKER_GLOBAL } from './src/services/http-worker-protocol';
 
 const WORKER_FILE = /(?:^|\/)http-worker-[\w-]+\.js$/;
 

@@ -1,4 +1,10 @@
 import type { Page } from '@playwright/test';
+import {
+  SEALED_PREFIX,
+  SECURE_STORE,
+  SESSION_KEYS,
+  WEB_CRYPTO_KEY_ENTRY,
+} from '../../app/src/services/secure-store-layout.js';
 
 /**
  * Everything the page keeps in IndexedDB, localStorage and sessionStorage, as one text: one
@@ -49,4 +55,58 @@ export function storageDump(page: Page): Promise<string> {
     }
     return lines.join('\n');
   });
+}
+
+/** Expiry instants to write over the stored session's own. */
+export interface StoredExpiries {
+  readonly accessTokenExpires: Date;
+  readonly refreshTokenExpires: Date;
+}
+
+/**
+ * Rewrites the expiry instants of the session the page keeps, sealed under the page's own key as
+ * the app's store seals them, so a start-up can be made to meet tokens of any age.
+ */
+export async function sealStoredExpiries(page: Page, expiries: StoredExpiries): Promise<void> {
+  const entries = {
+    [`${SEALED_PREFIX}${SESSION_KEYS.accessTokenExpires}`]: [
+      SESSION_KEYS.accessTokenExpires,
+      expiries.accessTokenExpires.toISOString(),
+    ],
+    [`${SEALED_PREFIX}${SESSION_KEYS.refreshTokenExpires}`]: [
+      SESSION_KEYS.refreshTokenExpires,
+      expiries.refreshTokenExpires.toISOString(),
+    ],
+  };
+  await page.evaluate(
+    async ({ store, keyEntry, entries }) => {
+      const result = <T>(request: IDBRequest<T>) =>
+        new Promise<T>((resolve, reject) => {
+          request.onsuccess = () => resolve(request.result);
+          request.onerror = () => reject(request.error);
+        });
+      const db = await result(indexedDB.open(store.database));
+      const read = db.transaction(store.entries, 'readonly').objectStore(store.entries);
+      const key = await result(read.get(keyEntry));
+      if (!(key instanceof CryptoKey)) throw new Error('The page keeps no sealing key');
+      const sealed: [string, { iv: Uint8Array; data: ArrayBuffer }][] = [];
+      for (const [entry, [name, value]] of Object.entries(entries)) {
+        const iv = crypto.getRandomValues(new Uint8Array(12));
+        const data = await crypto.subtle.encrypt(
+          { name: 'AES-GCM', iv, additionalData: new TextEncoder().encode(name) },
+          key,
+          new TextEncoder().encode(value),
+        );
+        sealed.push([entry, { iv, data }]);
+      }
+      const write = db.transaction(store.entries, 'readwrite');
+      for (const [entry, value] of sealed) write.objectStore(store.entries).put(value, entry);
+      await new Promise<void>((resolve, reject) => {
+        write.oncomplete = () => resolve();
+        write.onerror = () => reject(write.error);
+      });
+      db.close();
+    },
+    { store: SECURE_STORE, keyEntry: WEB_CRYPTO_KEY_ENTRY, entries },
+  );
 }

@@ -248,6 +248,19 @@ export class Seeder {
     return { id: created.id, name: tent.name };
   }
 
+  /** Changes a tent's own fields, as another person's edit would. */
+  async updateTent(
+    id: string,
+    fields: { name: string; size: number; overallState?: SeedTentState; comments?: string | null },
+  ): Promise<void> {
+    await this.send('PUT', `/api/tents/${encodeURIComponent(id)}`, {
+      name: fields.name,
+      size: fields.size,
+      overallState: fields.overallState ?? 'Good',
+      comments: fields.comments ?? null,
+    });
+  }
+
   /** Creates many tents with a few requests in flight at once; keeps the input order. */
   async createTents(tents: readonly SeedTent[], concurrency = 8): Promise<SeededTent[]> {
     const results: SeededTent[] = new Array<SeededTent>(tents.length);

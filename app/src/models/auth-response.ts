@@ -2,6 +2,8 @@ import { DateTimeParser } from './date-time-parser';
 import { requireObject, requireString } from './json-read';
 
 const EXPIRY_TOLERANCE_MS = 30_000;
+/** The page refreshes an access token this long before its expiry, ahead of using it. */
+export const ACCESS_TOKEN_REFRESH_AHEAD_MS = (5 * 60 + 30) * 1000;
 
 /** The token pair with its expiry instants, as the server sends it. Tokens are opaque. */
 export class AuthResponse {

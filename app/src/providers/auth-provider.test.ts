@@ -9,8 +9,11 @@ import { SecureStorageService } from '../services/secure-storage-service';
 import { setDebugLogSink } from '../utils/debug-log';
 import { appBarConfigProvider } from './app-bar-config-provider';
 import { authProvider } from './auth-provider';
+import { authServiceProvider } from './auth-service-provider';
 import { HolderStore } from './holders';
 import { navigationSectionProvider } from './navigation-provider';
+import { tentDetailProvider } from './tent-detail-provider';
+import { tentJson } from '../../test/tent-json';
 
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
@@ -433,6 +436,55 @@ describe('sign-out and session end', () => {
     expect(storedTokens()).toEqual([undefined, undefined]);
     expect(holders.read(navigationSectionProvider)).toBe('settings');
     expect(() => ApiClient.instance).toThrow('ApiClient not initialized');
+  });
+});
+
+describe('what one user loaded is not shown to the next', () => {
+  const signIn = (username: string) =>
+    auth().login({ username, password: 'pw', serverUrl: server.url, rememberUsername: false });
+
+  /** Signs in, opens tent t1 and leaves it: its detail stays kept. */
+  async function openedAndLeft(username: string) {
+    script = { tents: { json: tentJson() } };
+    await signIn(username);
+    const unwatch = holders.subscribe(tentDetailProvider('t1'), () => {});
+    await settle();
+    unwatch();
+    await settle();
+    expect(holders.read(tentDetailProvider('t1')).kind).toBe('data');
+  }
+
+  async function sessionEnds() {
+    script = { tents: { status: 401 } };
+    await expect(ApiClient.instance.get('/api/tents')).rejects.toBeDefined();
+    await settle();
+    expect(state().isSessionExpired).toBe(true);
+    script = { tents: { json: tentJson() } };
+  }
+
+  it('a sign-out drops the kept holders and keeps the session ones', async () => {
+    await openedAndLeft('alice');
+    const service = holders.read(authServiceProvider);
+
+    await auth().logout();
+
+    expect(holders.isBuilt(tentDetailProvider('t1'))).toBe(false);
+    expect(holders.read(authServiceProvider)).toBe(service);
+    await signIn('bruno');
+    expect(holders.isBuilt(tentDetailProvider('t1'))).toBe(false);
+  });
+
+  it.each([
+    ['another user', 'dropped', 'bruno'],
+    ['the same user', 'kept', 'alice'],
+  ])('after a session ended, %s signs in: the opened tent is %s', async (_who, kept, next) => {
+    await openedAndLeft('alice');
+    await sessionEnds();
+
+    await signIn(next);
+
+    expect(state().isAuthenticated).toBe(true);
+    expect(holders.isBuilt(tentDetailProvider('t1'))).toBe(kept === 'kept');
   });
 });
 

@@ -24,6 +24,10 @@ const MESSAGES = {
   unexpected: 'Une erreur inattendue est survenue. Veuillez réessayer.',
 } as const;
 
+function sessionOwner(serverUrl: string, username: string): string {
+  return JSON.stringify([serverUrl, username]);
+}
+
 /** The one authentication state of the app, and the only code that changes it. */
 export class AuthNotifier extends Notifier<AuthState> {
   private _authService: AuthService | undefined;
@@ -139,9 +143,12 @@ export class AuthNotifier extends Notifier<AuthState> {
     const { username, serverUrl } = options;
     this.state = this.state.copyWith({ isLoading: true, logoutSuccessMessage: undefined });
     try {
+      const previousOwner = await this._sessionOwner();
       const result = await this.authService.login(options);
       if (result.isSuccess && result.response !== undefined) {
         await this.authService.saveCurrentUsername(username);
+        // After a session ended on its own: what the previous user loaded is not shown.
+        if (previousOwner !== sessionOwner(serverUrl, username)) this._discardSessionHolders();
         this._setAuthenticatedState(serverUrl, result.response.accessToken);
         this.state = this.state.copyWith({ logoutSuccessMessage: undefined });
       } else {
@@ -175,6 +182,7 @@ export class AuthNotifier extends Notifier<AuthState> {
       const result = await this.authService.register(registration);
       if (result.isSuccess && result.response !== undefined) {
         await this.authService.saveCurrentUsername(username);
+        this._discardSessionHolders();
         this._setAuthenticatedState(serverUrl, result.response.accessToken);
       } else {
         this.state = this.state.copyWith({ isLoading: false, error: result.message });
@@ -267,7 +275,28 @@ export class AuthNotifier extends Notifier<AuthState> {
     TentCreationDraftStore.clear();
     this.ref.invalidate(navigationSectionProvider);
     this.ref.invalidate(appBarConfigProvider);
+    this._discardSessionHolders();
     this.state = AuthState.signedOut;
+  }
+
+  /** Every holder of the signed-in screens, kept alive or not; the session's own stay. */
+  private _discardSessionHolders(): void {
+    this.ref.discardAllBut([authProvider, authServiceProvider]);
+  }
+
+  /** Whose session the store last held; undefined when it cannot tell. */
+  private async _sessionOwner(): Promise<string | undefined> {
+    try {
+      const [serverUrl, username] = await Promise.all([
+        this.authService.getServerUrl(),
+        this.authService.getCurrentUsername(),
+      ]);
+      if (serverUrl === undefined || username === undefined) return undefined;
+      return sessionOwner(serverUrl, username);
+    } catch (error) {
+      debugLog('Reading the previous session owner failed: ', error);
+      return undefined;
+    }
   }
 
   // Not awaited: the state changes at once, the store is cleared a moment later.

@@ -236,3 +236,72 @@ describe('computed holders', () => {
     expect(b.read(counter)).toBe(0);
   });
 });
+
+describe('discarding all but the session', () => {
+  class Loader extends AsyncNotifier<string> {
+    static answer = 'first';
+    protected load() {
+      return Promise.resolve(Loader.answer);
+    }
+  }
+  const kept = notifierFamily({
+    name: 'kept',
+    keepAlive: true,
+    create: (_key: string) => new CounterNotifier(),
+  });
+
+  it('drops unwatched holders at once, kept alive or not, and spares those it is told to', () => {
+    const plain = notifierHolder({ name: 'plain', create: () => new CounterNotifier() });
+    const spared = notifierHolder({
+      name: 'spared',
+      keepAlive: true,
+      create: () => new CounterNotifier(),
+    });
+    const store = new HolderStore();
+    for (const holder of [kept('a'), spared]) store.notifier(holder).increment();
+    store.read(plain);
+
+    store.discardAllBut([spared]);
+
+    // The family lets go of a member nothing holds any more.
+    expect(kept.peek('a')).toBeUndefined();
+    expect([store.isBuilt(kept('a')), store.isBuilt(plain), store.isBuilt(spared)]).toEqual([
+      false,
+      false,
+      true,
+    ]);
+    expect(store.read(kept('a'))).toBe(0);
+    expect(store.read(spared)).toBe(1);
+  });
+
+  it('drops a watched kept-alive holder once its last watcher goes', async () => {
+    const store = new HolderStore();
+    const unwatch = store.subscribe(kept('b'), () => {});
+    store.notifier(kept('b')).increment();
+
+    store.discardAllBut([]);
+    expect(store.read(kept('b'))).toBe(1);
+    unwatch();
+    await settle();
+
+    expect(store.isBuilt(kept('b'))).toBe(false);
+    expect(store.read(kept('b'))).toBe(0);
+  });
+
+  it('keeps no value to show while an invalidated holder rebuilds', async () => {
+    const holder = notifierHolder({ name: 'loader', create: () => new Loader() });
+    const store = new HolderStore();
+    const unwatch = store.subscribe(holder, () => {});
+    await settle();
+    unwatch();
+    // Invalidated while unwatched: its value waits for the next build, unless discarded.
+    store.invalidate(holder);
+
+    store.discardAllBut([]);
+    Loader.answer = 'second';
+
+    expect(store.read(holder)).toEqual(AsyncValue.loading());
+    await settle();
+    expect(store.read(holder)).toEqual(AsyncValue.data('second'));
+  });
+});

@@ -74,6 +74,8 @@ export interface Ref {
   invalidate<S>(holder: Holder<S>): void;
   listen<S>(holder: Holder<S>, listener: Listener<S>): () => void;
   onDispose(action: () => void): void;
+  /** See `HolderStore.discardAllBut`. */
+  discardAllBut(keep: readonly AnyHolder[]): void;
 }
 
 export type Listener<S> = (previous: S | undefined, next: S) => void;
@@ -93,6 +95,9 @@ export interface Holder<S, N extends Notifier<S> = Notifier<S>> {
   /** @internal */ readonly _atom: PrimitiveAtom<S | typeof UNBUILT>;
   /** @internal */ readonly _onLastEntryDisposed?: () => void;
 }
+
+/** A holder of any state type, where only which holder it is matters. */
+export type AnyHolder = Pick<Holder<unknown>, 'name' | 'keepAlive'>;
 
 const UNBUILT: unique symbol = Symbol('unbuilt');
 
@@ -303,6 +308,8 @@ class Entry<S> {
   readonly ref: Ref;
   previous: S | undefined;
   watchers = 0;
+  /** Discarded once nothing watches it, even when its holder is kept alive. */
+  discardWhenUnwatched = false;
   private readonly disposers: Array<() => void> = [];
   private readonly watchedDeps = new Map<object, () => void>();
   private disposed = false;
@@ -385,6 +392,7 @@ class Entry<S> {
       onDispose: (action) => {
         this.disposers.push(action);
       },
+      discardAllBut: (keep) => store.discardAllBut(keep),
     };
   }
 }
@@ -410,15 +418,37 @@ export class HolderStore {
   invalidate<S>(holder: Holder<S>): void {
     const entry = this.entries.get(holder) as Entry<S> | undefined;
     if (entry === undefined) return;
-    const watchers = entry.watchers;
-    const previous = this.jotai.get(holder._atom);
+    const { watchers, discardWhenUnwatched } = entry;
+    const current = this.jotai.get(holder._atom);
+    // A holder marked for discarding carries nothing over into its rebuild.
+    const previous = current === UNBUILT || discardWhenUnwatched ? undefined : current;
     // The holder lives on (rebuilt now or on next use): a family keeps it as its member.
     this.removeEntry(holder, entry, { evict: false });
     if (watchers > 0) {
-      const rebuilt = this.createEntry(holder, previous === UNBUILT ? undefined : previous);
+      const rebuilt = this.createEntry(holder, previous);
       rebuilt.watchers = watchers;
-    } else {
-      this.pendingPrevious.set(holder, previous === UNBUILT ? undefined : previous);
+      rebuilt.discardWhenUnwatched = discardWhenUnwatched;
+    } else if (!discardWhenUnwatched) {
+      this.pendingPrevious.set(holder, previous);
+    }
+  }
+
+  /**
+   * Discards the state of every holder but those of `keep`: an unwatched one now, a watched
+   * one once nothing watches it any more, kept alive or not; none keeps its previous state for
+   * a rebuild. What one signed-in user loaded is thus gone before the next one signs in.
+   */
+  discardAllBut(keep: readonly AnyHolder[]): void {
+    const kept = new Set<object>(keep);
+    for (const holder of [...this.pendingPrevious.keys()]) {
+      if (!kept.has(holder)) this.pendingPrevious.delete(holder);
+    }
+    for (const [holder, entry] of [...this.entries]) {
+      if (kept.has(holder)) continue;
+      // An earlier discard may have taken it with another holder it fed.
+      if (this.entries.get(holder) !== entry) continue;
+      if (entry.watchers === 0) this.removeEntry(holder as Holder<unknown>, entry);
+      else entry.discardWhenUnwatched = true;
     }
   }
 
@@ -445,7 +475,7 @@ export class HolderStore {
       const entry = this.entries.get(holder);
       if (entry === undefined) return;
       entry.watchers -= 1;
-      if (entry.watchers === 0 && !holder.keepAlive) {
+      if (entry.watchers === 0 && (!holder.keepAlive || entry.discardWhenUnwatched)) {
         this.scheduleDisposal(holder, entry as Entry<S>);
       }
     };

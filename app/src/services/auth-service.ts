@@ -1,4 +1,4 @@
-import { AuthResponse } from '../models/auth-response';
+import { ACCESS_TOKEN_REFRESH_AHEAD_MS, AuthResponse } from '../models/auth-response';
 import type { AuthInitializationResult } from '../models/auth-initialization-result';
 import { AuthResult } from '../models/auth-result';
 import { ErrorResponse } from '../models/error-response';
@@ -15,7 +15,6 @@ import { noSessionBroadcast } from './session-broadcast';
 import type { SessionBroadcast } from './session-broadcast';
 import { SecureStorageService } from './secure-storage-service';
 
-const PROACTIVE_REFRESH_THRESHOLD_MS = (5 * 60 + 30) * 1000;
 const INVALID_REFRESH_TOKEN = 'INVALID_REFRESH_TOKEN';
 
 const MESSAGES = {
@@ -365,7 +364,7 @@ export class AuthService {
   async needsProactiveRefresh(): Promise<boolean> {
     try {
       const stored = await this._getStoredAuthResponse();
-      return stored?.isAccessTokenExpiringSoon(PROACTIVE_REFRESH_THRESHOLD_MS) ?? false;
+      return stored?.isAccessTokenExpiringSoon(ACCESS_TOKEN_REFRESH_AHEAD_MS) ?? false;
     } catch (error) {
       debugLog('Proactive refresh check failed: ', error);
       return false;

@@ -1,3 +1,4 @@
+import { STARTED_WORKER_GLOBAL } from './http-worker-protocol';
 import type { HttpWorkerCommand, HttpWorkerDone, HttpWorkerReply } from './http-worker-protocol';
 
 export interface OffThreadRequest {
@@ -27,9 +28,6 @@ interface StartedWorker {
   /** It failed before anyone listened. */
   readonly failed: boolean;
 }
-
-// As the build's start-up script names it (`vite-early-worker.ts`).
-const STARTED_WORKER_GLOBAL = '__bivaroHttpWorker';
 
 function takeStartedWorker(): Worker | undefined {
   const holder = globalThis as Record<string, unknown>;

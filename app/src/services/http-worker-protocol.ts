@@ -1,5 +1,8 @@
-// Messages between the page and the HTTP worker (`http-worker.ts`). Types only: the worker
-// script imports nothing at run time.
+// Messages between the page and the HTTP worker (`http-worker.ts`), and the name the build's
+// start-up script leaves the worker under.
+
+/** Where the start-up script (`vite-early-worker.ts`) leaves the worker for the channel. */
+export const STARTED_WORKER_GLOBAL = '__bivaroHttpWorker';
 
 export interface HttpWorkerSend {
   readonly type: 'send';

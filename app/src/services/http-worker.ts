@@ -3,15 +3,17 @@
 // and spares it the time the browser spends there finishing a large request.
 //
 // When it starts, the worker also asks for the tent list with the stored session, if one is
-// there: the page only gets to its own request once its scripts have run, and the list is
-// what it asks for first. That answer goes to the page's request for the same address with
-// the very same headers, if one comes soon enough; otherwise it is dropped.
+// there and start-up would send its access token as it is (read through the store's own
+// reader, never changing it): the page only gets to its own request once its scripts have
+// run, and the list is what it asks for first. That answer goes to the page's request for the
+// same address with the very same headers, if one comes soon enough; otherwise it is dropped.
 import type {
   HttpWorkerCommand,
   HttpWorkerDone,
   HttpWorkerReply,
   HttpWorkerSend,
 } from './http-worker-protocol';
+import { readSessionForEarlyRequest } from './stored-session';
 
 interface WorkerScope {
   onmessage: ((event: MessageEvent<HttpWorkerCommand>) => void) | null;
@@ -114,62 +116,11 @@ const transfers = new Map<number, Transfer>();
 // The early tent list
 // ---------------------------------------------------------------------------------------------
 
-// As `EncryptedIndexedDbStore` and `WebCryptoSealer` keep them (the worker imports no code);
-// should they change there, the early request just stops happening.
-const STORE = { database: 'bivaro-secure-store', entries: 'entries', key: 'crypto-key' } as const;
-const SESSION_ENTRIES = ['server_url', 'access_token', 'access_token_expires'] as const;
 const LIST_PATH = '/api/tents';
-/** The page refreshes a token that expires within 330 s before using it; keep clear of that. */
-const TOKEN_LEFT_MS = (5 * 60 + 30 + 60) * 1000;
 /** A page request later than this after the early one started does not take its answer. */
 const CLAIM_WITHIN_MS = 10_000;
 
 let early: { readonly transfer: Transfer; readonly startedAt: number } | undefined;
-
-/** The session entries as the page's store keeps them, read without changing anything. */
-function readStoredEntries(names: readonly string[]): Promise<unknown[]> {
-  return new Promise((resolve, reject) => {
-    const opening = indexedDB.open(STORE.database);
-    // A first visit: the store is made as the page's own first use makes it.
-    opening.onupgradeneeded = () => opening.result.createObjectStore(STORE.entries);
-    opening.onerror = () => reject(opening.error ?? new Error('IndexedDB open failed'));
-    opening.onsuccess = () => {
-      const db = opening.result;
-      try {
-        const transaction = db.transaction(STORE.entries, 'readonly');
-        const entries = transaction.objectStore(STORE.entries);
-        const requests = names.map((name) => entries.get(name));
-        transaction.oncomplete = () => {
-          db.close();
-          resolve(requests.map((request) => request.result as unknown));
-        };
-        transaction.onabort = () => {
-          db.close();
-          reject(transaction.error ?? new Error('IndexedDB read aborted'));
-        };
-      } catch (error) {
-        db.close();
-        reject(error instanceof Error ? error : new Error(String(error)));
-      }
-    };
-  });
-}
-
-async function unseal(key: CryptoKey, name: string, sealed: unknown): Promise<string | undefined> {
-  if (typeof sealed !== 'object' || sealed === null) return undefined;
-  const { iv, data } = sealed as { iv?: unknown; data?: unknown };
-  if (!(iv instanceof Uint8Array) || !(data instanceof ArrayBuffer)) return undefined;
-  const plain = await crypto.subtle.decrypt(
-    {
-      name: 'AES-GCM',
-      iv: iv as Uint8Array<ArrayBuffer>,
-      additionalData: new TextEncoder().encode(name),
-    },
-    key,
-    data,
-  );
-  return new TextDecoder().decode(plain);
-}
 
 /** As the page's HTTP client joins its base address and a path. */
 function joinUrl(base: string, path: string): string {
@@ -177,20 +128,13 @@ function joinUrl(base: string, path: string): string {
 }
 
 async function askForTheListEarly(): Promise<void> {
-  if (typeof indexedDB === 'undefined' || typeof crypto === 'undefined' || !crypto.subtle) return;
-  const [key, ...sealed] = await readStoredEntries([
-    STORE.key,
-    ...SESSION_ENTRIES.map((name) => `sealed:${name}`),
-  ]);
-  if (!(key instanceof CryptoKey)) return;
-  const [serverUrl, token, expires] = await Promise.all(
-    SESSION_ENTRIES.map((name, index) => unseal(key, name, sealed[index])),
-  );
-  if (serverUrl === undefined || token === undefined || expires === undefined) return;
-  if (!(Date.parse(expires) - Date.now() > TOKEN_LEFT_MS)) return;
+  if (typeof indexedDB === 'undefined') return;
+  const session = await readSessionForEarlyRequest();
+  if (session === undefined) return;
+  const { serverUrl, accessToken } = session;
   const transfer = new Transfer(
     joinUrl(serverUrl, LIST_PATH),
-    { accept: 'application/json', authorization: `Bearer ${token}` },
+    { accept: 'application/json', authorization: `Bearer ${accessToken}` },
     false,
   );
   const started = { transfer, startedAt: Date.now() };

@@ -1,7 +1,19 @@
 import { clear, createStore, del, delMany, get, getMany, set } from 'idb-keyval';
 import type { UseStore } from 'idb-keyval';
 import { debugLog } from '../utils/debug-log';
-import { SoftwareSealer, UndecryptableError, WebCryptoSealer, isSealed } from './value-sealer';
+import {
+  PLAIN_PREFIX,
+  SEALED_PREFIX,
+  SECURE_STORE,
+  WEB_CRYPTO_KEY_ENTRY,
+} from './secure-store-layout';
+import {
+  SoftwareSealer,
+  UndecryptableError,
+  WebCryptoSealer,
+  isCryptoKey,
+  isSealed,
+} from './value-sealer';
 import type { ValueSealer } from './value-sealer';
 
 /** A store of texts by key. Failures reach the caller as rejected promises. */
@@ -55,10 +67,6 @@ export interface EncryptedIndexedDbStoreOptions {
   readonly subtle?: SubtleCrypto | undefined;
 }
 
-const SEALED_PREFIX = 'sealed:';
-// Earlier versions kept the values other than tokens in clear where WebCrypto was missing.
-const PLAIN_PREFIX = 'plain:';
-
 /**
  * The browser's secure store: every value is sealed with AES-GCM under a random key that lives
  * in the same IndexedDB database, so no value is kept in clear text at rest. With WebCrypto the
@@ -70,7 +78,7 @@ export class EncryptedIndexedDbStore implements KeyValueStore {
   private readonly sealer: ValueSealer;
 
   constructor(options: EncryptedIndexedDbStoreOptions = {}) {
-    this.db = createStore(options.databaseName ?? 'bivaro-secure-store', 'entries');
+    this.db = createStore(options.databaseName ?? SECURE_STORE.database, SECURE_STORE.entries);
     const subtle = 'subtle' in options ? options.subtle : globalThis.crypto?.subtle;
     if (subtle === undefined) {
       debugLog('Secure storage: WebCrypto unavailable (insecure context); sealing in script.');
@@ -145,4 +153,34 @@ export class EncryptedIndexedDbStore implements KeyValueStore {
     this.sealer.forgetKey();
     await clear(this.db);
   }
+}
+
+/**
+ * Values as `EncryptedIndexedDbStore` keeps them with WebCrypto, read without changing anything:
+ * no key is made, nothing is migrated or reset, and a value that does not open reads as absent.
+ * For a reader beside the page (the HTTP worker) that must not race the page's own store.
+ */
+export async function readSealedUnchanged(
+  keys: readonly string[],
+  options: EncryptedIndexedDbStoreOptions = {},
+): Promise<(string | undefined)[]> {
+  const subtle = 'subtle' in options ? options.subtle : globalThis.crypto?.subtle;
+  const absent = keys.map(() => undefined);
+  if (subtle === undefined) return absent;
+  // Opened as the store opens it, so that a first visit makes the database the same way.
+  const db = createStore(options.databaseName ?? SECURE_STORE.database, SECURE_STORE.entries);
+  const [storedKey, ...found] = await getMany<unknown>(
+    [WEB_CRYPTO_KEY_ENTRY, ...keys.map((key) => SEALED_PREFIX + key)],
+    db,
+  );
+  if (!isCryptoKey(storedKey)) return absent;
+  const sealer = new WebCryptoSealer(db, subtle);
+  sealer.offerStoredKey(storedKey);
+  return Promise.all(
+    keys.map((key, index) => {
+      const sealed = found[index];
+      if (!isSealed(sealed)) return undefined;
+      return sealer.open(key, sealed).catch(() => undefined);
+    }),
+  );
 }

@@ -1,44 +1,13 @@
 import { DateTimeParser } from '../models/date-time-parser';
-import { debugLog } from '../utils/debug-log';
 import { EncryptedIndexedDbStore } from './key-value-store';
 import type { KeyValueStore } from './key-value-store';
+import { SESSION_KEYS } from './secure-store-layout';
+import { STORED_SESSION_KEYS, storedSessionFrom } from './stored-session';
+import type { StoredSession, StoredTokens } from './stored-session';
 
-const KEYS = {
-  accessToken: 'access_token',
-  refreshToken: 'refresh_token',
-  accessTokenExpires: 'access_token_expires',
-  refreshTokenExpires: 'refresh_token_expires',
-  serverUrl: 'server_url',
-  currentUsername: 'current_username',
-  rememberedUsername: 'remembered_username',
-  rememberUsername: 'remember_username',
-} as const;
+const KEYS = SESSION_KEYS;
 
-/** The token pair with its expiry instants, as the four token keys hold it. */
-export interface StoredTokens {
-  readonly accessToken: string;
-  readonly accessTokenExpires: Date;
-  readonly refreshToken: string;
-  readonly refreshTokenExpires: Date;
-}
-
-/** What start-up needs of the stored session, read at once. */
-export interface StoredSession {
-  readonly serverUrl: string | undefined;
-  readonly rememberedUsername: string | undefined;
-  readonly refreshToken: string | undefined;
-  /** The whole pair; absent when a key is missing or an expiry is not ISO-8601. */
-  readonly tokens: StoredTokens | undefined;
-}
-
-const SESSION_KEYS = [
-  KEYS.serverUrl,
-  KEYS.rememberedUsername,
-  KEYS.accessToken,
-  KEYS.refreshToken,
-  KEYS.accessTokenExpires,
-  KEYS.refreshTokenExpires,
-] as const;
+export type { StoredSession, StoredTokens };
 
 /** Waits for every operation, then reports the first failure (in the order given). */
 async function settleAll(operations: readonly Promise<void>[]): Promise<void> {
@@ -137,30 +106,7 @@ export class SecureStorageService {
    * pair out, as the token questions treat it.
    */
   static async getSession(): Promise<StoredSession> {
-    const [
-      serverUrl,
-      rememberedUsername,
-      accessToken,
-      refreshToken,
-      accessExpires,
-      refreshExpires,
-    ] = await SecureStorageService._store.readMany(SESSION_KEYS);
-    let tokens: StoredTokens | undefined;
-    try {
-      const accessTokenExpires = DateTimeParser.parseNullable(accessExpires);
-      const refreshTokenExpires = DateTimeParser.parseNullable(refreshExpires);
-      if (
-        accessToken !== undefined &&
-        refreshToken !== undefined &&
-        accessTokenExpires !== undefined &&
-        refreshTokenExpires !== undefined
-      ) {
-        tokens = { accessToken, refreshToken, accessTokenExpires, refreshTokenExpires };
-      }
-    } catch (error) {
-      debugLog('Access token validation failed: ', error);
-    }
-    return { serverUrl, rememberedUsername, refreshToken, tokens };
+    return storedSessionFrom(await SecureStorageService._store.readMany(STORED_SESSION_KEYS));
   }
 
   static deleteAccessToken(): Promise<void> {

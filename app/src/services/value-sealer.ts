@@ -1,5 +1,6 @@
 import { get, update } from 'idb-keyval';
 import type { UseStore } from 'idb-keyval';
+import { SOFTWARE_KEY_ENTRY, WEB_CRYPTO_KEY_ENTRY } from './secure-store-layout';
 
 /** A value sealed with AES-GCM: a fresh 12-byte nonce and the ciphertext with its tag. */
 export interface SealedValue {
@@ -34,7 +35,7 @@ export interface ValueSealer {
 const encoder = new TextEncoder();
 const decoder = new TextDecoder();
 
-function isCryptoKey(value: unknown): value is CryptoKey {
+export function isCryptoKey(value: unknown): value is CryptoKey {
   return typeof CryptoKey !== 'undefined' && value instanceof CryptoKey;
 }
 
@@ -94,7 +95,7 @@ abstract class KeyedSealer<K> implements ValueSealer {
 
 /** WebCrypto, in secure contexts: the key is non-extractable, so no script can read it out. */
 export class WebCryptoSealer extends KeyedSealer<CryptoKey> {
-  private static readonly keyEntry = 'crypto-key';
+  private static readonly keyEntry = WEB_CRYPTO_KEY_ENTRY;
   readonly keyEntry = WebCryptoSealer.keyEntry;
 
   constructor(
@@ -148,7 +149,7 @@ export class WebCryptoSealer extends KeyedSealer<CryptoKey> {
  * key is random per browser profile but has to be kept as plain bytes.
  */
 export class SoftwareSealer extends KeyedSealer<Uint8Array<ArrayBuffer>> {
-  private static readonly keyEntry = 'cipher-key';
+  private static readonly keyEntry = SOFTWARE_KEY_ENTRY;
   readonly keyEntry = SoftwareSealer.keyEntry;
   // Loaded only where it is needed, which keeps it out of the first download elsewhere.
   private static readonly aes = () => import('@noble/ciphers/aes.js');

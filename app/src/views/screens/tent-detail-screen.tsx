@@ -60,6 +60,14 @@ function TentDetailView({ tentId }: { tentId: string }) {
   const wide = useIsWide();
   const detail = useWatch(tentDetailProvider(tentId));
   useSaveSuccessIndicator(tentId);
+  // A tent kept from an earlier visit is shown at once and reloaded behind it.
+  useEffect(() => {
+    const holder = tentDetailProvider(tentId);
+    void store.notifier(holder).reloadOnOpen();
+    return () => {
+      if (store.isBuilt(holder)) store.notifier(holder).left();
+    };
+  }, [store, tentId]);
 
   // Published again on each change of the detail, so the action follows the archived flag.
   useRouteAwareAppBar(
