@@ -4,6 +4,7 @@ import type { ScriptedResponse, ScriptedServer } from '../../test/scripted-serve
 import { AppBarConfig } from '../models/app-bar-config';
 import type { AuthState } from '../models/auth-state';
 import { ApiClient } from '../services/api-client';
+import { TentVersionChain } from '../repositories/tent-version-chain';
 import { MemoryKeyValueStore } from '../services/key-value-store';
 import { SecureStorageService } from '../services/secure-storage-service';
 import { setDebugLogSink } from '../utils/debug-log';
@@ -465,10 +466,12 @@ describe('what one user loaded is not shown to the next', () => {
   it('a sign-out drops the kept holders and keeps the session ones', async () => {
     await openedAndLeft('alice');
     const service = holders.read(authServiceProvider);
+    TentVersionChain.record('t1', 2, 3);
 
     await auth().logout();
 
     expect(holders.isBuilt(tentDetailProvider('t1'))).toBe(false);
+    expect(TentVersionChain.follow('t1', 2)).toBe(2);
     expect(holders.read(authServiceProvider)).toBe(service);
     await signIn('bruno');
     expect(holders.isBuilt(tentDetailProvider('t1'))).toBe(false);

@@ -8,6 +8,7 @@ import type {
   Registration,
   SavedSignInValues,
 } from '../services/auth-service';
+import { TentVersionChain } from '../repositories/tent-version-chain';
 import { TentCreationDraftStore } from '../services/tent-creation-draft-store';
 import { debugLog } from '../utils/debug-log';
 import { appBarConfigProvider } from './app-bar-config-provider';
@@ -282,6 +283,8 @@ export class AuthNotifier extends Notifier<AuthState> {
   /** Every holder of the signed-in screens, kept alive or not; the session's own stay. */
   private _discardSessionHolders(): void {
     this.ref.discardAllBut([authProvider, authServiceProvider]);
+    // The versions this client's own writes led to belong to the session that made them.
+    TentVersionChain.clear();
   }
 
   /** Whose session the store last held; undefined when it cannot tell. */
