@@ -29,6 +29,8 @@ export interface BuildOptions {
   /** Where to write operational lines (defaults to console.log / console.error). */
   log?: (line: string) => void;
   logError?: (line: string) => void;
+  /** Security events, such as a replayed refresh token (defaults to console.warn). */
+  logWarn?: (line: string) => void;
 }
 
 export interface BivaroServer {
@@ -60,7 +62,8 @@ export async function build(options: BuildOptions): Promise<BivaroServer> {
   const log = options.log ?? ((line: string) => console.log(line));
   const logError = options.logError ?? ((line: string) => console.error(line));
   const store = openStore(config.dataDir, options.clock ?? systemClock);
-  const auth = new AuthService(store, config);
+  const logWarn = options.logWarn ?? ((line: string) => console.warn(line));
+  const auth = new AuthService(store, config, logWarn);
   const ctx: AppContext = { config, store, auth };
 
   // No request logging at all: bodies carry passwords and tokens.
