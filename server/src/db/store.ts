@@ -2,7 +2,7 @@ import { openDatabase, type Db } from './database.js';
 import type { Clock } from './clock.js';
 import { Checkpointer } from './checkpointer.js';
 import { GroupCommit, type EffectOf } from './group-commit.js';
-import { WalSync } from './wal-sync.js';
+import { WalSync, type SyncFile } from './wal-sync.js';
 import { HistoryRepository } from './history-repository.js';
 import { PartKindsRepository } from './part-kinds-repository.js';
 import { SessionsRepository } from './sessions-repository.js';
@@ -50,11 +50,12 @@ export interface Store {
   close(): void;
 }
 
-export function openStore(dataDir: string, clock: Clock): Store {
+/** syncFile stands in for fdatasync in tests that hold the disk. */
+export function openStore(dataDir: string, clock: Clock, syncFile?: SyncFile): Store {
   const db = openDatabase(dataDir);
   const tags = new TagsRepository(db);
   const listeners: WriteListener[] = [];
-  const wal = new WalSync(`${db.name}-wal`);
+  const wal = new WalSync(`${db.name}-wal`, syncFile);
   const checkpoints = new Checkpointer(db, `${db.name}-wal`);
   const writes = new GroupCommit<ListEffect>({
     db,

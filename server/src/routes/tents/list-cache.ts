@@ -55,8 +55,6 @@ export class TentListCache {
   /** The brotli form of the last build, while it is being made. */
   private compressing: Promise<void> | undefined;
   private generation = 0;
-  /** Writes heard so far: a build finished after a newer write must not become current. */
-  private heardCount = 0;
   /** Where compression steps are copied, while no compression is using it. */
   private scratch: Buffer | undefined = Buffer.allocUnsafe(STEP_BYTES);
   // Tags of an earlier run of the server must not match: its numbering starts again.
@@ -68,7 +66,6 @@ export class TentListCache {
 
   private heard(effect: ListEffect | undefined): void {
     if (effect?.kind === 'none') return;
-    this.heardCount += 1;
     this.current = undefined;
     if (effect?.kind === 'tent') this.staleIds.add(effect.tentId);
     else this.drop();
@@ -96,7 +93,12 @@ export class TentListCache {
     return rows;
   }
 
-  private async build(): Promise<SharedBody> {
+  /**
+   * Made within one turn of the event loop, from committed rows: no write can land between the
+   * read and the body becoming current, and a write heard later drops it. (Only its brotli form
+   * comes later, and that is the same list.)
+   */
+  private build(): SharedBody {
     let rows = this.fresh();
     if (!rows) {
       this.drop();
@@ -145,23 +147,24 @@ export class TentListCache {
             resolve(this.current);
             return;
           }
-          const heard = this.heardCount;
-          const building = this.build();
-          // Until this build is made and compressed, the next one waits.
-          const gate = building
-            .then((body) => body.encoded('br'))
-            .then(
-              () => undefined,
-              () => undefined,
-            );
+          let body: SharedBody;
+          try {
+            body = this.build();
+          } catch (error) {
+            reject(error);
+            return;
+          }
+          this.current = body;
+          // Until this build is compressed, the next one waits.
+          const gate = body.encoded('br').then(
+            () => undefined,
+            () => undefined,
+          );
           this.compressing = gate;
           void gate.then(() => {
             if (this.compressing === gate) this.compressing = undefined;
           });
-          building.then((body) => {
-            if (this.heardCount === heard) this.current = body;
-            resolve(body);
-          }, reject);
+          resolve(body);
         });
       if (this.compressing) void this.compressing.then(start);
       else start();
