@@ -88,6 +88,30 @@ describe('group commit', () => {
     expect(heard).toEqual([['effect a', 'effect c']]);
   });
 
+  it('a failure that ends the whole transaction fails the writes before it and commits those after', async () => {
+    const { writes, heard, insert, texts } = setUp();
+    const ioError = new Error('disk I/O error');
+    const answers = await Promise.allSettled([
+      writes.submit(insert('a'), 'effect a'),
+      writes.submit(() => {
+        insert('b')();
+        // What SQLite does on some I/O errors: the transaction is gone, not just the savepoint.
+        db.exec('ROLLBACK');
+        throw ioError;
+      }, 'effect b'),
+      writes.submit(insert('c'), 'effect c'),
+      writes.submit(insert('d'), 'effect d'),
+    ]);
+    expect(answers.map((a) => (a.status === 'rejected' ? a.reason : 'ok'))).toEqual([
+      ioError,
+      ioError,
+      'ok',
+      'ok',
+    ]);
+    expect(texts()).toEqual(['c', 'd']);
+    expect(heard).toEqual([['effect c', 'effect d']]);
+  });
+
   it('works an effect out in the transaction, after the writes before it', async () => {
     const { writes, heard, insert } = setUp();
     const count = () => (db.prepare('SELECT count(*) AS n FROM notes').get() as { n: number }).n;
