@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import type { InjectOptions } from 'fastify';
 import { afterEach, beforeEach, expect, it } from 'vitest';
 import { build, type BivaroServer } from './app.js';
 import { loadConfig } from './config.js';
@@ -48,7 +49,7 @@ it('answers a read only once the writes it may show are on disk', async () => {
   });
   const headers = { authorization: `Bearer ${registered.json().accessToken}` };
   const answered: string[] = [];
-  const send = (label: string, request: Parameters<BivaroServer['app']['inject']>[0]) =>
+  const send = (label: string, request: InjectOptions) =>
     server.app.inject(request).then((res) => {
       answered.push(label);
       return res;
