@@ -35,9 +35,9 @@ export interface Store {
   /**
    * Runs fn at once in a write transaction of its own, tells the listeners what it may have
    * changed once it committed, and settles once that commit is on disk (or rejects when fn
-   * refused: its changes are rolled back). Without an effect, listeners assume everything changed: forgetting one
-   * costs time only. An effect that depends on the data is given as a function: it is worked out
-   * in the transaction, just before fn runs.
+   * refused: its changes are rolled back). Without an effect, listeners assume everything
+   * changed: forgetting one costs time only. An effect that depends on the data is given as a
+   * function: it is worked out in the transaction, just before fn runs.
    */
   write<T>(fn: () => T, effect?: EffectOf<ListEffect>): Promise<T>;
   /**

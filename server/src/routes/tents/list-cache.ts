@@ -26,15 +26,21 @@ async function compressInSteps(pieces: readonly Buffer[], scratch: Buffer): Prom
   const length = pieces.reduce((sum, piece) => sum + piece.length, 0);
   const br = compressionStream('br', length);
   let at = 0;
-  for (const piece of pieces) {
-    if (at + piece.length > scratch.length && at > 0) {
-      await br.write(scratch.subarray(0, at));
-      at = 0;
+  try {
+    for (const piece of pieces) {
+      if (at + piece.length > scratch.length && at > 0) {
+        await br.write(scratch.subarray(0, at));
+        at = 0;
+      }
+      if (piece.length > scratch.length) await br.write(piece);
+      else at += piece.copy(scratch, at);
     }
-    if (piece.length > scratch.length) await br.write(piece);
-    else at += piece.copy(scratch, at);
+    if (at > 0) await br.write(scratch.subarray(0, at));
+  } catch (error) {
+    // The stream's own failure, told once here.
+    br.done.catch(() => undefined);
+    throw error;
   }
-  if (at > 0) await br.write(scratch.subarray(0, at));
   br.end();
   return br.done;
 }
