@@ -6,6 +6,7 @@ import type { ServerConfig } from './config.js';
 import { bearerAuth, type AppContext } from './context.js';
 import { systemClock, type Clock } from './db/clock.js';
 import { openStore, type Store } from './db/store.js';
+import type { SyncFile } from './db/wal-sync.js';
 import { toErrorAnswer } from './errors.js';
 import { registerCompression } from './http/compression.js';
 import authRoutes from './routes/auth/index.js';
@@ -28,9 +29,13 @@ export interface BuildOptions {
   config: ServerConfig;
   /** Defaults to the system clock; tests move time with their own. */
   clock?: Clock;
+  /** Stands in for the log's fdatasync: tests hold the disk with it. */
+  syncFile?: SyncFile;
   /** Where to write operational lines (defaults to console.log / console.error). */
   log?: (line: string) => void;
   logError?: (line: string) => void;
+  /** Security events, such as a replayed refresh token (defaults to console.warn). */
+  logWarn?: (line: string) => void;
 }
 
 export interface BivaroServer {
@@ -61,8 +66,9 @@ export async function build(options: BuildOptions): Promise<BivaroServer> {
   const { config } = options;
   const log = options.log ?? ((line: string) => console.log(line));
   const logError = options.logError ?? ((line: string) => console.error(line));
-  const store = openStore(config.dataDir, options.clock ?? systemClock);
-  const auth = new AuthService(store, config);
+  const store = openStore(config.dataDir, options.clock ?? systemClock, options.syncFile);
+  const logWarn = options.logWarn ?? ((line: string) => console.warn(line));
+  const auth = new AuthService(store, config, logWarn);
   const ctx: AppContext = { config, store, auth };
 
   // No request logging at all: bodies carry passwords and tokens.

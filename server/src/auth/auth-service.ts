@@ -44,6 +44,8 @@ export class AuthService {
   constructor(
     private readonly store: Store,
     private readonly lifetimes: TokenLifetimes,
+    /** Hears a replayed refresh token; the line names the session, never a token. */
+    private readonly warn: (line: string) => void = () => {},
   ) {}
 
   private get now(): number {
@@ -117,8 +119,9 @@ export class AuthService {
 
   /**
    * Rotates a refresh token. The same token presented again within the grace period (two tabs,
-   * a retry after a lost answer) gets the same new pair back; later, it is taken for a stolen copy
-   * and the whole session ends.
+   * a retry after a lost answer) gets the same new pair back, as long as that pair's refresh
+   * token has not been used itself. Otherwise it is taken for a stolen copy and the whole session
+   * ends.
    */
   async refresh(refreshToken: string): Promise<AuthResponseJson> {
     const hash = sha256(refreshToken);
@@ -133,9 +136,14 @@ export class AuthService {
           if (this.store.sessions.useRefreshToken({ hash, atMs: this.now, successor })) return pair;
         } else if (row.successor !== null && this.now - row.used_at <= this.graceMs) {
           const pair = this.openSuccessor(sealed, row.successor);
-          if (pair) return pair;
+          if (
+            pair &&
+            this.store.sessions.findRefreshToken(sha256(pair.refreshToken))?.used_at === null
+          )
+            return pair;
         }
         this.store.sessions.revokeSession(row.session_id, iso(this.now));
+        this.warn(`Refresh token reused: session ${row.session_id} of user ${row.user_id} revoked`);
         return null;
       }, NO_TENTS)) ?? this.refused()
     );

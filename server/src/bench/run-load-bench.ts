@@ -1,34 +1,39 @@
 /**
  * Load on the built server (server/dist), seeded with 5,000 tents x 8 parts x 3 tags: 50
- * connections for 60 s (LOAD_SECONDS), 13 refreshing the tent list, 12 refreshing it with the
- * tag of their last answer (If-None-Match), 25 updating parts. Prints throughput, latency
- * percentiles per kind, errors, the bytes of a list answer and the server's peak RSS; exits 1
- * when over budget. Run with `npm run bench:load` from the repository root.
+ * connections (LOAD_CLIENTS) for 60 s (LOAD_SECONDS), 13 refreshing the tent list, 12
+ * refreshing it with the tag of their last answer (If-None-Match), 25 updating parts, spread
+ * over generator processes (load-generator.ts). Prints throughput, latency percentiles per kind,
+ * errors, the bytes of a list answer and the server's peak RSS; exits 1 when over budget. Run
+ * with `npm run bench:load` from the repository root.
  */
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import autocannon from 'autocannon';
-import type { Instance, RequestStep, Result } from 'autocannon';
+import type { Result } from 'autocannon';
 import { build } from '../app.js';
 import { loadConfig } from '../config.js';
+import {
+  ACCEPT_ENCODING,
+  DEFAULT_CLIENTS,
+  loadPlan,
+  RESULT_PREFIX,
+  type KindPlan,
+  type ShareOrder,
+  type ShareResult,
+} from './load-plan.js';
 import { PARTS_PER_TENT, seedInventory, TAGS_PER_TENT, TENTS } from './seed-inventory.js';
 
 const SECONDS = Number(process.env.LOAD_SECONDS ?? 60);
-const CONNECTIONS = { list: 13, revalidate: 12, update: 25 } as const;
-/**
- * Generator processes per kind: one process reading 13 list answers of a megabyte at once was
- * itself the bottleneck, and its wait was counted as the server's.
- */
-const PROCESSES = { list: 4, revalidate: 4, update: 3 } as const;
-const BUDGET = { listP95Ms: 300, updateP95Ms: 50, rssMb: 300, compressedShare: 0.15 } as const;
+const CLIENTS = Number(process.env.LOAD_CLIENTS ?? DEFAULT_CLIENTS);
+const BUDGET = { listP95Ms: 300, updateP95Ms: 50, rssMb: 250, compressedShare: 0.15 } as const;
 const INVITE = 'LOAD-BENCH-INVITE';
-const ACCEPT_ENCODING = 'gzip, deflate, br';
-const serverEntry = path.resolve(
-  path.dirname(fileURLToPath(import.meta.url)),
-  '../../dist/main.js',
+const here = path.dirname(fileURLToPath(import.meta.url));
+const serverEntry = path.resolve(here, '../../dist/main.js');
+const generatorEntry = path.join(
+  here,
+  `load-generator${path.extname(fileURLToPath(import.meta.url))}`,
 );
 
 function percentile(sorted: readonly number[], p: number): number {
@@ -143,115 +148,6 @@ async function listBytes(url: string, token: string): Promise<ListBytes> {
   return { raw: raw.bytes, gzip: gzip.bytes, br: br.bytes, revalidated };
 }
 
-interface Kind {
-  name: string;
-  connections: number;
-  processes: number;
-  requests: RequestStep[];
-}
-
-/** The connections of each generator process of a kind: 13 over 4 gives 4, 3, 3, 3. */
-function shares(kind: Kind): number[] {
-  return Array.from(
-    { length: kind.processes },
-    (_, i) =>
-      Math.floor(kind.connections / kind.processes) +
-      (i < kind.connections % kind.processes ? 1 : 0),
-  );
-}
-
-function run(
-  url: string,
-  token: string,
-  kind: Kind,
-  connections: number,
-  latencies: number[],
-): Instance {
-  const instance = autocannon({
-    url,
-    connections,
-    duration: SECONDS,
-    timeout: 30,
-    headers: {
-      authorization: `Bearer ${token}`,
-      accept: 'application/json',
-      'accept-encoding': ACCEPT_ENCODING,
-    },
-    requests: kind.requests,
-  });
-  instance.on('response', (_client: unknown, _status: number, _bytes: number, ms: number) => {
-    latencies.push(ms);
-  });
-  return instance;
-}
-
-function kindsOf(partIds: readonly string[], share = 0): Kind[] {
-  const partStates = ['Good', 'NeedsRepair', 'Missing', 'Unusable'];
-  // Each generator of a kind walks the parts from a point of its own.
-  let updates = share * 1_000_003;
-  let lastEtag: string | undefined;
-  return [
-    {
-      name: 'GET /api/tents',
-      connections: CONNECTIONS.list,
-      processes: PROCESSES.list,
-      requests: [{ method: 'GET', path: '/api/tents' }],
-    },
-    {
-      name: 'GET /api/tents (tag)',
-      connections: CONNECTIONS.revalidate,
-      processes: PROCESSES.revalidate,
-      requests: [
-        {
-          method: 'GET',
-          path: '/api/tents',
-          // The tag of the last answer this generator got (autocannon clears a request's
-          // context after each request when a kind has one request only).
-          setupRequest: (request) => {
-            if (lastEtag === undefined) return request;
-            return { ...request, headers: { ...request.headers, 'if-none-match': lastEtag } };
-          },
-          onResponse: (_status, _body, _context, headers) => {
-            if (typeof headers.etag === 'string') lastEtag = headers.etag;
-          },
-        },
-      ],
-    },
-    {
-      name: 'PUT /api/parts/:id',
-      connections: CONNECTIONS.update,
-      processes: PROCESSES.update,
-      requests: [
-        {
-          method: 'PUT',
-          setupRequest: (request) => {
-            updates += 1;
-            const partId = partIds[(updates * 7919) % partIds.length] as string;
-            return {
-              ...request,
-              path: `/api/parts/${partId}`,
-              headers: { ...request.headers, 'content-type': 'application/json' },
-              body: JSON.stringify({
-                state: partStates[updates % partStates.length],
-                comments: `Contrôle ${updates}`,
-              }),
-            };
-          },
-        },
-      ],
-    },
-  ];
-}
-
-interface ShareResult {
-  total: number;
-  errors: number;
-  timeouts: number;
-  statusCodeStats: Result['statusCodeStats'];
-  latencies: number[];
-  cpuSeconds: number;
-}
-
 interface KindSummary {
   total: number;
   errors: number;
@@ -262,30 +158,6 @@ interface KindSummary {
   p99: number;
   /** Per generator process, on average. */
   cpuSeconds: number;
-}
-
-/** One generator's share of a kind's load, in a process of its own. */
-async function runShare(index: number, share: number): Promise<void> {
-  const url = process.env.LOAD_URL ?? '';
-  const token = process.env.LOAD_TOKEN ?? '';
-  const partIds = JSON.parse(fs.readFileSync(process.env.LOAD_PARTS ?? '', 'utf8')) as string[];
-  const kind = kindsOf(partIds, share)[index];
-  const connections = kind === undefined ? undefined : shares(kind)[share];
-  if (kind === undefined || connections === undefined)
-    throw new Error(`No load share ${index}.${share}`);
-  const latencies: number[] = [];
-  const result = await run(url, token, kind, connections, latencies);
-  const usage = process.cpuUsage();
-  const own: ShareResult = {
-    total: result.requests.total,
-    errors: result.errors,
-    timeouts: result.timeouts,
-    statusCodeStats: result.statusCodeStats,
-    latencies: latencies.map((ms) => Math.round(ms * 10) / 10),
-    cpuSeconds: (usage.user + usage.system) / 1e6,
-  };
-  // Written out before the process exits: a pipe takes large writes in several turns.
-  await new Promise((resolve) => process.stdout.write(`RESULT ${JSON.stringify(own)}\n`, resolve));
 }
 
 /** A kind's generators merged: counts added, percentiles over every latency of the kind. */
@@ -311,33 +183,32 @@ function merged(results: readonly ShareResult[]): KindSummary {
   };
 }
 
-async function runKind(
-  kind: Kind,
-  index: number,
-  env: Record<string, string>,
-): Promise<KindSummary> {
-  const results = await Promise.all(shares(kind).map((_c, share) => spawnShare(index, share, env)));
+async function runKind(kind: KindPlan, order: Omit<ShareOrder, 'kind' | 'share' | 'connections'>) {
+  const results = await Promise.all(
+    kind.shares.map((connections, share) =>
+      spawnShare({ ...order, kind: kind.index, share, connections }),
+    ),
+  );
   return merged(results);
 }
 
-function spawnShare(
-  index: number,
-  share: number,
-  env: Record<string, string>,
-): Promise<ShareResult> {
-  const child = spawn(process.execPath, [...process.execArgv, fileURLToPath(import.meta.url)], {
-    env: { ...process.env, ...env, LOAD_KIND: String(index), LOAD_SHARE: String(share) },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
+function spawnShare(order: ShareOrder): Promise<ShareResult> {
+  const child = spawn(
+    process.execPath,
+    [...process.execArgv, generatorEntry, JSON.stringify(order)],
+    {
+      stdio: ['ignore', 'pipe', 'inherit'],
+    },
+  );
   let output = '';
   child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
   return new Promise((resolve, reject) => {
     // 'close', not 'exit': the result may still be in the pipe when the process has ended.
     child.once('close', (code) => {
-      const line = output.split('\n').find((l) => l.startsWith('RESULT '));
+      const line = output.split('\n').find((l) => l.startsWith(RESULT_PREFIX));
       if (code !== 0 || line === undefined)
-        reject(new Error(`Load share ${index}.${share} failed (exit code ${code})`));
-      else resolve(JSON.parse(line.slice('RESULT '.length)) as ShareResult);
+        reject(new Error(`Load share ${order.kind}.${order.share} failed (exit code ${code})`));
+      else resolve(JSON.parse(line.slice(RESULT_PREFIX.length)) as ShareResult);
     });
   });
 }
@@ -378,13 +249,11 @@ async function main(): Promise<number> {
     }, 250);
     const partsFile = path.join(dataDir, 'part-ids.json');
     fs.writeFileSync(partsFile, JSON.stringify(partIds));
-    const kinds = kindsOf(partIds);
+    const kinds = loadPlan(CLIENTS);
     const serverCpuBefore = cpuSecondsOf(pid);
-    console.error(`Load: ${SECONDS} s, 50 connections`);
+    console.error(`Load: ${SECONDS} s, ${CLIENTS} connections`);
     const results = await Promise.all(
-      kinds.map((_kind, i) =>
-        runKind(kinds[i] as Kind, i, { LOAD_URL: url, LOAD_TOKEN: token, LOAD_PARTS: partsFile }),
-      ),
+      kinds.map((kind) => runKind(kind, { url, token, partsFile, seconds: SECONDS })),
     );
     clearInterval(sampler);
     const serverCpu = (cpuSecondsOf(pid) - serverCpuBefore) / SECONDS;
@@ -393,7 +262,7 @@ async function main(): Promise<number> {
     const after = await listBytes(url, token);
 
     console.log(
-      `\nLoad on ${TENTS} tents x ${PARTS_PER_TENT} parts x ${TAGS_PER_TENT} tags, 50 connections, ${SECONDS} s` +
+      `\nLoad on ${TENTS} tents x ${PARTS_PER_TENT} parts x ${TAGS_PER_TENT} tags, ${CLIENTS} connections, ${SECONDS} s` +
         ` (budgets: list p95 <= ${BUDGET.listP95Ms} ms, part update p95 <= ${BUDGET.updateP95Ms} ms,` +
         ` no errors, peak RSS <= ${BUDGET.rssMb} MB)`,
     );
@@ -434,11 +303,7 @@ async function main(): Promise<number> {
   }
 }
 
-const kindIndex = process.env.LOAD_KIND;
-(kindIndex === undefined
-  ? main()
-  : runShare(Number(kindIndex), Number(process.env.LOAD_SHARE ?? 0)).then(() => 0)
-).then(
+main().then(
   (code) => process.exit(code),
   (error: unknown) => {
     console.error(error);

@@ -1,8 +1,8 @@
 import { openDatabase, type Db } from './database.js';
 import type { Clock } from './clock.js';
 import { Checkpointer } from './checkpointer.js';
-import { GroupCommit, type EffectOf } from './group-commit.js';
-import { WalSync } from './wal-sync.js';
+import { DurableWrites, type EffectOf } from './durable-writes.js';
+import { WalSync, type SyncFile } from './wal-sync.js';
 import { HistoryRepository } from './history-repository.js';
 import { PartKindsRepository } from './part-kinds-repository.js';
 import { SessionsRepository } from './sessions-repository.js';
@@ -33,11 +33,11 @@ export interface Store {
   tents: TentsRepository;
   history: HistoryRepository;
   /**
-   * Runs fn in a write transaction, shared with the other writes of this turn of the event loop,
-   * and settles once that transaction is committed (or fn refused), then tells the listeners what
-   * it may have changed. Without an effect, listeners assume everything changed: forgetting one
-   * costs time only. An effect that depends on the data is given as a function: it is worked out
-   * in the transaction, just before fn runs.
+   * Runs fn at once in a write transaction of its own, tells the listeners what it may have
+   * changed once it committed, and settles once that commit is on disk (or rejects when fn
+   * refused: its changes are rolled back). Without an effect, listeners assume everything
+   * changed: forgetting one costs time only. An effect that depends on the data is given as a
+   * function: it is worked out in the transaction, just before fn runs.
    */
   write<T>(fn: () => T, effect?: EffectOf<ListEffect>): Promise<T>;
   /**
@@ -50,19 +50,20 @@ export interface Store {
   close(): void;
 }
 
-export function openStore(dataDir: string, clock: Clock): Store {
+/** syncFile stands in for fdatasync in tests that hold the disk. */
+export function openStore(dataDir: string, clock: Clock, syncFile?: SyncFile): Store {
   const db = openDatabase(dataDir);
   const tags = new TagsRepository(db);
   const listeners: WriteListener[] = [];
-  const wal = new WalSync(`${db.name}-wal`);
+  const wal = new WalSync(`${db.name}-wal`, syncFile);
   const checkpoints = new Checkpointer(db, `${db.name}-wal`);
-  const writes = new GroupCommit<ListEffect>({
+  const writes = new DurableWrites<ListEffect>({
     db,
     synced: () => wal.committed(),
-    committed: (effects) => {
+    committed: (effect) => {
       // Only commits that changed rows make the log grow.
       checkpoints.afterCommit();
-      for (const effect of effects) for (const listener of listeners) listener(effect);
+      for (const listener of listeners) listener(effect);
     },
   });
   return {
@@ -82,7 +83,6 @@ export function openStore(dataDir: string, clock: Clock): Store {
     durable: () => wal.durable(),
     close: () => {
       if (!db.open) return;
-      writes.flush();
       checkpoints.close();
       db.close();
       wal.close();

@@ -17,19 +17,30 @@ const LARGE_BYTES = 256 * 1024;
  */
 const LARGE_CHUNK_BYTES = 1024 * 1024;
 
+/** The window a text of this length needs: no larger than the text, within each coding's range. */
+const windowBits = (length: number, min: number, max: number) =>
+  Math.min(max, Math.max(min, Math.ceil(Math.log2(Math.max(1, length)))));
+
 function optionsFor(length: number, coding: ContentCoding): zlib.ZlibOptions & zlib.BrotliOptions {
   const large = length >= LARGE_BYTES;
   const chunkSize = large ? LARGE_CHUNK_BYTES : zlib.constants.Z_DEFAULT_CHUNK;
+  // A window wider than the answer compresses no better and costs memory for every answer in
+  // flight (a few kB answers thousands of times a second under part updates).
   if (coding === 'br') {
     return {
       chunkSize,
       params: {
         [zlib.constants.BROTLI_PARAM_QUALITY]: large ? 1 : 4,
         [zlib.constants.BROTLI_PARAM_SIZE_HINT]: length,
+        [zlib.constants.BROTLI_PARAM_LGWIN]: windowBits(
+          length,
+          zlib.constants.BROTLI_MIN_WINDOW_BITS,
+          zlib.constants.BROTLI_DEFAULT_WINDOW,
+        ),
       },
     };
   }
-  return { level: large ? 1 : 6, chunkSize };
+  return { level: large ? 1 : 6, chunkSize, windowBits: windowBits(length, 9, 15) };
 }
 
 /** Compresses off the main thread (zlib's thread pool). */
@@ -40,7 +51,8 @@ export function compress(bytes: Buffer, coding: ContentCoding): Promise<Buffer> 
 
 /** A compression fed in a few large parts as they are made; `done` settles after `end`. */
 export interface CompressionStream {
-  write(part: Buffer): void;
+  /** Settles once the part has been read: its memory may be written again. */
+  write(part: Buffer): Promise<void>;
   end(): void;
   done: Promise<Buffer>;
 }
@@ -55,7 +67,14 @@ export function compressionStream(coding: ContentCoding, length: number): Compre
     stream.once('error', reject);
     stream.once('end', () => resolve(Buffer.concat(out)));
   });
-  return { write: (part) => stream.write(part), end: () => stream.end(), done };
+  return {
+    write: (part) =>
+      new Promise((resolve, reject) =>
+        stream.write(part, (error) => (error ? reject(error) : resolve())),
+      ),
+    end: () => stream.end(),
+    done,
+  };
 }
 
 /** Adds a name to the Vary header, keeping what other hooks put there (CORS adds Origin). */

@@ -20,6 +20,8 @@ export interface Answer {
 export class TestServer {
   token = '';
   now = Date.now();
+  /** The server's warning lines, in order. */
+  readonly warnings: string[] = [];
 
   private constructor(
     readonly dir: string,
@@ -30,21 +32,37 @@ export class TestServer {
   static async start(env: Record<string, string> = {}, dir?: string): Promise<TestServer> {
     const dataDir = dir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'bivaro-test-'));
     const holder: { t?: TestServer } = {};
-    const server = await TestServer.buildOn(dataDir, env, () => holder.t?.now ?? Date.now());
+    const server = await TestServer.buildOn(dataDir, env, {
+      clock: () => holder.t?.now ?? Date.now(),
+      warn: (line) => holder.t?.warnings.push(line),
+    });
     holder.t = new TestServer(dataDir, server, env);
     await server.ctx.auth.ensureBootstrapInvite(INVITE);
     return holder.t;
   }
 
-  private static buildOn(dataDir: string, env: Record<string, string>, clock: () => number) {
+  private static buildOn(
+    dataDir: string,
+    env: Record<string, string>,
+    hooks: { clock: () => number; warn: (line: string) => void },
+  ) {
     const config = loadConfig({ DATA_DIR: dataDir, AUTH_RATE_LIMIT_MAX: '1000', ...env });
-    return build({ config, clock, log: () => {}, logError: () => {} });
+    return build({
+      config,
+      clock: hooks.clock,
+      log: () => {},
+      logError: () => {},
+      logWarn: hooks.warn,
+    });
   }
 
   /** Closes the server and opens a new one on the same data directory. */
   async restart(): Promise<void> {
     await this.server.app.close();
-    this.server = await TestServer.buildOn(this.dir, this.env, () => this.now);
+    this.server = await TestServer.buildOn(this.dir, this.env, {
+      clock: () => this.now,
+      warn: (line) => this.warnings.push(line),
+    });
   }
 
   async close(): Promise<void> {

@@ -193,6 +193,32 @@ describe('tokens', () => {
       expect(dump).not.toContain(secret);
   });
 
+  it('a rotated token replayed once its successor was used ends the session; before, it gets the same pair', async () => {
+    const pair = await t.signUp();
+    const first = (await refresh(pair.refreshToken)).json;
+    t.now += 5_000;
+    // Its successor unused: another tab, or a retry after a lost answer.
+    expect((await refresh(pair.refreshToken)).json).toEqual(first);
+    const second = await refresh(first.refreshToken);
+    expect(second.status).toBe(200);
+    expect(t.warnings).toEqual([]);
+
+    t.now += 5_000; // still within the grace of the first rotation
+    const replay = await refresh(pair.refreshToken);
+    expect(replay.status).toBe(400);
+    expect(replay.json.code).toBe('INVALID_REFRESH_TOKEN');
+    for (const { accessToken } of [pair, first, second.json]) {
+      const tents = await t.request('GET', '/api/tents', undefined, { token: accessToken });
+      expect(tents.status).toBe(401);
+    }
+    for (const { refreshToken } of [first, second.json])
+      expect((await refresh(refreshToken)).json.code).toBe('INVALID_REFRESH_TOKEN');
+    expect(t.warnings).toHaveLength(1);
+    expect(t.warnings[0]).toMatch(/reused/);
+    for (const token of [pair, first, second.json].flatMap((p) => [p.accessToken, p.refreshToken]))
+      expect(t.warnings[0]).not.toContain(token);
+  });
+
   it.each([
     ['after the grace period', {}, 31_000],
     ['at once when the grace is off', { REFRESH_GRACE_SECONDS: '0' }, 0],

@@ -13,32 +13,36 @@ const OPEN = Buffer.from('[');
 const COMMA = Buffer.from(',');
 const CLOSE = Buffer.from(']');
 
-/** The copy of one step, handed to the compression as it is done. */
-const JOIN_STEP_BYTES = 4 * 1024 * 1024;
+/** The part of the list handed to the compression at a time. */
+const STEP_BYTES = 2 * 1024 * 1024;
 
 /**
- * Joins the rows into one buffer a step per turn of the event loop, and compresses each step
- * (brotli, which nearly every client takes) while the next is copied: one copy of a 14 MB list
- * held up every other request for several milliseconds, many times a second under writes.
+ * Compresses the list (brotli, which nearly every client takes) a step at a time, copying each
+ * step into one buffer that is written again once the compression has read it: the list itself
+ * is never joined here, and the event loop runs between steps (one copy of a 14 MB list held up
+ * every other request for several milliseconds, many times a second under writes).
  */
-async function joinInSteps(
-  pieces: readonly Buffer[],
-): Promise<{ bytes: Buffer; br: Promise<Buffer> }> {
-  const bytes = Buffer.allocUnsafe(pieces.reduce((sum, piece) => sum + piece.length, 0));
-  const br = compressionStream('br', bytes.length);
+async function compressInSteps(pieces: readonly Buffer[], scratch: Buffer): Promise<Buffer> {
+  const length = pieces.reduce((sum, piece) => sum + piece.length, 0);
+  const br = compressionStream('br', length);
   let at = 0;
-  let stepStart = 0;
-  for (const piece of pieces) {
-    at += piece.copy(bytes, at);
-    if (at - stepStart >= JOIN_STEP_BYTES) {
-      br.write(bytes.subarray(stepStart, at));
-      stepStart = at;
-      await new Promise((resolve) => setImmediate(resolve));
+  try {
+    for (const piece of pieces) {
+      if (at + piece.length > scratch.length && at > 0) {
+        await br.write(scratch.subarray(0, at));
+        at = 0;
+      }
+      if (piece.length > scratch.length) await br.write(piece);
+      else at += piece.copy(scratch, at);
     }
+    if (at > 0) await br.write(scratch.subarray(0, at));
+  } catch (error) {
+    // The stream's own failure, told once here.
+    br.done.catch(() => undefined);
+    throw error;
   }
-  if (at > stepStart) br.write(bytes.subarray(stepStart, at));
   br.end();
-  return { bytes, br: br.done };
+  return br.done;
 }
 
 /**
@@ -57,8 +61,8 @@ export class TentListCache {
   /** The brotli form of the last build, while it is being made. */
   private compressing: Promise<void> | undefined;
   private generation = 0;
-  /** Writes heard so far: a build finished after a newer write must not become current. */
-  private heardCount = 0;
+  /** Where compression steps are copied, while no compression is using it. */
+  private scratch: Buffer | undefined = Buffer.allocUnsafe(STEP_BYTES);
   // Tags of an earlier run of the server must not match: its numbering starts again.
   private readonly run = randomBytes(6).toString('base64url');
 
@@ -68,7 +72,6 @@ export class TentListCache {
 
   private heard(effect: ListEffect | undefined): void {
     if (effect?.kind === 'none') return;
-    this.heardCount += 1;
     this.current = undefined;
     if (effect?.kind === 'tent') this.staleIds.add(effect.tentId);
     else this.drop();
@@ -96,7 +99,12 @@ export class TentListCache {
     return rows;
   }
 
-  private async build(): Promise<SharedBody> {
+  /**
+   * Made within one turn of the event loop, from committed rows: no write can land between the
+   * read and the body becoming current, and a write heard later drops it. (Only its brotli form
+   * comes later, and that is the same list.)
+   */
+  private build(): SharedBody {
     let rows = this.fresh();
     if (!rows) {
       this.drop();
@@ -115,8 +123,18 @@ export class TentListCache {
     pieces.push(CLOSE);
     this.generation += 1;
     const etag = `"${this.run}.${this.generation}"`;
-    const { bytes, br } = await joinInSteps(pieces);
-    return new SharedBody(bytes, etag, { br });
+    return new SharedBody(pieces, etag, { br: this.compressed(pieces) });
+  }
+
+  private async compressed(pieces: readonly Buffer[]): Promise<Buffer> {
+    // Builds compress one at a time (see answer), so a second buffer is made only if that changes.
+    const scratch = this.scratch ?? Buffer.allocUnsafe(STEP_BYTES);
+    this.scratch = undefined;
+    try {
+      return await compressInSteps(pieces, scratch);
+    } finally {
+      this.scratch = scratch;
+    }
   }
 
   /**
@@ -135,23 +153,24 @@ export class TentListCache {
             resolve(this.current);
             return;
           }
-          const heard = this.heardCount;
-          const building = this.build();
-          // Until this build is made and compressed, the next one waits.
-          const gate = building
-            .then((body) => body.encoded('br'))
-            .then(
-              () => undefined,
-              () => undefined,
-            );
+          let body: SharedBody;
+          try {
+            body = this.build();
+          } catch (error) {
+            reject(error);
+            return;
+          }
+          this.current = body;
+          // Until this build is compressed, the next one waits.
+          const gate = body.encoded('br').then(
+            () => undefined,
+            () => undefined,
+          );
           this.compressing = gate;
           void gate.then(() => {
             if (this.compressing === gate) this.compressing = undefined;
           });
-          building.then((body) => {
-            if (this.heardCount === heard) this.current = body;
-            resolve(body);
-          }, reject);
+          resolve(body);
         });
       if (this.compressing) void this.compressing.then(start);
       else start();

@@ -3,13 +3,13 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { openDatabase, type Db } from './database.js';
-import { GroupCommit } from './group-commit.js';
+import { DurableWrites } from './durable-writes.js';
 import { WalSync, type SyncFile } from './wal-sync.js';
 
 let dir: string;
 let db: Db;
 beforeEach(() => {
-  dir = fs.mkdtempSync(path.join(os.tmpdir(), 'bivaro-commit-'));
+  dir = fs.mkdtempSync(path.join(os.tmpdir(), 'bivaro-writes-'));
   db = openDatabase(dir);
   db.exec('CREATE TABLE notes (id INTEGER PRIMARY KEY, text TEXT NOT NULL UNIQUE)');
 });
@@ -35,11 +35,11 @@ function heldDisk() {
 
 function setUp(sync?: SyncFile) {
   const wal = new WalSync(`${db.name}-wal`, sync);
-  const heard: (string | undefined)[][] = [];
-  const writes = new GroupCommit<string>({
+  const heard: (string | undefined)[] = [];
+  const writes = new DurableWrites<string>({
     db,
     synced: () => wal.committed(),
-    committed: (effects) => heard.push([...effects]),
+    committed: (effect) => heard.push(effect),
   });
   const insert = (text: string) => () =>
     db.prepare('INSERT INTO notes (text) VALUES (?)').run(text);
@@ -61,8 +61,8 @@ async function settled(promise: Promise<unknown>): Promise<boolean> {
   return done;
 }
 
-describe('group commit', () => {
-  it('commits the writes of one turn together; a refused one rolls back alone', async () => {
+describe('durable writes', () => {
+  it('rolls a refused write back alone; listeners hear only writes that changed rows', async () => {
     const { writes, heard, insert, texts } = setUp();
     const refusal = new Error('refused');
     const answers = await Promise.allSettled([
@@ -84,26 +84,17 @@ describe('group commit', () => {
     ]);
     expect((answers[1] as PromiseRejectedResult).reason).toBe(refusal);
     expect(texts()).toEqual(['a', 'c']);
-    // One commit for the whole turn; refused writes and writes that changed nothing are not heard.
-    expect(heard).toEqual([['effect a', 'effect c']]);
+    expect(heard).toEqual(['effect a', 'effect c']);
   });
 
-  it('works an effect out in the transaction, after the writes before it', async () => {
+  it('works an effect out in the transaction, before the write runs', async () => {
     const { writes, heard, insert } = setUp();
     const count = () => (db.prepare('SELECT count(*) AS n FROM notes').get() as { n: number }).n;
     await Promise.all([
       writes.submit(insert('a'), () => `before: ${count()}`),
       writes.submit(insert('b'), () => `before: ${count()}`),
     ]);
-    expect(heard).toEqual([['before: 0', 'before: 1']]);
-  });
-
-  it('writes of later turns commit in later transactions, in order', async () => {
-    const { writes, heard, insert, texts } = setUp();
-    await writes.submit(insert('a'), '1');
-    await writes.submit(insert('b'), '2');
-    expect(heard).toEqual([['1'], ['2']]);
-    expect(texts()).toEqual(['a', 'b']);
+    expect(heard).toEqual(['before: 0', 'before: 1']);
   });
 });
 
@@ -117,8 +108,9 @@ describe('acknowledged only once on disk', () => {
     expect(await settled(first)).toBe(false);
     expect(texts()).toEqual(['a']); // committed, not yet acknowledged
     const read = wal.durable();
-    // A commit during the running sync needs a sync of its own.
+    // A commit during the running sync needs a sync of its own; two such commits share it.
     const second = writes.submit(insert('b'), undefined);
+    const third = writes.submit(insert('c'), undefined);
     expect(await settled(second)).toBe(false);
     expect(disk.waiting).toBe(1);
 
@@ -128,7 +120,8 @@ describe('acknowledged only once on disk', () => {
     expect(await settled(second)).toBe(false);
     expect(disk.waiting).toBe(1);
     disk.finish();
-    expect(await settled(second)).toBe(true);
+    expect(await settled(Promise.all([second, third]))).toBe(true);
+    expect(disk.waiting).toBe(0);
   });
 
   it('fails the writes of a failed sync, while reads still get their answer', async () => {
