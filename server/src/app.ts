@@ -9,15 +9,8 @@ import { openStore, type Store } from './db/store.js';
 import type { SyncFile } from './db/wal-sync.js';
 import { toErrorAnswer } from './errors.js';
 import { registerCompression } from './http/compression.js';
-import authRoutes from './routes/auth/index.js';
-import { clientIsBuilt, notFoundHandler, registerClient } from './routes/client.js';
-import healthRoutes from './routes/health/index.js';
-import partKindRoutes from './routes/part-kinds/index.js';
-import partRoutes from './routes/parts/index.js';
-import tagRoutes from './routes/tags/index.js';
-import tentModelRoutes from './routes/tent-models/index.js';
-import tentRoutes from './routes/tents/index.js';
-import statusRoutes from './routes/status/index.js';
+import { clientIsBuilt, notFoundHandler, registerClient } from './http/client.js';
+import { resources } from './resources/index.js';
 import { BackupScheduler } from './backup/backup-scheduler.js';
 import { registerJsonBody } from './text/json-body.js';
 import { registerHsts } from './http/hsts.js';
@@ -139,18 +132,19 @@ export async function build(options: BuildOptions): Promise<BivaroServer> {
     maxAge: 600,
   });
   await app.register(rateLimit, { global: false });
-  await registerOpenApi(app);
+  await registerOpenApi(app, resources);
 
   await app.register(
     async (api) => {
-      await api.register(healthRoutes);
-      await api.register(authRoutes, { ctx });
+      const options = { ctx, backups };
+      for (const resource of resources.filter((r) => r.access === 'public')) {
+        await api.register(resource.routes, options);
+      }
       await api.register(async (secured) => {
         secured.addHook('onRequest', bearerAuth(ctx));
-        for (const routes of [tentRoutes, partRoutes, tagRoutes, tentModelRoutes, partKindRoutes]) {
-          await secured.register(routes, { ctx });
+        for (const resource of resources.filter((r) => r.access === 'secured')) {
+          await secured.register(resource.routes, options);
         }
-        await secured.register(statusRoutes, { ctx, backups });
       });
     },
     { prefix: '/api' },

@@ -6,7 +6,7 @@ import { NameLimits } from '../models/name-limits';
 // The server's rules, read from its schema text: the two projects share no build.
 function serverRules(route: string): { min: number; max: number } {
   const text = readFileSync(
-    new URL(`../../../server/src/routes/${route}/schema.ts`, import.meta.url),
+    new URL(`../../../server/src/resources/${route}/schema.ts`, import.meta.url),
     'utf8',
   );
   const found = /_NAME_RULES = \{\s*min: (\d+),\s*max: (\d+),/.exec(text);

@@ -4,11 +4,11 @@ import { Checkpointer } from './checkpointer.js';
 import { DurableWrites, type EffectOf } from './durable-writes.js';
 import { WalSync, type SyncFile } from './wal-sync.js';
 import { HistoryRepository } from './history-repository.js';
-import { PartKindsRepository } from './part-kinds-repository.js';
+import { PartKindsRepository } from '../resources/part-kinds/repository.js';
 import { SessionsRepository } from './sessions-repository.js';
-import { TagsRepository } from './tags-repository.js';
-import { TentModelsRepository } from './tent-models-repository.js';
-import { TentsRepository } from './tents-repository.js';
+import { TagsRepository } from '../resources/tags/repository.js';
+import { TentModelsRepository } from '../resources/tent-models/repository.js';
+import { TentsRepository } from '../resources/tents/repository.js';
 import { UsersRepository } from './users-repository.js';
 
 /**

@@ -1,6 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { PASSWORD, TestServer } from '../test/harness.js';
-import { routeDocs } from './route-docs.js';
+import { resources } from '../resources/index.js';
+import { routeDocsOf } from './register-openapi.js';
+
+const routeDocs = routeDocsOf(resources);
 
 type Json = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
 

@@ -1,14 +1,25 @@
-import fs from 'node:fs';
 import type { FastifyInstance, RouteOptions } from 'fastify';
 import swagger from '@fastify/swagger';
-import { componentSchemas } from './components.js';
-import { routeDocs, type OperationDoc } from './route-docs.js';
+import type { Resource } from '../resources/resource.js';
+import { serverVersion } from '../version.js';
+import { sharedComponents } from './components.js';
+import { ok, type OperationDoc, type OperationDocs, type Schema } from './operation-doc.js';
 
-type Schema = Record<string, unknown>;
+/** The document's own entry: it is served here, not by a resource. */
+const OWN_DOCS: OperationDocs = {
+  'GET /api/openapi.json': {
+    summary: 'This description of the API',
+    group: 'health',
+    secured: false,
+    success: ok({ type: 'object', additionalProperties: true }, 'An OpenAPI 3 document'),
+    errors: {},
+  },
+};
 
-const packageJson = JSON.parse(
-  fs.readFileSync(new URL('../../package.json', import.meta.url), 'utf8'),
-) as { version: string };
+/** Every API operation's entry: the document's own and each resource's. */
+export function routeDocsOf(resources: readonly Resource[]): OperationDocs {
+  return Object.assign({}, OWN_DOCS, ...resources.map((r) => r.docs)) as OperationDocs;
+}
 
 /** What any request may be answered with, whatever its route. */
 const EVERY_OPERATION: Record<number, readonly string[]> = {
@@ -109,15 +120,19 @@ const plainJson = () => (data: unknown) => JSON.stringify(data);
 
 /**
  * Registers the OpenAPI description before the routes: each API route gets the schema of its entry
- * in routeDocs, and the document is served, without authentication, at /api/openapi.json.
+ * in its resource's docs, and the document is served, without authentication, at /api/openapi.json.
  */
-export async function registerOpenApi(app: FastifyInstance): Promise<void> {
+export async function registerOpenApi(
+  app: FastifyInstance,
+  resources: readonly Resource[],
+): Promise<void> {
+  const routeDocs = routeDocsOf(resources);
   await app.register(swagger, {
     openapi: {
       openapi: '3.0.3',
       info: {
         title: 'Bivaro inventory API',
-        version: packageJson.version,
+        version: serverVersion,
         description:
           'Every error answer is {code, error}. Any path may also answer 404 NOT_FOUND (unknown path) or 405 METHOD_NOT_ALLOWED (known path, other method, with Allow).',
       },
@@ -140,7 +155,9 @@ export async function registerOpenApi(app: FastifyInstance): Promise<void> {
         typeof json.$id === 'string' ? json.$id : `def-${i}`,
     },
   });
-  for (const schema of componentSchemas) app.addSchema(schema);
+  for (const schema of [...sharedComponents, ...resources.flatMap((r) => r.components ?? [])]) {
+    app.addSchema(schema);
+  }
 
   app.addHook('onRoute', (route: RouteOptions) => {
     if (!route.url.startsWith('/api/')) {

@@ -2,15 +2,14 @@ import type { FastifyInstance } from 'fastify';
 import { bearerAuth, type RouteOptions } from '../../context.js';
 import { SignInLimiter, signInLimit } from '../../auth/sign-in-limiter.js';
 import { authHandlers } from './handlers.js';
+import type { Resource } from '../resource.js';
+import { authDocs, authComponents } from './api-doc.js';
 
 /**
  * Sign-in, registration, refresh and sign-out are open; invites need a token. Sign-in is limited
  * per (address, user name) with a looser cap per address, registration per address.
  */
-export default async function authRoutes(
-  app: FastifyInstance,
-  { ctx }: RouteOptions,
-): Promise<void> {
+async function routes(app: FastifyInstance, { ctx }: RouteOptions): Promise<void> {
   const h = authHandlers(ctx);
   const limited = {
     config: {
@@ -31,3 +30,11 @@ export default async function authRoutes(
   app.post('/auth/logout', h.logout);
   app.post('/auth/invites', { onRequest: bearerAuth(ctx) }, h.createInvite);
 }
+
+export const authResource: Resource = {
+  name: 'auth',
+  access: 'public',
+  routes,
+  docs: authDocs,
+  components: authComponents,
+};

@@ -1,11 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import type { RouteOptions } from '../../context.js';
 import { tentHandlers } from './handlers.js';
+import type { Resource } from '../resource.js';
+import { tentDocs, tentsComponents } from './api-doc.js';
 
-export default async function tentRoutes(
-  app: FastifyInstance,
-  { ctx }: RouteOptions,
-): Promise<void> {
+async function routes(app: FastifyInstance, { ctx }: RouteOptions): Promise<void> {
   const h = tentHandlers(ctx);
   app.get('/tents', h.list);
   app.post('/tents', h.create);
@@ -17,3 +16,11 @@ export default async function tentRoutes(
   app.put('/tents/:id/tags', h.setTags);
   app.get('/tents/:id/history', h.history);
 }
+
+export const tentsResource: Resource = {
+  name: 'tents',
+  access: 'secured',
+  routes,
+  docs: tentDocs,
+  components: tentsComponents,
+};

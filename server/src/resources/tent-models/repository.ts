@@ -1,6 +1,6 @@
-import type { Db } from './database.js';
-import { nameKey } from '../text/rules.js';
-import type { TentModelJson } from './types.js';
+import type { Db } from '../../db/database.js';
+import { nameKey } from '../../text/rules.js';
+import type { TentModelJson } from '../../db/types.js';
 
 interface ModelRow {
   id: string;

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import fastifyStatic from '@fastify/static';
-import { addVary } from '../http/compression.js';
+import { addVary } from './compression.js';
 
 /** True when dir holds a built client (index.html). */
 export function clientIsBuilt(dir: string | undefined): dir is string {

@@ -1,17 +1,11 @@
 import type { FastifyInstance } from 'fastify';
-import type { BackupScheduler } from '../../backup/backup-scheduler.js';
 import { schemaVersion } from '../../db/database.js';
-import type { RouteOptions } from '../../context.js';
 
-export interface StatusOptions extends RouteOptions {
-  backups: BackupScheduler;
-}
+import type { Resource, ResourceOptions } from '../resource.js';
+import { statusDocs } from './api-doc.js';
 
 /** What an operator checks: the schema, the database's size and the last backup. */
-export default async function statusRoutes(
-  app: FastifyInstance,
-  { ctx, backups }: StatusOptions,
-): Promise<void> {
+async function routes(app: FastifyInstance, { ctx, backups }: ResourceOptions): Promise<void> {
   const { db } = ctx.store;
   const size = db.prepare<[], { bytes: number }>(
     'SELECT page_count * page_size AS bytes FROM pragma_page_count(), pragma_page_size()',
@@ -22,3 +16,10 @@ export default async function statusRoutes(
     lastBackup: backups.last,
   }));
 }
+
+export const statusResource: Resource = {
+  name: 'status',
+  access: 'secured',
+  routes,
+  docs: statusDocs,
+};

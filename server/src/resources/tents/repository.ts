@@ -1,7 +1,7 @@
-import type { Db } from './database.js';
-import { nameKey } from '../text/rules.js';
-import type { PartJson, TagJson, TentJson } from './types.js';
-import type { TagsRepository } from './tags-repository.js';
+import type { Db } from '../../db/database.js';
+import { nameKey } from '../../text/rules.js';
+import type { PartJson, TagJson, TentJson } from '../../db/types.js';
+import type { TagsRepository } from '../tags/repository.js';
 
 interface TentRow {
   id: string;

@@ -1,0 +1,94 @@
+import {
+  created,
+  none,
+  object,
+  ok,
+  ref,
+  text,
+  type OperationDocs,
+  field,
+  record,
+} from '../../openapi/operation-doc.js';
+
+const refreshBody = object({ refreshToken: text({ minLength: 1, maxLength: 512 }) }, [
+  'refreshToken',
+]);
+
+export const authDocs: OperationDocs = {
+  'POST /api/auth/login': {
+    summary: 'Sign in',
+    group: 'auth',
+    secured: false,
+    body: object({ username: text({ minLength: 1, maxLength: 200 }), password: text() }, [
+      'username',
+      'password',
+    ]),
+    success: ok(ref('AuthResponse'), 'A new session'),
+    errors: {
+      400: ['INVALID_REQUEST'],
+      401: ['INVALID_CREDENTIALS'],
+      429: ['RATE_LIMITED'],
+    },
+  },
+  'POST /api/auth/register': {
+    summary: 'Create an account with an invite code',
+    group: 'auth',
+    secured: false,
+    body: object(
+      {
+        inviteCode: text({ minLength: 1 }),
+        username: text({ minLength: 3, maxLength: 50 }),
+        password: text({ minLength: 8, maxLength: 1024 }),
+      },
+      ['inviteCode', 'username', 'password'],
+    ),
+    success: ok(ref('AuthResponse'), 'The new account, signed in'),
+    errors: {
+      400: ['INVALID_INVITE', 'INVALID_TEXT', 'INVALID_REQUEST'],
+      409: ['USERNAME_EXISTS'],
+      429: ['RATE_LIMITED'],
+    },
+  },
+  'POST /api/auth/refresh': {
+    summary: 'Rotate the refresh token',
+    group: 'auth',
+    secured: false,
+    body: refreshBody,
+    success: ok(
+      ref('AuthResponse'),
+      'A new pair; the same pair again for the same token within the grace period',
+    ),
+    errors: { 400: ['INVALID_REFRESH_TOKEN', 'INVALID_REQUEST'] },
+  },
+  'POST /api/auth/logout': {
+    summary: 'End the session of a refresh token (current, rotated or expired)',
+    group: 'auth',
+    secured: false,
+    body: refreshBody,
+    success: none('The session is ended'),
+    errors: { 400: ['INVALID_REFRESH_TOKEN', 'INVALID_REQUEST'] },
+  },
+  'POST /api/auth/invites': {
+    summary: 'Create an invite code',
+    group: 'auth',
+    secured: true,
+    body: object({ expiresInDays: { type: 'integer', minimum: 1, maximum: 365, default: 30 } }, []),
+    success: created(ref('Invite'), 'The invite; its code is shown only here'),
+    errors: { 400: ['INVALID_REQUEST'], 500: ['CODE_GENERATION_FAILED'] },
+  },
+};
+
+export const authComponents = [
+  record('AuthResponse', {
+    accessToken: field.text,
+    refreshToken: field.text,
+    accessTokenExpires: field.instant,
+    refreshTokenExpires: field.instant,
+  }),
+  record('Invite', {
+    id: field.text,
+    code: field.text,
+    expiresAt: field.instant,
+    isUsed: { type: 'boolean' },
+  }),
+] as const;

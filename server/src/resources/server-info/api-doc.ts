@@ -1,0 +1,25 @@
+import { object, ok, text, type OperationDocs } from '../../openapi/operation-doc.js';
+
+export const serverInfoDocs: OperationDocs = {
+  'GET /api/server-info': {
+    summary: 'What this server offers beyond the common API: its name, version and features',
+    group: 'health',
+    secured: false,
+    success: ok(
+      object(
+        {
+          name: text({ enum: ['bivaro'] }),
+          version: text(),
+          features: {
+            type: 'array',
+            items: text(),
+            description: 'The features this server has complete, each by its name',
+          },
+        },
+        ['name', 'version', 'features'],
+      ),
+      'The server and its features',
+    ),
+    errors: {},
+  },
+};
