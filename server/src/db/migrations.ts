@@ -164,4 +164,16 @@ export const migrations: readonly Migration[] = [
   'ALTER TABLE refresh_tokens ADD COLUMN successor TEXT',
   // Counts the changes of each tent, for conditional writes (If-Match).
   'ALTER TABLE tents ADD COLUMN version INTEGER NOT NULL DEFAULT 1',
+  // Borrowers of the loans: new, so their name key can be a unique index from the start.
+  `
+  CREATE TABLE borrowers (
+    id TEXT PRIMARY KEY,
+    name TEXT NOT NULL,
+    name_key TEXT NOT NULL UNIQUE,
+    kind TEXT NOT NULL CHECK (kind IN ('camp', 'unit', 'member', 'external')),
+    contact TEXT,
+    created_at TEXT NOT NULL,
+    updated_at TEXT NOT NULL
+  );
+  `,
 ];

@@ -3,6 +3,7 @@ import type { Clock } from './clock.js';
 import { Checkpointer } from './checkpointer.js';
 import { DurableWrites, type EffectOf } from './durable-writes.js';
 import { WalSync, type SyncFile } from './wal-sync.js';
+import { BorrowersRepository } from '../resources/borrowers/repository.js';
 import { HistoryRepository } from './history-repository.js';
 import { PartKindsRepository } from '../resources/part-kinds/repository.js';
 import { SessionsRepository } from './sessions-repository.js';
@@ -21,17 +22,25 @@ export type ListEffect = { kind: 'none' } | { kind: 'tent'; tentId: string };
 /** What a listener hears after a write: undefined means anything may have changed. */
 export type WriteListener = (effect: ListEffect | undefined) => void;
 
-/** The database and its repositories, each with its statements prepared once. */
-export interface Store {
+/** The repositories, each with its statements prepared once: a new resource adds its own here. */
+function repositoriesOf(db: Db, clock: Clock) {
+  const tags = new TagsRepository(db);
+  return {
+    users: new UsersRepository(db),
+    sessions: new SessionsRepository(db),
+    tags,
+    partKinds: new PartKindsRepository(db),
+    tentModels: new TentModelsRepository(db),
+    tents: new TentsRepository(db, tags),
+    history: new HistoryRepository(db, clock),
+    borrowers: new BorrowersRepository(db),
+  };
+}
+
+/** The database, its repositories and its write path. */
+export interface Store extends ReturnType<typeof repositoriesOf> {
   db: Db;
   clock: Clock;
-  users: UsersRepository;
-  sessions: SessionsRepository;
-  tags: TagsRepository;
-  partKinds: PartKindsRepository;
-  tentModels: TentModelsRepository;
-  tents: TentsRepository;
-  history: HistoryRepository;
   /**
    * Runs fn at once in a write transaction of its own, tells the listeners what it may have
    * changed once it committed, and settles once that commit is on disk (or rejects when fn
@@ -53,7 +62,6 @@ export interface Store {
 /** syncFile stands in for fdatasync in tests that hold the disk. */
 export function openStore(dataDir: string, clock: Clock, syncFile?: SyncFile): Store {
   const db = openDatabase(dataDir);
-  const tags = new TagsRepository(db);
   const listeners: WriteListener[] = [];
   const wal = new WalSync(`${db.name}-wal`, syncFile);
   const checkpoints = new Checkpointer(db, `${db.name}-wal`);
@@ -69,13 +77,7 @@ export function openStore(dataDir: string, clock: Clock, syncFile?: SyncFile): S
   return {
     db,
     clock,
-    users: new UsersRepository(db),
-    sessions: new SessionsRepository(db),
-    tags,
-    partKinds: new PartKindsRepository(db),
-    tentModels: new TentModelsRepository(db),
-    tents: new TentsRepository(db, tags),
-    history: new HistoryRepository(db, clock),
+    ...repositoriesOf(db, clock),
     write: (fn, effect) => writes.submit(fn, effect),
     onWrite: (listener) => {
       listeners.push(listener);

@@ -213,6 +213,22 @@ function fixture(passwordHash: string): [table: string, rows: Row[]][] {
         },
       ],
     ],
+    [
+      'borrowers',
+      [
+        named(
+          {
+            id: 'b1',
+            name: 'Unité Loups',
+            kind: 'unit',
+            contact: null,
+            created_at: AT,
+            updated_at: AT,
+          },
+          'name',
+        ),
+      ],
+    ],
   ];
 }
 
@@ -221,13 +237,17 @@ const columnsOf = (db: Database.Database, table: string): Set<string> =>
     (db.prepare(`PRAGMA table_info(${table})`).all() as { name: string }[]).map((c) => c.name),
   );
 
-/** A database as a server of schema version `version` left it, with a row in every table. */
-function databaseAt(dir: string, version: number, rows: [string, Row[]][]): void {
+/**
+ * A database as a server of schema version `version` left it, with a row in every table; returns
+ * the rows written (a table that a later step creates has none).
+ */
+function databaseAt(dir: string, version: number, rows: [string, Row[]][]): [string, Row[]][] {
   const db = new Database(path.join(dir, DATABASE_FILE));
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   migrate(db, migrations.slice(0, version));
-  for (const [table, list] of rows) {
+  const written = rows.filter(([table]) => columnsOf(db, table).size > 0);
+  for (const [table, list] of written) {
     const existing = columnsOf(db, table);
     for (const row of list) {
       const cols = Object.keys(row).filter((c) => existing.has(c));
@@ -237,6 +257,7 @@ function databaseAt(dir: string, version: number, rows: [string, Row[]][]): void
     }
   }
   db.close();
+  return written;
 }
 
 let passwordHash: string;
@@ -273,8 +294,7 @@ describe('a database made by an older version', () => {
     'opens from schema version %i with every row, the sign-in and the tent list',
     async (version) => {
       const dir = tempDir();
-      const rows = fixture(passwordHash);
-      databaseAt(dir, version, rows);
+      const rows = databaseAt(dir, version, fixture(passwordHash));
       const t = await TestServer.start({}, dir);
       try {
         const db = t.server.store.db;

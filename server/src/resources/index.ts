@@ -1,4 +1,5 @@
 import { authResource } from './auth/index.js';
+import { borrowersResource } from './borrowers/index.js';
 import { healthResource } from './health/index.js';
 import { partKindsResource } from './part-kinds/index.js';
 import { partsResource } from './parts/index.js';
@@ -28,5 +29,6 @@ export const resources: readonly Resource[] = [
   tagsResource,
   tentModelsResource,
   partKindsResource,
+  borrowersResource,
   statusResource,
 ];

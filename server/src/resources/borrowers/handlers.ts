@@ -1,0 +1,75 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { AppContext } from '../../context.js';
+import { iso, newId } from '../../db/clock.js';
+import { conflict, notFound } from '../../errors.js';
+import { optionalObjectBody, pathId } from '../../validation.js';
+import type { BorrowerJson } from './repository.js';
+import { parseBorrower } from './schema.js';
+
+const borrowerNotFound = () => notFound('BORROWER_NOT_FOUND', 'Borrower not found');
+
+/**
+ * Answered once loans exist, for a borrower that has some: reserved here so that the client
+ * already has its message.
+ */
+export const BORROWER_IN_USE = 'BORROWER_IN_USE';
+
+export function borrowerHandlers(ctx: AppContext) {
+  const { store } = ctx;
+
+  function requireUniqueName(borrowerName: string, exceptId?: string): void {
+    if (store.borrowers.idByName(borrowerName, exceptId) !== undefined)
+      throw conflict('BORROWER_NAME_EXISTS', 'A borrower with this name already exists');
+  }
+
+  return {
+    list: async () => store.borrowers.list(),
+
+    create: async (request: FastifyRequest, reply: FastifyReply) => {
+      const input = parseBorrower(request.body);
+      const borrower = await store.write(
+        () => {
+          requireUniqueName(input.name);
+          const id = newId();
+          store.borrowers.insert({ id, ...input, at: iso(store.clock()) });
+          return store.borrowers.get(id) as BorrowerJson;
+        },
+        { kind: 'none' },
+      );
+      return reply.code(201).send(borrower);
+    },
+
+    update: async (request: FastifyRequest) => {
+      const id = pathId(request.params);
+      const input = parseBorrower(request.body);
+      return await store.write(
+        () => {
+          const borrower = store.borrowers.get(id);
+          if (!borrower) throw borrowerNotFound();
+          requireUniqueName(input.name, id);
+          const same =
+            borrower.name === input.name &&
+            borrower.kind === input.kind &&
+            borrower.contact === input.contact;
+          if (same) return borrower;
+          store.borrowers.update({ id, ...input, at: iso(store.clock()) });
+          return store.borrowers.get(id) as BorrowerJson;
+        },
+        { kind: 'none' },
+      );
+    },
+
+    remove: async (request: FastifyRequest, reply: FastifyReply) => {
+      const id = pathId(request.params);
+      optionalObjectBody(request.body);
+      await store.write(
+        () => {
+          if (!store.borrowers.get(id)) throw borrowerNotFound();
+          store.borrowers.delete(id);
+        },
+        { kind: 'none' },
+      );
+      return reply.code(204).send();
+    },
+  };
+}
