@@ -7,4 +7,5 @@ export const NameLimits = {
   tag: { min: 2, max: 30 },
   tentModel: { min: 2, max: 60 },
   partKind: { min: 1, max: 60 },
+  borrower: { min: 2, max: 60 },
 } as const;

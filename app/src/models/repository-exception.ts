@@ -16,3 +16,5 @@ export class TagRepositoryException extends RepositoryException {}
 export class PartKindRepositoryException extends RepositoryException {}
 
 export class TentModelRepositoryException extends RepositoryException {}
+
+export class BorrowerRepositoryException extends RepositoryException {}

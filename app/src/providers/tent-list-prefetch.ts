@@ -1,6 +1,7 @@
 import type { AuthState } from '../models/auth-state';
 import { authProvider } from './auth-provider';
 import type { HolderStore } from './holders';
+import { serverInfoProvider } from './server-info-provider';
 import { tentListProvider } from './tent-list-provider';
 
 /** Long enough for the signed-in screens to load and watch the list themselves. */
@@ -23,7 +24,7 @@ async function catalogueHolds(): Promise<(store: HolderStore, holdMs: number) =>
 }
 
 /**
- * Starts loading the tent list and its catalogues as soon as a session opens (start-up or
+ * Starts loading the tent list, its catalogues and the server info as soon as a session opens (start-up or
  * sign-in), while the signed-in screens are still being downloaded, and keeps them until the
  * list screen watches them (or for a while at most), so that the screen finds them loading or
  * loaded. Returns the stop.
@@ -35,7 +36,9 @@ export function prefetchTentListOnSignIn(store: HolderStore, holdMs = HOLD_MS): 
     release = undefined;
   };
   const holdAll = () => {
-    const releases = [store.hold(tentListProvider, holdMs)];
+    // The server info comes beside the list: the sections of our features are known as the shell
+    // first draws. Kept alive, it stays for the session once loaded.
+    const releases = [store.hold(tentListProvider, holdMs), store.hold(serverInfoProvider, holdMs)];
     let released = false;
     void catalogueHolds().then(
       (holdCatalogues) => {

@@ -2,6 +2,7 @@ import type { RouteObject } from 'react-router';
 import { createBrowserRouter } from 'react-router';
 import { AppShell } from '../shell/app-shell';
 import {
+  BorrowersScreen,
   ModelsScreen,
   PartKindsScreen,
   SettingsScreen,
@@ -10,6 +11,7 @@ import {
   TentDetailScreen,
   TentListScreen,
 } from './lazy-screens';
+import { FeatureRoute } from './feature-route';
 import { RouteErrorScreen } from './route-error-screen';
 import { SectionRedirect } from './section-redirect';
 import { TentsSectionRoute } from './tents-section-route';
@@ -29,6 +31,14 @@ export const appRoutes: RouteObject[] = [
           { path: 'new', element: <TentCreationScreen /> },
           { path: ':tentId', element: <TentDetailScreen /> },
         ],
+      },
+      {
+        path: 'loans/borrowers',
+        element: (
+          <FeatureRoute feature="loans">
+            <BorrowersScreen />
+          </FeatureRoute>
+        ),
       },
       { path: 'tags', element: <TagsScreen /> },
       { path: 'parts', element: <PartKindsScreen /> },

@@ -41,3 +41,9 @@ export const PartKindsScreen = lazy(() =>
 export const ModelsScreen = lazy(() =>
   import('../screens/models-screen').then((module) => ({ default: module.ModelsScreen })),
 );
+
+export const BorrowersScreen = lazy(() =>
+  import('../screens/loans/borrowers-screen').then((module) => ({
+    default: module.BorrowersScreen,
+  })),
+);

@@ -7,6 +7,7 @@ import Typography from '@mui/material/Typography';
 import { NavigationSection } from '../../models/navigation-section';
 import type { AsyncValue } from '../../providers/holders';
 import { useWatch } from '../../providers/holders';
+import { useOfferedSections } from '../../providers/offered-sections';
 import { partKindsProvider } from '../../providers/part-kinds-provider';
 import { tagsProvider } from '../../providers/tags-provider';
 import { tentListProvider } from '../../providers/tent-list-provider';
@@ -22,8 +23,8 @@ export interface BivaroNavigationDrawerProps {
 
 interface _NavigationDrawerItem {
   readonly section: NavigationSection;
-  /** Watches the section's list; 0 while it has no value. */
-  readonly useCount: () => number;
+  /** Watches the section's list; 0 while it has no value. Absent: the entry shows no count. */
+  readonly useCount?: () => number;
 }
 
 function countOf<T>(value: AsyncValue<readonly T[]>, keep: (item: T) => boolean = () => true) {
@@ -48,6 +49,7 @@ function useModelCount(): number {
 
 const listedItems: readonly _NavigationDrawerItem[] = [
   { section: 'tents', useCount: useTentCount },
+  { section: 'loans' },
   { section: 'tags', useCount: useTagCount },
   { section: 'parts', useCount: usePartKindCount },
   { section: 'models', useCount: useModelCount },
@@ -55,6 +57,7 @@ const listedItems: readonly _NavigationDrawerItem[] = [
 
 /** The narrow layout's section list; mounting it watches (and so loads) the four lists. */
 export function BivaroNavigationDrawer({ selected, onSelect }: BivaroNavigationDrawerProps) {
+  const offered = useOfferedSections();
   return (
     <Box
       component="nav"
@@ -64,14 +67,16 @@ export function BivaroNavigationDrawer({ selected, onSelect }: BivaroNavigationD
       <DrawerHeader />
       <Divider />
       <List sx={{ flex: 1, overflowY: 'auto', px: 1.5 }}>
-        {listedItems.map((item) => (
-          <CountedDrawerItem
-            key={item.section}
-            item={item}
-            selected={item.section === selected}
-            onTap={() => onSelect(item.section)}
-          />
-        ))}
+        {listedItems
+          .filter((item) => offered.includes(item.section))
+          .map((item) => (
+            <SectionDrawerItem
+              key={item.section}
+              item={item}
+              selected={item.section === selected}
+              onTap={() => onSelect(item.section)}
+            />
+          ))}
       </List>
       <Divider />
       <List sx={{ px: 1.5, pb: 'max(8px, env(safe-area-inset-bottom))' }}>
@@ -86,12 +91,26 @@ export function BivaroNavigationDrawer({ selected, onSelect }: BivaroNavigationD
   );
 }
 
-function CountedDrawerItem(props: {
+interface SectionDrawerItemProps {
   item: _NavigationDrawerItem;
   selected: boolean;
   onTap: () => void;
-}) {
-  const count = props.item.useCount();
+}
+
+function SectionDrawerItem(props: SectionDrawerItemProps) {
+  if (props.item.useCount !== undefined) return <CountedDrawerItem {...props} />;
+  return (
+    <DrawerItem
+      icon={sectionIcon(props.item.section)}
+      label={NavigationSection.label(props.item.section)}
+      selected={props.selected}
+      onTap={props.onTap}
+    />
+  );
+}
+
+function CountedDrawerItem(props: SectionDrawerItemProps) {
+  const count = props.item.useCount?.() ?? 0;
   return (
     <DrawerItem
       icon={sectionIcon(props.item.section)}

@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { NavigationSection } from '../../models/navigation-section';
+import { useOfferedSections } from '../../providers/offered-sections';
 import { BrandLogo } from './brand-logo';
 import { SectionTabs } from './section-tabs';
 
@@ -12,6 +13,7 @@ export interface DesktopTitleRowProps {
 
 /** The wide layout's title: logo, name and one tab per section. */
 export function DesktopTitleRow({ selected, onSelect }: DesktopTitleRowProps) {
+  const offered = useOfferedSections();
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', minWidth: 0, gap: 1.25 }}>
       <BrandLogo size={24} decorative />
@@ -23,7 +25,7 @@ export function DesktopTitleRow({ selected, onSelect }: DesktopTitleRowProps) {
         Bivaro
       </Typography>
       <SectionTabs selectedKey={selected}>
-        {NavigationSection.values.map((section) => (
+        {offered.map((section) => (
           <TopTab
             key={section}
             label={NavigationSection.label(section)}

@@ -1,16 +1,27 @@
-import { describe, expect, it } from 'vitest';
-import { render, screen, within } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { render, screen, waitFor, within } from '@testing-library/react';
 import { ThemeProvider } from '@mui/material/styles';
 import { NavigationSection } from '../../models/navigation-section';
+import { ServerInfo } from '../../models/server-info';
 import { HolderStore, HolderStoreProvider } from '../../providers/holders';
+import { ServerInfoRepository } from '../../repositories/server-info-repository';
 import { AppTheme } from '../../utils/theme/app-theme';
 import { appRoutes } from '../router/app-routes';
 import { BivaroNavigationDrawer } from './bivaro-navigation-drawer';
 
 // A section added to NavigationSection must reach the drawer and the routes; its icon is held
 // by the type of sectionIcon.
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
 describe('every navigation section', () => {
-  it('has its entry in the drawer, with an icon', () => {
+  it('has its entry in the drawer, with an icon', async () => {
+    // A server that offers every feature a section needs.
+    const features = NavigationSection.values.map(NavigationSection.requiredFeature);
+    vi.spyOn(ServerInfoRepository.prototype, 'getServerInfo').mockResolvedValue(
+      ServerInfo.fromJson({ name: 'bivaro', features }),
+    );
     render(
       <HolderStoreProvider store={new HolderStore()}>
         <ThemeProvider theme={AppTheme.theme()}>
@@ -19,6 +30,7 @@ describe('every navigation section', () => {
       </HolderStoreProvider>,
     );
     const drawer = screen.getByRole('navigation', { name: 'Sections' });
+    await waitFor(() => expect(within(drawer).getAllByRole('button')).toHaveLength(6));
     for (const section of NavigationSection.values) {
       const label = NavigationSection.label(section);
       const entry = within(drawer).getByRole('button', { name: new RegExp(`^${label}`) });

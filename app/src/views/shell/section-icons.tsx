@@ -2,6 +2,7 @@ import { createElement } from 'react';
 import type { ReactElement } from 'react';
 import BuildOutlined from '@mui/icons-material/BuildOutlined';
 import Cabin from '@mui/icons-material/Cabin';
+import HandshakeOutlined from '@mui/icons-material/HandshakeOutlined';
 import GridViewOutlined from '@mui/icons-material/GridViewOutlined';
 import LabelOutlined from '@mui/icons-material/LabelOutlined';
 import SettingsOutlined from '@mui/icons-material/SettingsOutlined';
@@ -11,6 +12,7 @@ import type { NavigationSection } from '../../models/navigation-section';
 // One icon a section: a section missing here does not compile.
 const ICONS: Readonly<Record<NavigationSection, typeof SvgIcon>> = {
   tents: Cabin,
+  loans: HandshakeOutlined,
   tags: LabelOutlined,
   parts: BuildOutlined,
   models: GridViewOutlined,
