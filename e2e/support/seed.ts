@@ -225,6 +225,15 @@ export class Seeder {
     return tag.id;
   }
 
+  /** A borrower of the loans; kind is camp, unit, member or external. */
+  async createBorrower(borrower: {
+    name: string;
+    kind: 'camp' | 'unit' | 'member' | 'external';
+    contact?: string;
+  }): Promise<string> {
+    return (await this.send<IdAnswer>('POST', '/api/borrowers', borrower)).id;
+  }
+
   async createInvite(): Promise<string> {
     const invite = await this.send<{ code: string }>('POST', '/api/auth/invites', {
       expiresInDays: 30,

@@ -94,7 +94,9 @@ describe('prefetchTentListOnSignIn', () => {
     await initializeApp(holders);
     await sleep(100);
     const paths = server.requests.map((request) => request.path);
-    expect(paths).toEqual(expect.arrayContaining(['/api/tents', '/api/tags', '/api/tent-models']));
+    expect(paths).toEqual(
+      expect.arrayContaining(['/api/tents', '/api/server-info', '/api/tags', '/api/tent-models']),
+    );
     expect(holders.read(tagsProvider)).toMatchObject({ kind: 'data', value: [] });
     expect(holders.read(tentModelsProvider)).toMatchObject({ kind: 'data', value: [] });
 

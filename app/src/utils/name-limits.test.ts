@@ -20,6 +20,7 @@ describe('NameLimits', () => {
     ['tentModel', 'tent-models', 'MODEL_NAME_REQUIRED', 'MODEL_NAME_TOO_LONG'],
     // One character at least: "required" says it, with no number.
     ['partKind', 'part-kinds', undefined, 'PART_KIND_NAME_TOO_LONG'],
+    ['borrower', 'borrowers', 'BORROWER_NAME_TOO_SHORT', 'BORROWER_NAME_TOO_LONG'],
   ] as const)('%s matches the server schema and its messages', (key, route, tooShort, tooLong) => {
     expect(NameLimits[key]).toEqual(serverRules(route));
     expect(ErrorLocalizer.localize(tooLong)).toMatch(new RegExp(`\\b${NameLimits[key].max}\\b`));
