@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { MockInstance } from 'vitest';
 import { render, screen, waitFor, within } from '@testing-library/react';
 import { ThemeProvider } from '@mui/material/styles';
 import { renderRoutes } from '../../../test/render-screen';
+import { Borrower } from '../../models/borrower';
 import { ServerInfo } from '../../models/server-info';
 import { HolderStore, HolderStoreProvider } from '../../providers/holders';
 import { BorrowerRepository } from '../../repositories/borrower-repository';
@@ -22,7 +24,7 @@ const WITHOUT: [string, unknown][] = [
 ];
 
 let asked = vi.fn<() => void>();
-let listed = vi.spyOn(BorrowerRepository.prototype, 'getBorrowers');
+let listed: MockInstance<BorrowerRepository['getBorrowers']>;
 function serverAnswers(json: unknown) {
   vi.spyOn(ServerInfoRepository.prototype, 'getServerInfo').mockImplementation(() => {
     asked();
@@ -128,5 +130,28 @@ describe('the borrowers screen', () => {
       'Membre',
       'Extérieur',
     ]);
+  });
+
+  it('sends the kind chosen and the trimmed contact, and shows the new borrower', async () => {
+    serverAnswers(WITH_LOANS);
+    const create = vi
+      .spyOn(BorrowerRepository.prototype, 'createBorrower')
+      .mockImplementation((fields) => Promise.resolve(new Borrower({ id: 'b1', ...fields })));
+    const { user, bar } = renderRoutes({
+      routes: borrowerRoutes,
+      initialEntries: ['/loans/borrowers'],
+      width: 1280,
+      appBar: true,
+    });
+    await user.click(await bar().findByRole('button', { name: 'Créer' }));
+    const sheet = await screen.findByRole('dialog', { name: 'Nouvel emprunteur' });
+    await user.type(within(sheet).getByRole('textbox', { name: 'Nom' }), 'Unité Loups');
+    await user.click(within(sheet).getByRole('combobox', { name: 'Type' }));
+    await user.click(screen.getByRole('option', { name: 'Unité' }));
+    await user.type(within(sheet).getByRole('textbox', { name: 'Contact' }), '  06 12 34  ');
+    await user.click(within(sheet).getByRole('button', { name: 'Créer' }));
+    expect(await screen.findByRole('heading', { name: 'Unité Loups' })).toBeInTheDocument();
+    expect(create).toHaveBeenCalledWith({ name: 'Unité Loups', kind: 'unit', contact: '06 12 34' });
+    expect(screen.getByText('Unité · 06 12 34')).toBeInTheDocument();
   });
 });
