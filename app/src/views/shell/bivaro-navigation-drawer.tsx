@@ -47,13 +47,17 @@ function useModelCount(): number {
   return countOf(useWatch(tentModelsProvider));
 }
 
-const listedItems: readonly _NavigationDrawerItem[] = [
-  { section: 'tents', useCount: useTentCount },
-  { section: 'loans' },
-  { section: 'tags', useCount: useTagCount },
-  { section: 'parts', useCount: usePartKindCount },
-  { section: 'models', useCount: useModelCount },
-];
+// The count beside each section that has one; every section but the settings is listed, in tab order.
+const COUNTS: Readonly<Partial<Record<NavigationSection, () => number>>> = {
+  tents: useTentCount,
+  tags: useTagCount,
+  parts: usePartKindCount,
+  models: useModelCount,
+};
+
+const listedItems: readonly _NavigationDrawerItem[] = NavigationSection.values
+  .filter((section) => section !== 'settings')
+  .map((section) => ({ section, useCount: COUNTS[section] }));
 
 /** The narrow layout's section list; mounting it watches (and so loads) the four lists. */
 export function BivaroNavigationDrawer({ selected, onSelect }: BivaroNavigationDrawerProps) {
