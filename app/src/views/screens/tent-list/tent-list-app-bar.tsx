@@ -10,6 +10,8 @@ import { tentListFilterProvider } from '../../../providers/tent-filter-provider'
 import { tentListProvider } from '../../../providers/tent-list-provider';
 import { DesktopCreateButton } from '../../widgets/desktop-create-button';
 import { SearchField } from '../../widgets/search-field';
+import { MoreActionsMenu } from './more-actions-menu';
+import type { MoreAction } from './more-actions-menu';
 
 const SEARCH_HINT = 'Rechercher...';
 
@@ -62,10 +64,18 @@ export interface TentListAppBarOptions {
   wide: boolean;
   isLoading: boolean;
   onCreate: () => void;
+  /** The items of "Plus d'actions". */
+  moreActions: readonly MoreAction[];
 }
 
 /** The tent list's app bar: search in the title (narrow) or with the actions (wide). */
-export function buildAppBarConfig({ wide, isLoading, onCreate }: TentListAppBarOptions) {
+export function buildAppBarConfig({
+  wide,
+  isLoading,
+  onCreate,
+  moreActions,
+}: TentListAppBarOptions) {
+  const moreActionsMenu = <MoreActionsMenu key="more" items={moreActions} />;
   const floatingActionButton = (
     <Tooltip title="Ajouter une tente">
       <Fab color="primary" aria-label="Ajouter une tente" onClick={onCreate}>
@@ -78,7 +88,7 @@ export function buildAppBarConfig({ wide, isLoading, onCreate }: TentListAppBarO
       screenId: 'tent_list',
       showBackButton: false,
       title: <TentSearchField wide={false} />,
-      actions: [],
+      actions: [moreActionsMenu],
       floatingActionButton,
     });
   }
@@ -89,6 +99,7 @@ export function buildAppBarConfig({ wide, isLoading, onCreate }: TentListAppBarO
       <TentSearchField key="search" wide />,
       <DesktopCreateButton key="create" label="Ajouter" onPressed={onCreate} />,
       <RefreshButton key="refresh" disabled={isLoading} />,
+      moreActionsMenu,
     ],
     floatingActionButton,
   });
