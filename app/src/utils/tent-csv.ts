@@ -65,7 +65,9 @@ function unparse(format: CsvFormat, fields: readonly string[], rows: Cell[][]): 
       escapeFormulae: FORMULA_START,
     },
   );
-  return format === 'excelFrance' ? BYTE_ORDER_MARK + text : text;
+  // Papaparse ends a file without rows with a line break, and the others without one.
+  const records = rows.length === 0 ? text.replace(/\r\n$/, '') : text;
+  return format === 'excelFrance' ? BYTE_ORDER_MARK + records : records;
 }
 
 export interface TentCsvOptions {
