@@ -4,6 +4,7 @@ import { Part } from '../models/part';
 import { PartState } from '../models/part-state';
 import { Tag } from '../models/tag';
 import { Tent } from '../models/tent';
+import type { TentProps } from '../models/tent';
 import { TentOverallState } from '../models/tent-overall-state';
 import { csvFileName, formatCsvDate } from './csv-date';
 import { buildPartCsv, buildTentCsv } from './tent-csv';
@@ -13,7 +14,7 @@ function part(id: string, kind: string, state: PartState, comments?: string): Pa
   return new Part({ id, partKindId: `k-${kind}`, partKindName: kind, state, comments });
 }
 
-function tent(fields: Partial<ConstructorParameters<typeof Tent>[0]> & { name: string }): Tent {
+function tent(fields: Partial<TentProps> & { name: string }): Tent {
   return new Tent({
     id: fields.name,
     size: 4,
