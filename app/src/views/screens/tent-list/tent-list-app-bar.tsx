@@ -2,6 +2,7 @@ import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import { useTheme } from '@mui/material/styles';
+import useMediaQuery from '@mui/material/useMediaQuery';
 import AddIcon from '@mui/icons-material/Add';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import { AppBarConfig } from '../../../models/app-bar-config';
@@ -24,12 +25,14 @@ function TentSearchField({ wide }: { wide: boolean }) {
   const filter = useWatch(tentListFilterProvider);
   const notifier = useNotifier(tentListFilterProvider);
   const onChanged = (text: string) => notifier.setSearchText(text);
+  // Just above 768 px the section tabs need the width "Plus d'actions" takes.
+  const roomy = useMediaQuery('(min-width:900px)', { noSsr: true });
   return wide ? (
     <SearchField
       value={filter.searchText}
       onChanged={onChanged}
       hintText={SEARCH_HINT}
-      width={220}
+      width={roomy ? 220 : 180}
     />
   ) : (
     <SearchField
