@@ -34,11 +34,11 @@ export interface CsvExportOptions {
   offerContent: boolean;
 }
 
-interface SheetProps extends CsvExportOptions {
+interface CsvExportSheetProps extends CsvExportOptions {
   close: CloseOverlay<true>;
 }
 
-function CsvExportSheet({ build, fileStem, offerContent, close }: SheetProps) {
+function CsvExportSheet({ build, fileStem, offerContent, close }: CsvExportSheetProps) {
   const [format, setFormat] = useState<CsvFormat>('excelFrance');
   const [content, setContent] = useState<CsvContent>('perTent');
   const [busy, setBusy] = useState(false);

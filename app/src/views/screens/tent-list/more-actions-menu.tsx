@@ -17,8 +17,12 @@ export interface MoreAction {
 
 const LABEL = "Plus d'actions";
 
+export interface MoreActionsMenuProps {
+  items: readonly MoreAction[];
+}
+
 /** The tent list's further actions, behind one app bar button. */
-export function MoreActionsMenu({ items }: { items: readonly MoreAction[] }) {
+export function MoreActionsMenu({ items }: MoreActionsMenuProps) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   return (
     <>

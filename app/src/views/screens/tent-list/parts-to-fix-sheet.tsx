@@ -4,6 +4,7 @@ import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
+import TaskAlt from '@mui/icons-material/TaskAlt';
 import type { Tent } from '../../../models/tent';
 import type { CloseOverlay } from '../../../utils/overlay-stack';
 import { groupPartsToFix, groupSummaryText, partsToFixRows } from '../../../utils/parts-to-fix';
@@ -12,7 +13,6 @@ import { showResponsiveSheet } from '../../../utils/responsive-sheet';
 import { EmptyStateView } from '../../widgets/empty-state-view';
 import { SheetScaffold } from '../../widgets/sheet-scaffold';
 import { showCsvExportSheet } from './csv-export-sheet';
-import TaskAlt from '@mui/icons-material/TaskAlt';
 
 function exportGroups(groups: readonly PartsToFixGroup[]): void {
   const rows = partsToFixRows(groups);
@@ -26,7 +26,12 @@ function exportGroups(groups: readonly PartsToFixGroup[]): void {
   });
 }
 
-function GroupView({ group, onOpen }: { group: PartsToFixGroup; onOpen: (tent: Tent) => void }) {
+interface GroupViewProps {
+  group: PartsToFixGroup;
+  onOpen: (tent: Tent) => void;
+}
+
+function GroupView({ group, onOpen }: GroupViewProps) {
   return (
     <Box component="section" sx={{ mt: 1.5 }}>
       <Typography variant="titleSmall" component="h3" sx={{ m: 0, py: 0.5 }}>
@@ -51,7 +56,12 @@ function GroupView({ group, onOpen }: { group: PartsToFixGroup; onOpen: (tent: T
   );
 }
 
-function PartsToFixSheet({ tents, close }: { tents: readonly Tent[]; close: CloseOverlay<Tent> }) {
+interface PartsToFixSheetProps {
+  tents: readonly Tent[];
+  close: CloseOverlay<Tent>;
+}
+
+function PartsToFixSheet({ tents, close }: PartsToFixSheetProps) {
   // Reads every tent's parts, which the list itself never does: only once this opens.
   const groups = useMemo(() => groupPartsToFix(tents), [tents]);
   return (

@@ -2,13 +2,13 @@ import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import { useTheme } from '@mui/material/styles';
-import useMediaQuery from '@mui/material/useMediaQuery';
 import AddIcon from '@mui/icons-material/Add';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import { AppBarConfig } from '../../../models/app-bar-config';
 import { useNotifier, useWatch } from '../../../providers/holders';
 import { tentListFilterProvider } from '../../../providers/tent-filter-provider';
 import { tentListProvider } from '../../../providers/tent-list-provider';
+import { useSheetsAsDialogs } from '../../../utils/responsive';
 import { DesktopCreateButton } from '../../widgets/desktop-create-button';
 import { SearchField } from '../../widgets/search-field';
 import { MoreActionsMenu } from './more-actions-menu';
@@ -25,8 +25,8 @@ function TentSearchField({ wide }: { wide: boolean }) {
   const filter = useWatch(tentListFilterProvider);
   const notifier = useNotifier(tentListFilterProvider);
   const onChanged = (text: string) => notifier.setSearchText(text);
-  // Just above 768 px the section tabs need the width "Plus d'actions" takes.
-  const roomy = useMediaQuery('(min-width:900px)', { noSsr: true });
+  // Below 900 px the section tabs need the width "Plus d'actions" takes.
+  const roomy = useSheetsAsDialogs();
   return wide ? (
     <SearchField
       value={filter.searchText}
