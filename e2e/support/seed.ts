@@ -270,6 +270,15 @@ export class Seeder {
     });
   }
 
+  /** Sets a part's state and comment, as a change on the tent detail would. */
+  async setPart(partId: string, state: string, comments: string | null = null): Promise<void> {
+    await this.send('PUT', `/api/parts/${encodeURIComponent(partId)}`, { state, comments });
+  }
+
+  async archiveTent(id: string): Promise<void> {
+    await this.send('PUT', `/api/tents/${encodeURIComponent(id)}/archive`);
+  }
+
   /** Creates many tents with a few requests in flight at once; keeps the input order. */
   async createTents(tents: readonly SeedTent[], concurrency = 8): Promise<SeededTent[]> {
     const results: SeededTent[] = new Array<SeededTent>(tents.length);

@@ -346,11 +346,15 @@ test.describe('tent cards on a phone', () => {
     await expect(page.getByText('Aucun filtre actif')).toBeVisible();
     await expectFullyReachable(cards.nth(1));
 
-    // The search takes the bar's free width.
+    // The search takes the bar's free width, all but the menu, "Plus d'actions" and the
+    // success indicator's place.
     const barBox = await bar.boundingBox();
+    const actionsBox = await page.getByRole('button', { name: "Plus d'actions" }).boundingBox();
     // The box of the field, its search icon included.
     const fieldBox = await searchField(page).locator('..').boundingBox();
-    expect(fieldBox?.width ?? 0).toBeGreaterThan((barBox?.width ?? 0) - 140);
+    expect(fieldBox?.width ?? 0).toBeGreaterThan(
+      (barBox?.width ?? 0) - 140 - (actionsBox?.width ?? 0),
+    );
   });
 
   test('at 320 px a 100-character name and a 50-character user name leave every control in reach', async ({
@@ -385,6 +389,7 @@ test.describe('tent cards on a phone', () => {
       page.getByRole('button', { name: 'État : Bon état' }),
       page.getByRole('button', { name: 'Étiquette : Étiquette au nom long' }),
       page.getByRole('button', { name: 'Ajouter une tente' }),
+      page.getByRole('button', { name: "Plus d'actions" }),
     ]) {
       await expectFullyReachable(control);
     }

@@ -12,6 +12,7 @@ import { DataScreenScaffold } from '../widgets/data-screen-scaffold';
 import { TentListSkeleton } from '../widgets/tent-list-skeleton';
 import { buildAppBarConfig } from './tent-list/tent-list-app-bar';
 import { TentListDataView } from './tent-list/tent-list-data-view';
+import { useMoreActions } from './tent-list/use-more-actions';
 
 /** The tents section: every tent, searched and filtered, as cards or as a table. */
 export function TentListScreen() {
@@ -34,9 +35,10 @@ export function TentListScreen() {
       }),
     [successIndicator, notifier],
   );
+  const moreActions = useMoreActions();
   useRouteAwareAppBar(
-    () => buildAppBarConfig({ wide, isLoading, onCreate: openTentCreation }),
-    [wide, isLoading, openTentCreation],
+    () => buildAppBarConfig({ wide, isLoading, onCreate: openTentCreation, moreActions }),
+    [wide, isLoading, openTentCreation, moreActions],
   );
 
   const dataBuilder = useCallback(

@@ -5,6 +5,7 @@ import { ThemeProvider } from '@mui/material/styles';
 import { Tag } from '../../models/tag';
 import { Tent } from '../../models/tent';
 import { TentOverallState } from '../../models/tent-overall-state';
+import { HolderStore, HolderStoreProvider } from '../../providers/holders';
 import { AppTheme } from '../../utils/theme/app-theme';
 import { TentDataTable } from './tent-data-table';
 
@@ -39,9 +40,11 @@ const tents = [
 function renderTable() {
   const handlers = { onTap: vi.fn(), onTagTap: vi.fn(), onStateTap: vi.fn() };
   render(
-    <ThemeProvider theme={AppTheme.theme()}>
-      <TentDataTable tents={tents} {...handlers} />
-    </ThemeProvider>,
+    <HolderStoreProvider store={new HolderStore()}>
+      <ThemeProvider theme={AppTheme.theme()}>
+        <TentDataTable tents={tents} {...handlers} />
+      </ThemeProvider>
+    </HolderStoreProvider>,
   );
   return { ...handlers, user: userEvent.setup() };
 }
@@ -123,9 +126,11 @@ describe('TentDataTable', () => {
     const tagged = new Tent({ ...tent('9', 'Tagged', 2, 'Dôme'), tags });
     const handlers = { onTap: vi.fn(), onTagTap: vi.fn(), onStateTap: vi.fn() };
     render(
-      <ThemeProvider theme={AppTheme.theme()}>
-        <TentDataTable tents={[tagged]} {...handlers} />
-      </ThemeProvider>,
+      <HolderStoreProvider store={new HolderStore()}>
+        <ThemeProvider theme={AppTheme.theme()}>
+          <TentDataTable tents={[tagged]} {...handlers} />
+        </ThemeProvider>
+      </HolderStoreProvider>,
     );
     const user = userEvent.setup();
     await user.click(screen.getByRole('button', { name: 'Étiquette : Camp' }));
@@ -138,9 +143,11 @@ describe('TentDataTable', () => {
   it('keeps only the rows near the viewport in the page', () => {
     const many = Array.from({ length: 2000 }, (_, i) => tent(`t${i}`, `Tente ${i}`, 2, 'Dôme'));
     render(
-      <ThemeProvider theme={AppTheme.theme()}>
-        <TentDataTable tents={many} onTap={vi.fn()} onTagTap={vi.fn()} onStateTap={vi.fn()} />
-      </ThemeProvider>,
+      <HolderStoreProvider store={new HolderStore()}>
+        <ThemeProvider theme={AppTheme.theme()}>
+          <TentDataTable tents={many} onTap={vi.fn()} onTagTap={vi.fn()} onStateTap={vi.fn()} />
+        </ThemeProvider>
+      </HolderStoreProvider>,
     );
     const rows = screen.getAllByRole('row').length - 1;
     expect(rows).toBeGreaterThan(10);
@@ -152,9 +159,11 @@ describe('TentDataTable', () => {
   it('adds the rows just out of view after the first paint', async () => {
     const many = Array.from({ length: 200 }, (_, i) => tent(`t${i}`, `Tente ${i}`, 2, 'Dôme'));
     render(
-      <ThemeProvider theme={AppTheme.theme()}>
-        <TentDataTable tents={many} onTap={vi.fn()} onTagTap={vi.fn()} onStateTap={vi.fn()} />
-      </ThemeProvider>,
+      <HolderStoreProvider store={new HolderStore()}>
+        <ThemeProvider theme={AppTheme.theme()}>
+          <TentDataTable tents={many} onTap={vi.fn()} onTagTap={vi.fn()} onStateTap={vi.fn()} />
+        </ThemeProvider>
+      </HolderStoreProvider>,
     );
     const inView = screen.getAllByRole('row').length - 1;
 

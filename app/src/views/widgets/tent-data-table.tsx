@@ -5,7 +5,9 @@ import Cabin from '@mui/icons-material/Cabin';
 import { measureElement, useVirtualizer } from '@tanstack/react-virtual';
 import type { Tent } from '../../models/tent';
 import type { TentOverallState } from '../../models/tent-overall-state';
-import { sortTents, TentDesktopSortColumn } from '../../utils/tent-sort';
+import { useNotifier, useWatch } from '../../providers/holders';
+import { sortedAsTable, tentTableSortProvider } from '../../providers/tent-table-sort-provider';
+import { TentDesktopSortColumn } from '../../utils/tent-sort';
 import { EmptyStateView } from './empty-state-view';
 import { plainButtonSheet } from './plain-button';
 import { useStaticStyleSheet } from './static-style-sheet';
@@ -54,23 +56,14 @@ export const TentDataTable = memo(function TentDataTable({
 }: TentDataTableProps) {
   useStaticStyleSheet(plainButtonSheet, tentTableRowSheet);
   const { scheme } = useTheme();
-  const [sortColumn, setSortColumn] = useState<TentDesktopSortColumn | undefined>(undefined);
-  const [ascending, setAscending] = useState(true);
-  const rows = useMemo(
-    () => sortTents(tents, ascending, sortColumn),
-    [tents, ascending, sortColumn],
-  );
-
+  // The sort lives in a holder so that the export follows the order drawn here.
+  const sort = useWatch(tentTableSortProvider);
+  const sorter = useNotifier(tentTableSortProvider);
+  const { column: sortColumn, ascending } = sort;
+  const rows = useMemo(() => sortedAsTable(tents, sort), [tents, sort]);
   const toggleSort = useCallback(
-    (column: TentDesktopSortColumn) => {
-      if (column === sortColumn) {
-        setAscending((current) => !current);
-      } else {
-        setSortColumn(column);
-        setAscending(true);
-      }
-    },
-    [sortColumn],
+    (column: TentDesktopSortColumn) => sorter.toggle(column),
+    [sorter],
   );
 
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);

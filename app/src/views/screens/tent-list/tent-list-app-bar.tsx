@@ -8,8 +8,11 @@ import { AppBarConfig } from '../../../models/app-bar-config';
 import { useNotifier, useWatch } from '../../../providers/holders';
 import { tentListFilterProvider } from '../../../providers/tent-filter-provider';
 import { tentListProvider } from '../../../providers/tent-list-provider';
+import { useSheetsAsDialogs } from '../../../utils/responsive';
 import { DesktopCreateButton } from '../../widgets/desktop-create-button';
 import { SearchField } from '../../widgets/search-field';
+import { MoreActionsMenu } from './more-actions-menu';
+import type { MoreAction } from './more-actions-menu';
 
 const SEARCH_HINT = 'Rechercher...';
 
@@ -22,12 +25,14 @@ function TentSearchField({ wide }: { wide: boolean }) {
   const filter = useWatch(tentListFilterProvider);
   const notifier = useNotifier(tentListFilterProvider);
   const onChanged = (text: string) => notifier.setSearchText(text);
+  // Below 900 px the section tabs need the width "Plus d'actions" takes.
+  const roomy = useSheetsAsDialogs();
   return wide ? (
     <SearchField
       value={filter.searchText}
       onChanged={onChanged}
       hintText={SEARCH_HINT}
-      width={220}
+      width={roomy ? 220 : 180}
     />
   ) : (
     <SearchField
@@ -62,10 +67,18 @@ export interface TentListAppBarOptions {
   wide: boolean;
   isLoading: boolean;
   onCreate: () => void;
+  /** The items of "Plus d'actions". */
+  moreActions: readonly MoreAction[];
 }
 
 /** The tent list's app bar: search in the title (narrow) or with the actions (wide). */
-export function buildAppBarConfig({ wide, isLoading, onCreate }: TentListAppBarOptions) {
+export function buildAppBarConfig({
+  wide,
+  isLoading,
+  onCreate,
+  moreActions,
+}: TentListAppBarOptions) {
+  const moreActionsMenu = <MoreActionsMenu key="more" items={moreActions} />;
   const floatingActionButton = (
     <Tooltip title="Ajouter une tente">
       <Fab color="primary" aria-label="Ajouter une tente" onClick={onCreate}>
@@ -78,7 +91,7 @@ export function buildAppBarConfig({ wide, isLoading, onCreate }: TentListAppBarO
       screenId: 'tent_list',
       showBackButton: false,
       title: <TentSearchField wide={false} />,
-      actions: [],
+      actions: [moreActionsMenu],
       floatingActionButton,
     });
   }
@@ -89,6 +102,7 @@ export function buildAppBarConfig({ wide, isLoading, onCreate }: TentListAppBarO
       <TentSearchField key="search" wide />,
       <DesktopCreateButton key="create" label="Ajouter" onPressed={onCreate} />,
       <RefreshButton key="refresh" disabled={isLoading} />,
+      moreActionsMenu,
     ],
     floatingActionButton,
   });
