@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished } from 'vitest';
 import { startScriptedServer, unusedAddress } from '../../test/scripted-server';
 import type { ScriptedResponse, ScriptedServer } from '../../test/scripted-server';
 import { AppBarConfig } from '../models/app-bar-config';
@@ -11,6 +11,7 @@ import { setDebugLogSink } from '../utils/debug-log';
 import { appBarConfigProvider } from './app-bar-config-provider';
 import { authProvider } from './auth-provider';
 import { apiClientProvider } from './api-client-provider';
+import { tentRepositoryProvider } from './tent-repository-provider';
 import { authServiceProvider } from './auth-service-provider';
 import { HolderStore } from './holders';
 import { navigationSectionProvider } from './navigation-provider';
@@ -423,6 +424,40 @@ describe('sign-out and session end', () => {
 
     auth().consumeLogoutSuccessMessage();
     expect(state().logoutSuccessMessage).toBeUndefined();
+  });
+
+  it("reaches repositories through the session's client: none signed out, the next session's after", async () => {
+    await signedInOnSettings();
+    const repository = holders.read(tentRepositoryProvider);
+    await repository.getTents();
+    const first = sessionClient();
+
+    await auth().logout();
+
+    expect(holders.read(apiClientProvider)).toBeUndefined();
+    await expect(holders.read(tentRepositoryProvider).getTents()).rejects.toThrow(
+      'No session is open',
+    );
+    const other = await startScriptedServer((request) =>
+      request.path === '/api/auth/login'
+        ? { json: tokenPair('other-access', 'other-refresh') }
+        : { json: [] },
+    );
+    onTestFinished(() => other.close());
+    await auth().login({
+      username: 'bruno',
+      password: 'pw',
+      serverUrl: other.url,
+      rememberUsername: false,
+    });
+    expect(sessionClient()).not.toBe(first);
+    // Also a repository built before the sign-out asks the new session's server.
+    await Promise.all([repository.getTents(), holders.read(tentRepositoryProvider).getTents()]);
+    expect(
+      other.requests
+        .filter((request) => request.path === '/api/tents')
+        .map((request) => request.headers.authorization),
+    ).toEqual(['Bearer other-access', 'Bearer other-access']);
   });
 
   it('ends the session when a replayed request is refused again, keeping the section', async () => {
