@@ -1,8 +1,10 @@
 import { afterAll, beforeAll, beforeEach } from 'vitest';
+import type { HolderStore } from '../src/providers/holders';
 import { ApiClient } from '../src/services/api-client';
 import { deferred } from './deferred';
 import type { Deferred } from './deferred';
 import { startScriptedServer } from './scripted-server';
+import { storeWithClient } from './store-with-client';
 import type { RecordedRequest, ScriptedResponse, ScriptedServer } from './scripted-server';
 
 /** One request that reached the server and waits for the answer the test gives. */
@@ -12,6 +14,10 @@ export interface HeldRequest {
 }
 
 export interface HeldServer {
+  /** A plain client on the server, made afresh before each test. */
+  readonly client: ApiClient;
+  /** A store whose session client is `client`, as a signed-in session has it. */
+  store(): HolderStore;
   /** Every request of the running test, in arrival order. */
   readonly held: readonly HeldRequest[];
   /** Waits until request `index` (0-based) has arrived, and gives it. */
@@ -22,7 +28,7 @@ export interface HeldServer {
 
 /**
  * A real HTTP server for the file's tests that holds every request until the test answers it,
- * so answers can arrive in any order. `ApiClient` talks to it afresh before each test.
+ * so answers can arrive in any order. A fresh client talks to it in each test.
  */
 export function setUpHeldServer(
   /** Answers a request at once instead of holding it, when it returns an answer. */
@@ -30,6 +36,7 @@ export function setUpHeldServer(
 ): HeldServer {
   let server: ScriptedServer | undefined;
   let held: HeldRequest[] = [];
+  let client: ApiClient | undefined;
   const arrived: Array<() => void> = [];
 
   beforeAll(async () => {
@@ -53,7 +60,7 @@ export function setUpHeldServer(
     for (const { answer } of held) answer.resolve({ hangUp: true });
     held = [];
     if (server === undefined) throw new Error('the held server is not started yet');
-    ApiClient.initialize(server.url);
+    client = new ApiClient({ baseUrl: server.url });
   });
 
   const nth = async (index: number): Promise<HeldRequest> => {
@@ -68,7 +75,18 @@ export function setUpHeldServer(
     return held[index];
   };
 
+  const current = (): ApiClient => {
+    if (client === undefined) throw new Error('the held server has no client outside a test');
+    return client;
+  };
+
   return {
+    get client() {
+      return current();
+    },
+    store() {
+      return storeWithClient(current());
+    },
     get held() {
       return held;
     },

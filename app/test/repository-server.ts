@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { ApiClient } from '../src/services/api-client';
+import type { ApiClientSource } from '../src/services/api-client';
 import { setDebugLogSink } from '../src/utils/debug-log';
 import { startScriptedServer } from './scripted-server';
 import type { RecordedRequest, ScriptedResponse, ScriptedServer } from './scripted-server';
@@ -8,6 +9,10 @@ export interface RepositoryServer {
   /** What the server answers from now on; an empty 200 at the start of each test. */
   answer: ScriptedResponse;
   readonly url: string;
+  /** A plain client on the server, made afresh before each test; replace it to change its options. */
+  client: ApiClient;
+  /** What repositories are built with: the fixture's client of the moment. */
+  readonly source: ApiClientSource;
   readonly requests: readonly RecordedRequest[];
   /** Every debug-log line of the file's tests; clear it to watch one call. */
   readonly debugLines: string[];
@@ -32,6 +37,8 @@ export function setUpRepositoryServer(): RepositoryServer {
     get requests() {
       return started().requests;
     },
+    client: new ApiClient({ baseUrl: 'http://127.0.0.1:9' }),
+    source: () => fixture.client,
     debugLines: [],
     lastRequest() {
       const request = started().requests.at(-1);
@@ -52,7 +59,7 @@ export function setUpRepositoryServer(): RepositoryServer {
 
   beforeEach(() => {
     fixture.answer = {};
-    ApiClient.initialize(started().url);
+    fixture.client = new ApiClient({ baseUrl: started().url });
   });
 
   return fixture;

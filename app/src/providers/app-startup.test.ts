@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ApiClient } from '../services/api-client';
 import { MemoryKeyValueStore } from '../services/key-value-store';
 import { SecureStorageService } from '../services/secure-storage-service';
 import { setDebugLogSink } from '../utils/debug-log';
@@ -21,7 +20,6 @@ let logLines: string[];
 let holders: HolderStore;
 
 beforeEach(() => {
-  ApiClient.reset();
   SecureStorageService.installStore(new MemoryKeyValueStore());
   holders = new HolderStore();
   logLines = [];

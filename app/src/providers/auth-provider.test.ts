@@ -1,15 +1,17 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished } from 'vitest';
 import { startScriptedServer, unusedAddress } from '../../test/scripted-server';
 import type { ScriptedResponse, ScriptedServer } from '../../test/scripted-server';
 import { AppBarConfig } from '../models/app-bar-config';
 import type { AuthState } from '../models/auth-state';
-import { ApiClient } from '../services/api-client';
+import type { ApiClient } from '../services/api-client';
 import { TentVersionChain } from '../repositories/tent-version-chain';
 import { MemoryKeyValueStore } from '../services/key-value-store';
 import { SecureStorageService } from '../services/secure-storage-service';
 import { setDebugLogSink } from '../utils/debug-log';
 import { appBarConfigProvider } from './app-bar-config-provider';
 import { authProvider } from './auth-provider';
+import { apiClientProvider } from './api-client-provider';
+import { tentRepositoryProvider } from './tent-repository-provider';
 import { authServiceProvider } from './auth-service-provider';
 import { HolderStore } from './holders';
 import { navigationSectionProvider } from './navigation-provider';
@@ -121,7 +123,6 @@ beforeEach(async () => {
     if (request.headers.authorization !== 'Bearer new-access') return { status: 401 };
     return script.tents ?? { json: [] };
   });
-  ApiClient.reset();
   storage = new FaultyStore();
   SecureStorageService.installStore(storage);
   holders = new HolderStore();
@@ -134,9 +135,15 @@ beforeEach(async () => {
 afterEach(async () => {
   unwatch();
   setDebugLogSink(undefined);
-  ApiClient.reset();
   await server.close();
 });
+
+/** The client the session holds now; a test that expects none fails here. */
+function sessionClient(): ApiClient {
+  const client = holders.read(apiClientProvider);
+  if (client === undefined) throw new Error('no session client');
+  return client;
+}
 
 describe('initializeAuth: the start-up decision', () => {
   it.each<[string, Seed, Script, Partial<AuthState>, string[]]>([
@@ -224,7 +231,7 @@ describe('initializeAuth: the start-up decision', () => {
 
     expect(state()).toMatchObject(expected);
     expect(paths()).toEqual(requests);
-    expect(ApiClient.hasAuth).toBe(expected.isAuthenticated === true);
+    expect(holders.read(apiClientProvider) !== undefined).toBe(expected.isAuthenticated === true);
   });
 
   // Each read is a round trip to IndexedDB, and the tent list waits for the session.
@@ -304,7 +311,7 @@ describe('sign-in and registration', () => {
     });
     expect(paths()).toEqual(['/api/auth/login']);
     expect(storage.snapshot()[K.currentUsername]).toBe('alice');
-    expect((await ApiClient.instance.get('/api/tents')).status).toBe(200);
+    expect((await sessionClient().get('/api/tents')).status).toBe(200);
   });
 
   it('keeps the sign-in form with the message and code of a refused sign-in', async () => {
@@ -419,11 +426,45 @@ describe('sign-out and session end', () => {
     expect(state().logoutSuccessMessage).toBeUndefined();
   });
 
+  it("reaches repositories through the session's client: none signed out, the next session's after", async () => {
+    await signedInOnSettings();
+    const repository = holders.read(tentRepositoryProvider);
+    await repository.getTents();
+    const first = sessionClient();
+
+    await auth().logout();
+
+    expect(holders.read(apiClientProvider)).toBeUndefined();
+    await expect(holders.read(tentRepositoryProvider).getTents()).rejects.toThrow(
+      'No session is open',
+    );
+    const other = await startScriptedServer((request) =>
+      request.path === '/api/auth/login'
+        ? { json: tokenPair('other-access', 'other-refresh') }
+        : { json: [] },
+    );
+    onTestFinished(() => other.close());
+    await auth().login({
+      username: 'bruno',
+      password: 'pw',
+      serverUrl: other.url,
+      rememberUsername: false,
+    });
+    expect(sessionClient()).not.toBe(first);
+    // Also a repository built before the sign-out asks the new session's server.
+    await Promise.all([repository.getTents(), holders.read(tentRepositoryProvider).getTents()]);
+    expect(
+      other.requests
+        .filter((request) => request.path === '/api/tents')
+        .map((request) => request.headers.authorization),
+    ).toEqual(['Bearer other-access', 'Bearer other-access']);
+  });
+
   it('ends the session when a replayed request is refused again, keeping the section', async () => {
     await signedInOnSettings();
     script = { tents: { status: 401 } };
 
-    await expect(ApiClient.instance.get('/api/tents')).rejects.toMatchObject({
+    await expect(sessionClient().get('/api/tents')).rejects.toMatchObject({
       response: { status: 401 },
     });
     await settle();
@@ -436,7 +477,7 @@ describe('sign-out and session end', () => {
     });
     expect(storedTokens()).toEqual([undefined, undefined]);
     expect(holders.read(navigationSectionProvider)).toBe('settings');
-    expect(() => ApiClient.instance).toThrow('ApiClient not initialized');
+    expect(holders.read(apiClientProvider)).toBeUndefined();
   });
 });
 
@@ -457,7 +498,7 @@ describe('what one user loaded is not shown to the next', () => {
 
   async function sessionEnds() {
     script = { tents: { status: 401 } };
-    await expect(ApiClient.instance.get('/api/tents')).rejects.toBeDefined();
+    await expect(sessionClient().get('/api/tents')).rejects.toBeDefined();
     await settle();
     expect(state().isSessionExpired).toBe(true);
     script = { tents: { json: tentJson() } };
@@ -519,7 +560,6 @@ describe('handleAppResume', () => {
     ],
   ])('with %s', async (_label, session, answers, expectedResult, expected, requests) => {
     await seed(session);
-    ApiClient.initialize(server.url);
     script = answers;
     const before = state();
 

@@ -1,7 +1,7 @@
 import { AuthState } from '../models/auth-state';
 import type { InviteResponse } from '../models/invite-response';
 import { RefreshFailureType } from '../models/refresh-result';
-import { ApiClient } from '../services/api-client';
+import type { ApiClient } from '../services/api-client';
 import type {
   AuthService,
   LoginOptions,
@@ -11,6 +11,7 @@ import type {
 import { TentVersionChain } from '../repositories/tent-version-chain';
 import { TentCreationDraftStore } from '../services/tent-creation-draft-store';
 import { debugLog } from '../utils/debug-log';
+import { apiClientProvider } from './api-client-provider';
 import { appBarConfigProvider } from './app-bar-config-provider';
 import { authServiceProvider } from './auth-service-provider';
 import { Notifier, notifierHolder } from './holders';
@@ -32,6 +33,8 @@ function sessionOwner(serverUrl: string, username: string): string {
 /** The one authentication state of the app, and the only code that changes it. */
 export class AuthNotifier extends Notifier<AuthState> {
   private _authService: AuthService | undefined;
+  /** The client this machine opened for the current session, while it is the session's. */
+  private _sessionClient: ApiClient | undefined;
 
   build(): AuthState {
     this._authService ??= this.ref.read(authServiceProvider);
@@ -48,7 +51,7 @@ export class AuthNotifier extends Notifier<AuthState> {
       const result = await this.authService.initializeFromStorage();
       if (result.isAuthenticated) {
         const serverUrl = result.serverUrl ?? (await this.authService.getServerUrl());
-        if (serverUrl !== undefined) this._initializeApiClientWithAuth(serverUrl);
+        if (serverUrl !== undefined) this._openSessionClient(serverUrl);
         const accessToken = await this.authService.getAccessToken();
         this.state = this.state.copyWith({
           isAuthenticated: true,
@@ -200,6 +203,7 @@ export class AuthNotifier extends Notifier<AuthState> {
     this.state = this.state.copyWith({ isLoading: true });
     try {
       await this.authService.logout();
+      this._closeSessionClient(this._sessionClient);
     } catch (error) {
       debugLog('Logout error: ', error);
     }
@@ -208,7 +212,7 @@ export class AuthNotifier extends Notifier<AuthState> {
 
   /** Passes `AuthService.createInvite` through; throws its French message on failure. */
   createInvite(): Promise<InviteResponse> {
-    return this.authService.createInvite();
+    return this.authService.createInvite(this.ref.read(apiClientProvider));
   }
 
   /** The values the sign-in form starts from; none when the store cannot be read. */
@@ -233,23 +237,29 @@ export class AuthNotifier extends Notifier<AuthState> {
     this.state = this.state.copyWith({ logoutSuccessMessage: undefined });
   }
 
-  private _initializeApiClientWithAuth(serverUrl: string): void {
-    const service = this.authService;
-    ApiClient.initializeWithAuth(
-      serverUrl,
-      () => service.getAccessToken(),
-      () => service.needsProactiveRefresh(),
-      (kind) => {
-        if (kind !== RefreshFailureType.invalidToken) return;
-        this._clearTokensOnFailure();
-        this._setSessionExpiredState(false, MESSAGES.sessionExpired);
-      },
-      () => service.refreshToken(),
-    );
+  /** Gives the session its authenticated client, unless its client for `serverUrl` serves already. */
+  private _openSessionClient(serverUrl: string): void {
+    const holder = this.ref.notifier(apiClientProvider);
+    const current = this._sessionClient;
+    if (current !== undefined && current.baseUrl === serverUrl && holder.state === current) return;
+    const client = this.authService.openClient(serverUrl, () => {
+      this._clearTokensOnFailure();
+      this._setSessionExpiredState(false, MESSAGES.sessionExpired);
+    });
+    this._sessionClient = client;
+    holder.use(client);
+  }
+
+  /** Takes `client` from the session, unless a newer session has replaced it meanwhile. */
+  private _closeSessionClient(client: ApiClient | undefined): void {
+    const holder = this.ref.notifier(apiClientProvider);
+    if (client === undefined || holder.state !== client) return;
+    holder.use(undefined);
+    this._sessionClient = undefined;
   }
 
   private _setAuthenticatedState(serverUrl: string, accessToken: string): void {
-    this._initializeApiClientWithAuth(serverUrl);
+    this._openSessionClient(serverUrl);
     this.state = this.state.copyWith({
       isLoading: false,
       isAuthenticated: true,
@@ -282,7 +292,7 @@ export class AuthNotifier extends Notifier<AuthState> {
 
   /** Every holder of the signed-in screens, kept alive or not; the session's own stay. */
   private _discardSessionHolders(): void {
-    this.ref.discardAllBut([authProvider, authServiceProvider]);
+    this.ref.discardAllBut([authProvider, authServiceProvider, apiClientProvider]);
     // The versions this client's own writes led to belong to the session that made them.
     TentVersionChain.clear();
   }
@@ -304,9 +314,13 @@ export class AuthNotifier extends Notifier<AuthState> {
 
   // Not awaited: the state changes at once, the store is cleared a moment later.
   private _clearTokensOnFailure(): void {
-    this.authService.clearAuthTokensOnly().catch((error: unknown) => {
-      debugLog('Clear auth tokens failed: ', error);
-    });
+    const client = this._sessionClient;
+    this.authService.clearAuthTokensOnly().then(
+      () => this._closeSessionClient(client),
+      (error: unknown) => {
+        debugLog('Clear auth tokens failed: ', error);
+      },
+    );
   }
 }
 

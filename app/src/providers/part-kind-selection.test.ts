@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { eventually, setUpHeldServer } from '../../test/held-server';
 import { tentJson } from '../../test/tent-json';
 import { watchDuringTest } from '../../test/watch-during-test';
-import { HolderStore } from './holders';
+import type { HolderStore } from './holders';
 import { partKindChanges, savePartKindSelection } from './part-kind-selection';
 import type { PartKindSelectionOutcome } from './part-kind-selection';
 import { tentDetailProvider } from './tent-detail-provider';
@@ -28,7 +28,7 @@ let store: HolderStore;
 
 beforeEach(async () => {
   detailLoads = 0;
-  store = new HolderStore();
+  store = server.store();
   watchDuringTest(store, tentDetailProvider(TENT));
   await eventually(() => store.read(tentDetailProvider(TENT)).kind === 'data', 'the first load');
 });

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { eventually, setUpHeldServer } from '../../test/held-server';
 import { tentJson } from '../../test/tent-json';
 import { watchDuringTest } from '../../test/watch-during-test';
-import { HolderStore } from './holders';
+import type { HolderStore } from './holders';
 import { partManagementProvider } from './part-management-provider';
 import { successIndicatorProvider } from './success-indicator-provider';
 import { tentDetailProvider } from './tent-detail-provider';
@@ -19,7 +19,7 @@ let store: HolderStore;
 
 beforeEach(async () => {
   detailLoads = 0;
-  store = new HolderStore();
+  store = server.store();
   watchDuringTest(store, partManagementProvider(TENT));
   watchDuringTest(store, tentDetailProvider(TENT));
   await eventually(() => store.read(tentDetailProvider(TENT)).kind === 'data', 'the first load');

@@ -5,7 +5,8 @@ import { tentJson } from '../../test/tent-json';
 import { watchDuringTest } from '../../test/watch-during-test';
 import type { Part } from '../models/part';
 import { PartState } from '../models/part-state';
-import { AsyncValue, HolderStore } from './holders';
+import { AsyncValue } from './holders';
+import type { HolderStore } from './holders';
 import { partUpdateProvider } from './part-update-provider';
 import type { UpdatePartStateOptions } from './part-update-provider';
 import { PartUpdateResult } from './part-update-state';
@@ -36,7 +37,7 @@ let store: HolderStore;
 
 beforeEach(async () => {
   serverPartState = 'Good';
-  store = new HolderStore();
+  store = server.store();
   watchDuringTest(store, partUpdateProvider(TENT));
   watchDuringTest(store, tentDetailProvider(TENT));
   await eventually(() => loadedPart() !== undefined, 'the first load');
@@ -179,7 +180,7 @@ describe('PartUpdateNotifier', () => {
       const loadsBefore = server.held.length;
       if (name === 'discarded') {
         // Nothing watches the holder any more, as when the detail screen closes.
-        store = new HolderStore();
+        store = server.store();
         otherStore.invalidate(partUpdateProvider(TENT));
         otherStore.flushDisposals();
       } else {

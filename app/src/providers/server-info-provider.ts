@@ -1,10 +1,11 @@
 import type { ServerInfo } from '../models/server-info';
 import { ServerInfoRepository } from '../repositories/server-info-repository';
+import { sessionClient } from './api-client-provider';
 import { AsyncNotifier, notifierHolder, valueHolder } from './holders';
 
 export const serverInfoRepositoryProvider = valueHolder({
   name: 'serverInfoRepositoryProvider',
-  build: () => new ServerInfoRepository(),
+  build: (ref) => new ServerInfoRepository(sessionClient(ref)),
 });
 
 /** The features of the signed-in server, read once per session. */

@@ -6,7 +6,8 @@ import { Tag } from '../models/tag';
 import { TentOverallState } from '../models/tent-overall-state';
 import { TentRepository } from '../repositories/tent-repository';
 import { TentVersionChain } from '../repositories/tent-version-chain';
-import { AsyncValue, HolderStore } from './holders';
+import { AsyncValue } from './holders';
+import type { HolderStore } from './holders';
 import { tagAssignmentProvider, visibleTags } from './tag-assignment-provider';
 import { tagsProvider } from './tags-provider';
 import { tentDetailProvider } from './tent-detail-provider';
@@ -30,7 +31,7 @@ beforeEach(() => {
   tagLoads = 0;
   detailJson = tentJson();
   TentVersionChain.clear();
-  store = new HolderStore();
+  store = server.store();
 });
 
 const notifier = () => store.notifier(tagAssignmentProvider);
@@ -154,7 +155,7 @@ describe('TagAssignmentNotifier', () => {
   });
 
   it("follows the user's own accepted writes: a sheet opened before a field save answered is not refused for it", async () => {
-    const rename = new TentRepository().updateTent(
+    const rename = new TentRepository(() => server.client).updateTent(
       't1',
       'Dôme',
       6,

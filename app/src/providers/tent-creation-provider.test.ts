@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setUpRepositoryServer } from '../../test/repository-server';
+import { storeWithClient } from '../../test/store-with-client';
 import { watchDuringTest } from '../../test/watch-during-test';
 import { TentModel } from '../models/tent-model';
 import { TentOverallState } from '../models/tent-overall-state';
@@ -9,7 +10,7 @@ import { SecureStorageService } from '../services/secure-storage-service';
 import { MemoryDraftStorage, TentCreationDraftStore } from '../services/tent-creation-draft-store';
 import type { DraftOwner } from '../services/tent-creation-draft-store';
 import { authProvider } from './auth-provider';
-import { HolderStore } from './holders';
+import type { HolderStore } from './holders';
 import { chosenModel, TentCreationState, tentCreationProvider } from './tent-creation-provider';
 import type { TentCreationNotifier } from './tent-creation-provider';
 import { tentModelsProvider } from './tent-models-provider';
@@ -31,7 +32,7 @@ const draft = (owner: DraftOwner = alice) => TentCreationDraftStore.load(owner);
 
 /** A holder built for whoever is signed in, once it has looked for their draft. */
 async function openForm(): Promise<HolderStore> {
-  const opened = new HolderStore();
+  const opened = storeWithClient(server.client);
   watchDuringTest(opened, tentCreationProvider);
   await new Promise((resolve) => setTimeout(resolve, 0));
   return opened;
@@ -283,7 +284,7 @@ describe('the draft', () => {
     let known!: (owner: DraftOwner) => void;
     TentCreationDraftStore.save(alice, { ...TentCreationState.initial, name: 'Ancien' });
     TentCreationDraftStore.installOwner(() => new Promise((resolve) => (known = resolve)));
-    const form = new HolderStore();
+    const form = storeWithClient(server.client);
     watchDuringTest(form, tentCreationProvider);
     form.notifier(tentCreationProvider).updateName('Tapé tout de suite');
     known(alice);

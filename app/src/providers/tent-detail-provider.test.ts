@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setDebugLogSink } from '../utils/debug-log';
 import { setUpHeldServer } from '../../test/held-server';
 import { tentJson } from '../../test/tent-json';
-import { AsyncValue, HolderStore } from './holders';
+import { AsyncValue } from './holders';
+import type { HolderStore } from './holders';
 import { tentDetailProvider } from './tent-detail-provider';
 
 const server = setUpHeldServer();
@@ -13,7 +14,7 @@ const named = (name: string) => ({ json: { ...tentJson(), name } });
 
 /** A store whose detail of t1 was loaded as "Marabout", then left (kept alive). */
 async function keptDetail(): Promise<HolderStore> {
-  const store = new HolderStore();
+  const store = server.store();
   const unwatch = store.subscribe(tentDetailProvider('t1'), () => {});
   await server.answer(0, named('Marabout'));
   await settle();
@@ -56,7 +57,7 @@ describe('reopening a kept tent', () => {
     ['the open the build loads for', false],
     ['a reopening while the first load is on its way', true],
   ])('sends nothing more on %s', async (_case, leftMeanwhile) => {
-    const store = new HolderStore();
+    const store = server.store();
     const unwatch = store.subscribe(tentDetailProvider('t1'), () => {});
     const notifier = store.notifier(tentDetailProvider('t1'));
     if (leftMeanwhile) notifier.left();

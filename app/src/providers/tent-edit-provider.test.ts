@@ -1,24 +1,17 @@
-import {
-  afterAll,
-  afterEach,
-  beforeAll,
-  beforeEach,
-  describe,
-  expect,
-  it,
-  onTestFinished,
-} from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, onTestFinished } from 'vitest';
 import { deferred, nth, settle } from '../../test/deferred';
 import type { Deferred } from '../../test/deferred';
 import { startScriptedServer } from '../../test/scripted-server';
 import type { ScriptedResponse, ScriptedServer } from '../../test/scripted-server';
+import { storeWithClient } from '../../test/store-with-client';
 import { watchDuringTest } from '../../test/watch-during-test';
 import { Tent } from '../models/tent';
 import { TentOverallState } from '../models/tent-overall-state';
 import { TentVersionChain } from '../repositories/tent-version-chain';
 import { ApiClient } from '../services/api-client';
 import { setDebugLogSink } from '../utils/debug-log';
-import { AsyncValue, HolderStore } from './holders';
+import { AsyncValue } from './holders';
+import type { HolderStore } from './holders';
 import { tentDetailProvider } from './tent-detail-provider';
 import { determineSavingField, tentEditProvider } from './tent-edit-provider';
 import type { PendingTentUpdate, EditableField } from './tent-edit-provider';
@@ -162,8 +155,7 @@ describe('TentEditNotifier', () => {
       return { json: [] };
     });
     onTestFinished(() => server.close());
-    ApiClient.initialize(server.url);
-    store = new HolderStore();
+    store = storeWithClient(new ApiClient({ baseUrl: server.url }));
     watchDuringTest(store, tentListProvider);
     watchDuringTest(store, tentModelsProvider);
     watchDuringTest(store, tentDetailProvider('t1'));
@@ -171,10 +163,6 @@ describe('TentEditNotifier', () => {
     watchDuringTest(store, tentEditProvider('t1'));
     // Every watched holder has loaded once before the test starts counting.
     await expect.poll(() => loads()).toEqual({ list: 1, models: 1, detail: 1, history: 1 });
-  });
-
-  afterEach(() => {
-    ApiClient.reset();
   });
 
   it('sends the whole set of values and, on success, puts the tent everywhere it shows', async () => {

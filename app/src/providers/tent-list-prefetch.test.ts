@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startScriptedServer } from '../../test/scripted-server';
 import type { ScriptedServer } from '../../test/scripted-server';
-import { ApiClient } from '../services/api-client';
 import { MemoryKeyValueStore } from '../services/key-value-store';
 import { SecureStorageService } from '../services/secure-storage-service';
 import { initializeApp } from './app-startup';
@@ -35,7 +34,6 @@ beforeEach(async () => {
     if (request.path.startsWith('/api/auth/')) return { json: tokens, status: 200 };
     return { json: request.path === '/api/tents' ? [tentJson] : [] };
   });
-  ApiClient.reset();
   SecureStorageService.installStore(new MemoryKeyValueStore());
   holders = new HolderStore();
   unwatchAuth = holders.subscribe(authProvider, () => {});
@@ -45,7 +43,6 @@ beforeEach(async () => {
 afterEach(async () => {
   stop();
   unwatchAuth();
-  ApiClient.reset();
   await server.close();
 });
 

@@ -1,7 +1,8 @@
 import { TentModelRepository } from '../repositories/tent-model-repository';
+import { sessionClient } from './api-client-provider';
 import { valueHolder } from './holders';
 
 export const tentModelRepositoryProvider = valueHolder({
   name: 'tentModelRepositoryProvider',
-  build: () => new TentModelRepository(),
+  build: (ref) => new TentModelRepository(sessionClient(ref)),
 });

@@ -1,26 +1,22 @@
 import { AuthResponse } from '../models/auth-response';
-import { ApiClient } from '../services/api-client';
+import type { ApiClient } from '../services/api-client';
 import type { AuthEndpoints, Credentials, Registration } from '../services/auth-service';
 
 /** Calls the authentication endpoints; errors of the client and of reading pass through. */
 export class AuthRepository implements AuthEndpoints {
-  async login({ username, password, serverUrl }: Credentials): Promise<AuthResponse> {
-    ApiClient.initialize(serverUrl);
-    const answer = await ApiClient.instance.post<unknown>('/api/auth/login', {
+  async login(client: ApiClient, { username, password }: Credentials): Promise<AuthResponse> {
+    const answer = await client.post('/api/auth/login', {
       username: username.trim(),
       password,
     });
     return AuthResponse.fromJson(answer.data);
   }
 
-  async register({
-    inviteCode,
-    username,
-    password,
-    serverUrl,
-  }: Registration): Promise<AuthResponse> {
-    ApiClient.initialize(serverUrl);
-    const answer = await ApiClient.instance.post<unknown>('/api/auth/register', {
+  async register(
+    client: ApiClient,
+    { inviteCode, username, password }: Registration,
+  ): Promise<AuthResponse> {
+    const answer = await client.post('/api/auth/register', {
       inviteCode: inviteCode.trim(),
       username: username.trim(),
       password,
@@ -28,12 +24,12 @@ export class AuthRepository implements AuthEndpoints {
     return AuthResponse.fromJson(answer.data);
   }
 
-  async refreshToken(refreshToken: string): Promise<AuthResponse> {
-    const answer = await ApiClient.instance.post<unknown>('/api/auth/refresh', { refreshToken });
+  async refreshToken(client: ApiClient, refreshToken: string): Promise<AuthResponse> {
+    const answer = await client.post('/api/auth/refresh', { refreshToken });
     return AuthResponse.fromJson(answer.data);
   }
 
-  async logout(refreshToken: string): Promise<void> {
-    await ApiClient.instance.post<unknown>('/api/auth/logout', { refreshToken });
+  async logout(client: ApiClient, refreshToken: string): Promise<void> {
+    await client.post('/api/auth/logout', { refreshToken });
   }
 }

@@ -7,7 +7,7 @@ import { PartKindRepository } from './part-kind-repository';
 const kindJson = { id: 'k1', name: 'Arceau', displayOrder: 0, tentCount: 2 };
 
 const server = setUpRepositoryServer();
-const repository = new PartKindRepository();
+const repository = new PartKindRepository(server.source);
 
 describe('PartKindRepository', () => {
   it.each([
@@ -82,7 +82,7 @@ describe('PartKindRepository', () => {
   });
 
   it('reports a time-out on the list with its own failure message', async () => {
-    ApiClient.instance.defaults.timeout = 50;
+    server.client = new ApiClient({ baseUrl: server.url, timeoutMs: 50 });
     server.answer = { json: [], delayMs: 400 };
     expect(await failureOf(repository.getPartKinds())).toMatchObject({
       code: undefined,

@@ -1,6 +1,6 @@
 import { PartKind } from '../models/part-kind';
 import { PartKindRepositoryException } from '../models/repository-exception';
-import { ApiClient } from '../services/api-client';
+import type { ApiClientSource } from '../services/api-client';
 import { RequestFrame, pathSegment, readArray, readObject } from './request-frame';
 
 // Unlike the other repositories, a "code" or "error" that is not a text counts as absent.
@@ -17,13 +17,11 @@ export interface PartKindRename {
 
 /** The part-kind catalogue. */
 export class PartKindRepository {
+  constructor(private readonly client: ApiClientSource) {}
+
   getPartKinds(): Promise<PartKind[]> {
     return frame.request(
-      async () =>
-        readArray(
-          (await ApiClient.instance.get<unknown>('/api/part-kinds')).data,
-          PartKind.fromJson,
-        ),
+      async () => readArray((await this.client().get('/api/part-kinds')).data, PartKind.fromJson),
       'Impossible de charger les éléments. Réessayez.',
       'Réponse du serveur invalide lors du chargement des éléments.',
     );
@@ -32,9 +30,7 @@ export class PartKindRepository {
   createPartKind(name: string): Promise<PartKind> {
     return frame.request(
       async () =>
-        PartKind.fromJson(
-          readObject((await ApiClient.instance.post<unknown>('/api/part-kinds', { name })).data),
-        ),
+        PartKind.fromJson(readObject((await this.client().post('/api/part-kinds', { name })).data)),
       "Impossible de créer l'élément. Réessayez.",
       "Réponse du serveur invalide lors de la création de l'élément.",
     );
@@ -43,9 +39,7 @@ export class PartKindRepository {
   renamePartKind({ id, name }: PartKindRename): Promise<PartKind> {
     return frame.request(
       async () =>
-        PartKind.fromJson(
-          readObject((await ApiClient.instance.put<unknown>(partKindPath(id), { name })).data),
-        ),
+        PartKind.fromJson(readObject((await this.client().put(partKindPath(id), { name })).data)),
       "Impossible de renommer l'élément. Réessayez.",
       "Réponse du serveur invalide lors du renommage de l'élément.",
     );
@@ -54,7 +48,7 @@ export class PartKindRepository {
   deletePartKind(id: string): Promise<void> {
     return frame.request(
       async () => {
-        await ApiClient.instance.delete<unknown>(partKindPath(id));
+        await this.client().delete(partKindPath(id));
       },
       "Impossible de supprimer l'élément. Réessayez.",
       "Réponse du serveur invalide lors de la suppression de l'élément.",

@@ -22,6 +22,7 @@ const tents = Array.from({ length: TRICKLE_PIECES }, (_, i) => ({
 
 let server: Server;
 let url: string;
+let client: ApiClient;
 /** What GET /api/tents does in the current test. */
 let tentsAnswer: 'trickle' | 'stall' = 'trickle';
 /** When each stalled answer wrote its last byte, by path. */
@@ -60,21 +61,20 @@ beforeAll(async () => {
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   url = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-  ApiClient.initialize(url);
+  client = new ApiClient({ baseUrl: url });
 });
 
 afterAll(async () => {
   for (const response of open) response.destroy();
   server.closeAllConnections();
   await new Promise((resolve) => server.close(resolve));
-  ApiClient.reset();
 });
 
 describe('receive time-outs measure silence, not size', () => {
   it('lets an answer that trickles in for 25 seconds complete', { timeout: 45_000 }, async () => {
     tentsAnswer = 'trickle';
     const started = Date.now();
-    const list = await new TentRepository().getTents();
+    const list = await new TentRepository(() => client).getTents();
     expect(list.map((tent) => tent.id)).toEqual(tents.map((tent) => tent.id));
     expect(Date.now() - started).toBeGreaterThan(24_000);
   });
@@ -84,7 +84,7 @@ describe('receive time-outs measure silence, not size', () => {
     { timeout: 30_000 },
     async () => {
       tentsAnswer = 'stall';
-      const health = ApiClient.createHealthCheckClient(url);
+      const health = ApiClient.forHealthCheck(url);
       const settledAfterLastByte = async (path: string, call: () => Promise<unknown>) => {
         const error = await call().then(
           () => undefined,
@@ -93,8 +93,8 @@ describe('receive time-outs measure silence, not size', () => {
         return { error, afterMs: Date.now() - (lastByteAt.get(path) ?? NaN) };
       };
       const [list, raw, health5s] = await Promise.all([
-        settledAfterLastByte('/api/tents', () => new TentRepository().getTents()),
-        settledAfterLastByte('/api/tags', () => ApiClient.instance.get('/api/tags')),
+        settledAfterLastByte('/api/tents', () => new TentRepository(() => client).getTents()),
+        settledAfterLastByte('/api/tags', () => client.get('/api/tags')),
         settledAfterLastByte('/api/health', () => health.get('/api/health')),
       ]);
       expect(list.error).toBeInstanceOf(TentRepositoryException);
@@ -108,7 +108,11 @@ describe('receive time-outs measure silence, not size', () => {
       expect(raw.error).toMatchObject({ kind: 'timeout', message: 'timeout of 10000ms exceeded' });
       expect(raw.afterMs).toBeGreaterThanOrEqual(9_900);
       expect(raw.afterMs).toBeLessThan(11_500);
-      expect(health5s.error).toMatchObject({ code: 'ECONNABORTED' });
+      expect(health5s.error).toBeInstanceOf(HttpClientError);
+      expect(health5s.error).toMatchObject({
+        kind: 'timeout',
+        message: 'timeout of 5000ms exceeded',
+      });
       expect(health5s.afterMs).toBeGreaterThanOrEqual(4_900);
       expect(health5s.afterMs).toBeLessThan(6_500);
     },

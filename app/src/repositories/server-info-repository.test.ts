@@ -5,7 +5,7 @@ import { ApiClient } from '../services/api-client';
 import { ServerInfoRepository } from './server-info-repository';
 
 const server = setUpRepositoryServer();
-const repository = new ServerInfoRepository();
+const repository = new ServerInfoRepository(server.source);
 
 describe('ServerInfoRepository', () => {
   it('reads the features our server announces', async () => {
@@ -40,7 +40,7 @@ describe('ServerInfoRepository', () => {
   });
 
   it('offers no feature when the server cannot be reached', async () => {
-    ApiClient.initialize('http://127.0.0.1:9');
+    server.client = new ApiClient({ baseUrl: 'http://127.0.0.1:9' });
     expect(await repository.getServerInfo()).toBe(ServerInfo.none);
   });
 });

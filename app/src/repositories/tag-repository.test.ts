@@ -13,7 +13,7 @@ const tagJson = {
 };
 
 const server = setUpRepositoryServer();
-const repository = new TagRepository();
+const repository = new TagRepository(server.source);
 
 describe('TagRepository', () => {
   it.each([
@@ -97,7 +97,7 @@ describe('TagRepository', () => {
   });
 
   it('reports a time-out on the list with its failure message', async () => {
-    ApiClient.instance.defaults.timeout = 50;
+    server.client = new ApiClient({ baseUrl: server.url, timeoutMs: 50 });
     server.answer = { json: [], delayMs: 400 };
     expect(await failureOf(repository.getTags())).toMatchObject({
       code: undefined,

@@ -1,6 +1,6 @@
 import { TagRepositoryException } from '../models/repository-exception';
 import { Tag } from '../models/tag';
-import { ApiClient } from '../services/api-client';
+import type { ApiClientSource } from '../services/api-client';
 import { RequestFrame, pathSegment, readArray, readObject } from './request-frame';
 
 const frame = new RequestFrame({
@@ -21,10 +21,11 @@ export interface TagChange extends NewTag {
 
 /** The tag catalogue. */
 export class TagRepository {
+  constructor(private readonly client: ApiClientSource) {}
+
   getTags(): Promise<Tag[]> {
     return frame.request(
-      async () =>
-        readArray((await ApiClient.instance.get<unknown>('/api/tags')).data, Tag.fromJson),
+      async () => readArray((await this.client().get('/api/tags')).data, Tag.fromJson),
       'Impossible de charger les étiquettes. Réessayez.',
       'Réponse du serveur invalide lors du chargement des étiquettes.',
     );
@@ -33,9 +34,7 @@ export class TagRepository {
   createTag({ name, color }: NewTag): Promise<Tag> {
     return frame.request(
       async () =>
-        Tag.fromJson(
-          readObject((await ApiClient.instance.post<unknown>('/api/tags', { name, color })).data),
-        ),
+        Tag.fromJson(readObject((await this.client().post('/api/tags', { name, color })).data)),
       "Impossible de créer l'étiquette. Réessayez.",
       "Réponse du serveur invalide lors de la création de l'étiquette.",
     );
@@ -44,9 +43,7 @@ export class TagRepository {
   updateTag({ id, name, color }: TagChange): Promise<Tag> {
     return frame.request(
       async () =>
-        Tag.fromJson(
-          readObject((await ApiClient.instance.put<unknown>(tagPath(id), { name, color })).data),
-        ),
+        Tag.fromJson(readObject((await this.client().put(tagPath(id), { name, color })).data)),
       "Impossible de modifier l'étiquette. Réessayez.",
       "Réponse du serveur invalide lors de la modification de l'étiquette.",
     );
@@ -55,7 +52,7 @@ export class TagRepository {
   deleteTag(id: string): Promise<void> {
     return frame.request(
       async () => {
-        await ApiClient.instance.delete<unknown>(tagPath(id));
+        await this.client().delete(tagPath(id));
       },
       "Impossible de supprimer l'étiquette. Réessayez.",
       "Réponse du serveur invalide lors de la suppression de l'étiquette.",

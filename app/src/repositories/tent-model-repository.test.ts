@@ -13,7 +13,7 @@ const modelJson = (id: string, displayOrder: number, isActive = true) => ({
 });
 
 const server = setUpRepositoryServer();
-const repository = new TentModelRepository();
+const repository = new TentModelRepository(server.source);
 
 describe('TentModelRepository', () => {
   it.each([
@@ -77,12 +77,12 @@ describe('TentModelRepository', () => {
 
   it('reports a refused connection and a dropped connection with the failure message', async () => {
     const failure = { message: 'Impossible de charger les modèles de tentes. Réessayez.' };
-    ApiClient.initialize(await unusedAddress());
+    server.client = new ApiClient({ baseUrl: await unusedAddress() });
     expect(await failureOf(repository.getTentModels())).toMatchObject({
       code: undefined,
       ...failure,
     });
-    ApiClient.initialize(server.url);
+    server.client = new ApiClient({ baseUrl: server.url });
     server.answer = { hangUp: true };
     expect(await failureOf(repository.getTentModels())).toMatchObject(failure);
   });

@@ -1,6 +1,6 @@
 import { TentModelRepositoryException } from '../models/repository-exception';
 import { TentModel } from '../models/tent-model';
-import { ApiClient } from '../services/api-client';
+import type { ApiClientSource } from '../services/api-client';
 import { RequestFrame, pathSegment, readArray, readObject } from './request-frame';
 
 const frame = new RequestFrame({
@@ -21,14 +21,13 @@ export interface TentModelChange extends NewTentModel {
 
 /** The tent-model catalogue. */
 export class TentModelRepository {
+  constructor(private readonly client: ApiClientSource) {}
+
   /** Active models only, by `displayOrder`. */
   getTentModels(): Promise<TentModel[]> {
     return frame.request(
       async () =>
-        readArray(
-          (await ApiClient.instance.get<unknown>('/api/tent-models')).data,
-          TentModel.fromJson,
-        )
+        readArray((await this.client().get('/api/tent-models')).data, TentModel.fromJson)
           .filter((model) => model.isActive)
           .sort((a, b) => a.displayOrder - b.displayOrder),
       'Impossible de charger les modèles de tentes. Réessayez.',
@@ -40,9 +39,7 @@ export class TentModelRepository {
     const body = { name, componentIds: [...componentIds] };
     return frame.request(
       async () =>
-        TentModel.fromJson(
-          readObject((await ApiClient.instance.post<unknown>('/api/tent-models', body)).data),
-        ),
+        TentModel.fromJson(readObject((await this.client().post('/api/tent-models', body)).data)),
       'Impossible de créer le modèle. Réessayez.',
       'Réponse du serveur invalide lors de la création du modèle.',
     );
@@ -52,9 +49,7 @@ export class TentModelRepository {
     const body = { name, componentIds: [...componentIds] };
     return frame.request(
       async () =>
-        TentModel.fromJson(
-          readObject((await ApiClient.instance.put<unknown>(modelPath(id), body)).data),
-        ),
+        TentModel.fromJson(readObject((await this.client().put(modelPath(id), body)).data)),
       'Impossible de modifier le modèle. Réessayez.',
       'Réponse du serveur invalide lors de la modification du modèle.',
     );
@@ -63,7 +58,7 @@ export class TentModelRepository {
   deleteTentModel(id: string): Promise<void> {
     return frame.request(
       async () => {
-        await ApiClient.instance.delete<unknown>(modelPath(id));
+        await this.client().delete(modelPath(id));
       },
       'Impossible de supprimer le modèle. Réessayez.',
       'Réponse du serveur invalide lors de la suppression du modèle.',

@@ -22,7 +22,7 @@ const historyJson = {
 };
 
 const server = setUpRepositoryServer();
-const repository = new TentRepository();
+const repository = new TentRepository(server.source);
 
 describe('TentRepository requests', () => {
   it.each([
@@ -284,7 +284,7 @@ describe('TentRepository failures', () => {
   );
 
   it('reports a time-out with the failure message', async () => {
-    ApiClient.instance.defaults.timeout = 50;
+    server.client = new ApiClient({ baseUrl: server.url, timeoutMs: 50 });
     server.answer = { json: [], delayMs: 400 };
     const error = await failureOf(repository.getTents());
     expect(error).toBeInstanceOf(TentRepositoryException);
@@ -294,12 +294,12 @@ describe('TentRepository failures', () => {
     });
   });
 
-  it('passes the uninitialised-client error on unchanged', async () => {
-    ApiClient.reset();
-    const error = await failureOf(repository.getTents());
-    expect(error).not.toBeInstanceOf(TentRepositoryException);
-    expect(error).toMatchObject({
-      message: 'ApiClient not initialized. Call ApiClient.initialize() first.',
+  it('passes the error of a missing session client on unchanged', async () => {
+    const noSession = new TentRepository(() => {
+      throw new Error('No session is open: there is no API client yet.');
     });
+    const error = await failureOf(noSession.getTents());
+    expect(error).not.toBeInstanceOf(TentRepositoryException);
+    expect(error).toMatchObject({ message: 'No session is open: there is no API client yet.' });
   });
 });

@@ -4,7 +4,7 @@ import { TentRepositoryException } from '../models/repository-exception';
 import { Tent } from '../models/tent';
 import { TentHistoryItem } from '../models/tent-history-item';
 import type { TentOverallState } from '../models/tent-overall-state';
-import { ApiClient } from '../services/api-client';
+import type { ApiClientSource } from '../services/api-client';
 import { RequestFrame, pathSegment, readArray, readObject } from './request-frame';
 import { TentVersionChain } from './tent-version-chain';
 
@@ -32,12 +32,14 @@ export interface TentHistoryQuery {
 
 /** Tents, their parts, tags, archive and history. */
 export class TentRepository {
+  constructor(private readonly client: ApiClientSource) {}
+
   getTents(): Promise<Tent[]> {
     return frame.request(
       async () =>
         readArray(
           // The whole inventory: received off the main thread, which stays free to draw.
-          (await ApiClient.instance.get<unknown>('/api/tents', { offMainThread: true })).data,
+          (await this.client().get('/api/tents', { offMainThread: true })).data,
           Tent.fromJson,
         ),
       'Impossible de charger les tentes. Réessayez.',
@@ -47,8 +49,7 @@ export class TentRepository {
 
   getTent(id: string): Promise<Tent> {
     return frame.request(
-      async () =>
-        Tent.fromJson(readObject((await ApiClient.instance.get<unknown>(tentPath(id))).data)),
+      async () => Tent.fromJson(readObject((await this.client().get(tentPath(id))).data)),
       'Impossible de charger le détail de la tente.',
       'Réponse du serveur invalide lors du chargement du détail.',
     );
@@ -69,10 +70,7 @@ export class TentRepository {
       comments: comments ?? null,
     };
     return frame.request(
-      async () =>
-        Tent.fromJson(
-          readObject((await ApiClient.instance.post<unknown>('/api/tents', body)).data),
-        ),
+      async () => Tent.fromJson(readObject((await this.client().post('/api/tents', body)).data)),
       'Impossible de créer la tente. Réessayez.',
       'Réponse du serveur invalide lors de la création de la tente.',
     );
@@ -101,7 +99,7 @@ export class TentRepository {
     return frame.request(
       () =>
         conditionalTentWrite(id, options.ifMatch, (headers) =>
-          ApiClient.instance.put<unknown>(tentPath(id), body, { headers }),
+          this.client().put(tentPath(id), body, { headers }),
         ),
       'Impossible de mettre à jour la tente. Réessayez.',
       'Réponse du serveur invalide lors de la mise à jour de la tente.',
@@ -111,9 +109,7 @@ export class TentRepository {
   archiveTent(id: string): Promise<Tent> {
     return frame.request(
       async () =>
-        Tent.fromJson(
-          readObject((await ApiClient.instance.put<unknown>(`${tentPath(id)}/archive`)).data),
-        ),
+        Tent.fromJson(readObject((await this.client().put(`${tentPath(id)}/archive`)).data)),
       "Impossible d'archiver la tente. Réessayez.",
       "Réponse du serveur invalide lors de l'archivage de la tente.",
     );
@@ -122,9 +118,7 @@ export class TentRepository {
   unarchiveTent(id: string): Promise<Tent> {
     return frame.request(
       async () =>
-        Tent.fromJson(
-          readObject((await ApiClient.instance.put<unknown>(`${tentPath(id)}/unarchive`)).data),
-        ),
+        Tent.fromJson(readObject((await this.client().put(`${tentPath(id)}/unarchive`)).data)),
       'Impossible de désarchiver la tente. Réessayez.',
       'Réponse du serveur invalide lors du désarchivage de la tente.',
     );
@@ -133,10 +127,7 @@ export class TentRepository {
   updatePartState({ partId, state, comments }: PartStateChange): Promise<Part> {
     const body = { state: state.apiValue, comments: comments ?? null };
     return frame.request(
-      async () =>
-        Part.fromJson(
-          readObject((await ApiClient.instance.put<unknown>(partPath(partId), body)).data),
-        ),
+      async () => Part.fromJson(readObject((await this.client().put(partPath(partId), body)).data)),
       "Impossible de mettre à jour l'élément. Réessayez.",
       "Réponse du serveur invalide lors de la mise à jour de l'élément.",
     );
@@ -145,7 +136,7 @@ export class TentRepository {
   removePart(partId: string): Promise<void> {
     return frame.request(
       async () => {
-        await ApiClient.instance.delete<unknown>(partPath(partId));
+        await this.client().delete(partPath(partId));
       },
       'Impossible de supprimer la pièce. Réessayez.',
       'Réponse du serveur invalide lors de la suppression de la pièce.',
@@ -157,7 +148,7 @@ export class TentRepository {
     return frame.request(
       async () =>
         readArray(
-          (await ApiClient.instance.post<unknown>(`${tentPath(tentId)}/parts`, body)).data,
+          (await this.client().post(`${tentPath(tentId)}/parts`, body)).data,
           Part.fromJson,
         ),
       "Impossible d'ajouter les pièces. Réessayez.",
@@ -178,7 +169,7 @@ export class TentRepository {
     return frame.request(
       () =>
         conditionalTentWrite(tentId, options.ifMatch, (headers) =>
-          ApiClient.instance.put<unknown>(`${tentPath(tentId)}/tags`, body, { headers }),
+          this.client().put(`${tentPath(tentId)}/tags`, body, { headers }),
         ),
       'Impossible de modifier les étiquettes. Réessayez.',
       'Réponse du serveur invalide lors de la modification des étiquettes.',
@@ -191,7 +182,7 @@ export class TentRepository {
     return frame.request(
       async () =>
         readArray(
-          (await ApiClient.instance.get<unknown>(`${tentPath(tentId)}/history`, { params })).data,
+          (await this.client().get(`${tentPath(tentId)}/history`, { params })).data,
           TentHistoryItem.fromJson,
         ),
       "Impossible de charger l'historique de la tente.",

@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startScriptedServer } from '../../test/scripted-server';
 import type { RecordedRequest, ScriptedHandler, ScriptedServer } from '../../test/scripted-server';
 import { RefreshFailureType, RefreshResult } from '../models/refresh-result';
-import type { RefreshFailureType as FailureKind } from '../models/refresh-result';
 // eslint-disable-next-line import-x/no-restricted-paths -- the real endpoints behind the real service
 import { AuthRepository } from '../repositories/auth-repository';
 import { setDebugLogSink } from '../utils/debug-log';
@@ -54,20 +53,24 @@ async function signIn(accessInMs = HOUR) {
     refreshToken: pair.refreshToken,
     refreshTokenExpires: new Date(pair.refreshTokenExpires),
   });
+  await SecureStorageService.saveServerUrl(server.url);
   const service = new AuthService(new AuthRepository());
-  const failures: FailureKind[] = [];
-  const session = { service, failures, refreshCalls: 0 };
-  ApiClient.initializeWithAuth(
-    server.url,
-    () => service.getAccessToken(),
-    () => service.needsProactiveRefresh(),
-    (kind) => failures.push(kind),
-    () => {
-      session.refreshCalls += 1;
-      return service.refreshToken();
+  const session = { endings: 0, refreshResults: [] as RefreshResult[] };
+  const client = new ApiClient({
+    baseUrl: server.url,
+    auth: {
+      getAccessToken: () => service.getAccessToken(),
+      needsProactiveRefresh: () => service.needsProactiveRefresh(),
+      onSessionEnded: () => (session.endings += 1),
+      refresh: async () => {
+        const result = await service.refreshToken();
+        session.refreshResults.push(result);
+        return result;
+      },
     },
-  );
-  return session;
+  });
+  // The same object: the counters above go on counting.
+  return Object.assign(session, { service, client });
 }
 
 function requestsTo(path: string): RecordedRequest[] {
@@ -84,7 +87,6 @@ async function failureOf(promise: Promise<unknown>) {
 }
 
 beforeEach(() => {
-  ApiClient.reset();
   SecureStorageService.installStore(new MemoryKeyValueStore());
   logLines = [];
   setDebugLogSink((line) => logLines.push(line));
@@ -92,49 +94,14 @@ beforeEach(() => {
 
 afterEach(async () => {
   setDebugLogSink(undefined);
-  ApiClient.reset();
   await server?.close();
 });
 
-describe('ApiClient holder', () => {
-  it('throws the not-initialized state error without a client, also after reset', () => {
-    const message = 'ApiClient not initialized. Call ApiClient.initialize() first.';
-    expect(() => ApiClient.instance).toThrow(message);
-    ApiClient.initialize('http://127.0.0.1:1');
-    expect(ApiClient.instance).toBeDefined();
-    ApiClient.reset();
-    expect(() => ApiClient.instance).toThrow(message);
-    expect([ApiClient.currentBaseUrl, ApiClient.hasAuth]).toEqual([undefined, false]);
-  });
-
-  it('keeps the authenticated client for the same address and rebuilds for any other', () => {
-    const noop = {
-      token: () => Promise.resolve('t'),
-      check: () => Promise.resolve(false),
-      failed: () => {},
-      refresh: () => Promise.resolve(RefreshResult.failure('x', RefreshFailureType.invalidToken)),
-    };
-    const install = (url: string) =>
-      ApiClient.initializeWithAuth(url, noop.token, noop.check, noop.failed, noop.refresh);
-
-    install('http://127.0.0.1:8080');
-    const first = ApiClient.instance;
-    install('http://127.0.0.1:8080');
-    expect(ApiClient.instance).toBe(first);
-    install('http://127.0.0.1:8080/');
-    expect(ApiClient.instance).not.toBe(first);
-    const second = ApiClient.instance;
-    ApiClient.initialize('http://127.0.0.1:8080/');
-    expect(ApiClient.hasAuth).toBe(false);
-    install('http://127.0.0.1:8080/');
-    expect(ApiClient.instance).not.toBe(second);
-    expect(ApiClient.hasAuth).toBe(true);
-  });
-
+describe('ApiClient', () => {
   it('sends JSON headers and reports error answers as HttpClientError with status and body', async () => {
     await start(() => ({ status: 409, json: { error: 'taken', code: 'TENT_NAME_EXISTS' } }));
-    ApiClient.initialize(server.url);
-    const error = await failureOf(ApiClient.instance.post('/api/tents', { name: 'A' }));
+    const client = new ApiClient({ baseUrl: server.url });
+    const error = await failureOf(client.post('/api/tents', { name: 'A' }));
     expect(isHttpClientError(error) && error.kind).toBe('badResponse');
     expect(isHttpClientError(error) && error.response).toEqual({
       status: 409,
@@ -142,6 +109,30 @@ describe('ApiClient holder', () => {
     });
     expect(server.requests[0]?.headers['content-type']).toBe('application/json');
     expect(server.requests[0]?.headers.accept).toBe('application/json');
+  });
+
+  it('sends the extra headers and query of a request, and answers status, body and headers', async () => {
+    await start(() => ({ status: 201, json: { id: 't1' }, headers: { etag: '"3"' } }));
+    const client = new ApiClient({ baseUrl: server.url });
+    const answer = await client.put(
+      '/api/tents/t1',
+      { name: 'A' },
+      {
+        headers: { 'If-Match': '"2"' },
+        params: { limit: 50, category: 'parts' },
+      },
+    );
+    expect(answer).toMatchObject({ status: 201, data: { id: 't1' } });
+    expect(answer.headers['etag']).toBe('"3"');
+    expect(server.requests[0]).toMatchObject({
+      method: 'PUT',
+      json: { name: 'A' },
+      headers: { 'if-match': '"2"' },
+    });
+    expect(Object.fromEntries(server.requests[0]?.query ?? [])).toEqual({
+      limit: '50',
+      category: 'parts',
+    });
   });
 });
 
@@ -151,7 +142,7 @@ describe('authentication interceptor', () => {
     const session = await signIn();
 
     const answers = await Promise.all(
-      ['/api/tents/1', '/api/tents/2', '/api/tents/3'].map((path) => ApiClient.instance.get(path)),
+      ['/api/tents/1', '/api/tents/2', '/api/tents/3'].map((path) => session.client.get(path)),
     );
 
     expect(answers.map((answer) => answer.data)).toEqual([
@@ -159,7 +150,9 @@ describe('authentication interceptor', () => {
       { path: '/api/tents/2' },
       { path: '/api/tents/3' },
     ]);
-    expect(session.refreshCalls).toBe(1);
+    // Each 401 asked the session, and all three were given the one refresh's result.
+    expect(session.refreshResults).toHaveLength(3);
+    expect(new Set(session.refreshResults).size).toBe(1);
     expect(requestsTo('/api/auth/refresh')).toHaveLength(1);
     expect(requestsTo('/api/auth/refresh')[0]?.json).toEqual({ refreshToken: 'refresh-1' });
     for (const path of ['/api/tents/1', '/api/tents/2', '/api/tents/3']) {
@@ -168,7 +161,7 @@ describe('authentication interceptor', () => {
         'Bearer new-access',
       ]);
     }
-    expect(session.failures).toEqual([]);
+    expect(session.endings).toBe(0);
   });
 
   it('ends the session once when the replay is answered 401 again, and hands the 401 to the caller', async () => {
@@ -177,40 +170,36 @@ describe('authentication interceptor', () => {
         ? { json: tokenPair('new-access', 'refresh-2') }
         : { status: 401, json: { error: 'no', code: 'UNAUTHORIZED' } },
     );
-    const { failures } = await signIn();
+    const session = await signIn();
 
-    const error = await failureOf(ApiClient.instance.get('/api/tents'));
+    const error = await failureOf(session.client.get('/api/tents'));
 
     expect(isHttpClientError(error) && error.response?.status).toBe(401);
     expect(requestsTo('/api/tents')).toHaveLength(2);
     expect(requestsTo('/api/auth/refresh')).toHaveLength(1);
-    expect(failures).toEqual([RefreshFailureType.invalidToken]);
+    expect(session.endings).toBe(1);
   });
 
   it.each([
-    [
-      'a rejected refresh token (401)',
-      { status: 401, json: {} },
-      [RefreshFailureType.invalidToken],
-    ],
+    ['a rejected refresh token (401)', { status: 401, json: {} }, 1],
     [
       'INVALID_REFRESH_TOKEN (400)',
       { status: 400, json: { error: 'bad', code: 'INVALID_REFRESH_TOKEN' } },
-      [RefreshFailureType.invalidToken],
+      1,
     ],
-    ['a server error (500)', { status: 500, json: { error: 'boom', code: 'INTERNAL_ERROR' } }, []],
-    ['a dropped connection', { hangUp: true }, []],
+    ['a server error (500)', { status: 500, json: { error: 'boom', code: 'INTERNAL_ERROR' } }, 0],
+    ['a dropped connection', { hangUp: true }, 0],
   ] as const)(
     'passes the first 401 on without replay when the refresh fails with %s',
-    async (_label, refreshAnswer, expectedFailures) => {
+    async (_label, refreshAnswer, expectedEndings) => {
       await start(inventoryServer({ refresh: () => refreshAnswer }));
-      const { failures } = await signIn();
+      const session = await signIn();
 
-      const error = await failureOf(ApiClient.instance.get('/api/tents'));
+      const error = await failureOf(session.client.get('/api/tents'));
 
       expect(isHttpClientError(error) && error.response?.status).toBe(401);
       expect(requestsTo('/api/tents')).toHaveLength(1);
-      expect(failures).toEqual(expectedFailures);
+      expect(session.endings).toBe(expectedEndings);
     },
   );
 
@@ -231,18 +220,20 @@ describe('authentication interceptor', () => {
     const refresh = () =>
       Promise.resolve(RefreshResult.failure('x', RefreshFailureType.invalidToken));
     let refreshCalls = 0;
-    ApiClient.initializeWithAuth(
-      server.url,
-      () => Promise.resolve(undefined),
-      () => Promise.resolve(false),
-      () => {},
-      () => {
-        refreshCalls += 1;
-        return refresh();
+    const client = new ApiClient({
+      baseUrl: server.url,
+      auth: {
+        getAccessToken: () => Promise.resolve(undefined),
+        needsProactiveRefresh: () => Promise.resolve(false),
+        onSessionEnded: () => {},
+        refresh: () => {
+          refreshCalls += 1;
+          return refresh();
+        },
       },
-    );
+    });
 
-    const error = await failureOf(ApiClient.instance.post(path, {}));
+    const error = await failureOf(client.post(path, {}));
 
     if (excluded) {
       // Sent without a token; its 401 reaches the caller untouched, without any refresh.
@@ -264,9 +255,9 @@ describe('authentication interceptor', () => {
 
   it('refreshes before a request made within 330 s of expiry, then sends it with the new token', async () => {
     await start(inventoryServer());
-    await signIn(5 * 60_000);
+    const { client } = await signIn(5 * 60_000);
 
-    await ApiClient.instance.get('/api/tents');
+    await client.get('/api/tents');
 
     expect(server.requests.map((request) => request.path)).toEqual([
       '/api/auth/refresh',
@@ -279,19 +270,19 @@ describe('authentication interceptor', () => {
     await start((request) =>
       request.path === '/api/auth/refresh' ? { hangUp: true } : { json: [] },
     );
-    const { failures } = await signIn(5 * 60_000);
+    const session = await signIn(5 * 60_000);
 
-    const answer = await ApiClient.instance.get('/api/tents');
+    const answer = await session.client.get('/api/tents');
 
     expect(answer.data).toEqual([]);
     expect(requestsTo('/api/tents')[0]?.headers.authorization).toBe('Bearer old-access');
-    expect(failures).toEqual([]);
+    expect(session.endings).toBe(0);
   });
 
   it('does not refresh ahead when the token has more than 330 s left', async () => {
     await start(() => ({ json: [] }));
-    await signIn(6 * 60_000);
-    await ApiClient.instance.get('/api/tents');
+    const { client } = await signIn(6 * 60_000);
+    await client.get('/api/tents');
     expect(server.requests.map((request) => request.path)).toEqual(['/api/tents']);
   });
 
@@ -310,15 +301,18 @@ describe('authentication interceptor', () => {
     ],
   ])('logs and goes on when %s', async (_label, callbacks, logLine, sent) => {
     await start(() => ({ json: [] }));
-    ApiClient.initializeWithAuth(
-      server.url,
-      callbacks.token,
-      callbacks.check,
-      () => {},
-      () => Promise.resolve(RefreshResult.failure('x', RefreshFailureType.transientNetwork)),
-    );
+    const client = new ApiClient({
+      baseUrl: server.url,
+      auth: {
+        getAccessToken: callbacks.token,
+        needsProactiveRefresh: callbacks.check,
+        onSessionEnded: () => {},
+        refresh: () =>
+          Promise.resolve(RefreshResult.failure('x', RefreshFailureType.transientNetwork)),
+      },
+    });
 
-    const outcome = ApiClient.instance.get('/api/tents');
+    const outcome = client.get('/api/tents');
 
     if (sent) await outcome;
     else
@@ -346,15 +340,9 @@ describe('debug log', () => {
       rememberUsername: false,
     });
     expect(result.isSuccess).toBe(true);
-    ApiClient.initializeWithAuth(
-      server.url,
-      () => service.getAccessToken(),
-      () => Promise.resolve(false),
-      () => {},
-      () => service.refreshToken(),
-    );
+    const client = service.openClient(server.url, () => {});
     // A 401 and its replay: the replayed request carries the bearer token when it is logged.
-    await ApiClient.instance.post('/api/tents', { name: 'Tente', nested: [{ token: 'secret-x' }] });
+    await client.post('/api/tents', { name: 'Tente', nested: [{ token: 'secret-x' }] });
 
     const log = logLines.join('\n');
     expect(log).toContain('/api/auth/login');

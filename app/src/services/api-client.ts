@@ -1,5 +1,11 @@
 import axios, { AxiosError, AxiosHeaders, CanceledError } from 'axios';
-import type { AxiosAdapter, AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
+import type {
+  AxiosAdapter,
+  AxiosInstance,
+  AxiosRequestConfig,
+  AxiosResponse,
+  InternalAxiosRequestConfig,
+} from 'axios';
 import { RefreshFailureType } from '../models/refresh-result';
 import type { RefreshResult } from '../models/refresh-result';
 import { debugLog, isDebugLogEnabled } from '../utils/debug-log';
@@ -20,8 +26,7 @@ declare module 'axios' {
   }
 }
 
-/** The HTTP client every repository sends through (`ApiClient.instance`). */
-export type HttpClient = AxiosInstance;
+type HttpClient = AxiosInstance;
 
 export type HttpClientErrorKind =
   'timeout' | 'badCertificate' | 'cancel' | 'connectionError' | 'badResponse' | 'unknown';
@@ -49,12 +54,42 @@ export function isHttpClientError(error: unknown): error is HttpClientError {
   return error instanceof HttpClientError;
 }
 
-export interface AuthCallbacks {
-  getAccessToken: () => Promise<string | undefined>;
-  needsProactiveRefresh: () => Promise<boolean>;
-  onRefreshFailed: (kind: RefreshFailureType) => void;
-  refresh: () => Promise<RefreshResult>;
+/** The session's side of an authenticated client. */
+export interface ApiClientAuth {
+  getAccessToken(): Promise<string | undefined>;
+  needsProactiveRefresh(): Promise<boolean>;
+  /** The one refresh of the session: a call while one runs shares it and sends nothing. */
+  refresh(): Promise<RefreshResult>;
+  /** The refresh token was refused, or a replay was answered 401: the session is over. */
+  onSessionEnded(): void;
 }
+
+export interface ApiClientOptions {
+  /** The server's address, as the user typed it. */
+  readonly baseUrl: string;
+  /** Bearer token, refresh ahead of expiry and one replay after a 401; a plain client without. */
+  readonly auth?: ApiClientAuth;
+  /** The longest wait without a byte arriving; 10 s unless given. */
+  readonly timeoutMs?: number;
+}
+
+export interface RequestOptions {
+  readonly headers?: Readonly<Record<string, string>>;
+  readonly params?: Readonly<Record<string, string | number>>;
+  /** A GET whose answer is large: received in a worker, off the page's main thread. */
+  readonly offMainThread?: boolean;
+  readonly signal?: AbortSignal;
+}
+
+/** A 2xx answer: its body is parsed JSON where it was JSON, else its text. */
+export interface ApiResponse {
+  readonly status: number;
+  readonly data: unknown;
+  readonly headers: Readonly<Record<string, string>>;
+}
+
+/** Where a repository finds the session's client, at each call: sessions come and go. */
+export type ApiClientSource = () => ApiClient;
 
 const TIMEOUT_MS = 10_000;
 // Requests carry a bearer token, never an XSRF cookie. Left on, axios reads that cookie through
@@ -288,7 +323,7 @@ function logError(error: unknown): Promise<never> {
 }
 
 // ---------------------------------------------------------------------------------------------
-// The holder
+// The client
 // ---------------------------------------------------------------------------------------------
 
 const AUTH_EXCLUDED_PATHS = [
@@ -299,196 +334,160 @@ const AUTH_EXCLUDED_PATHS = [
   '/api/health',
 ] as const;
 
-/** Owns the one HTTP client of the process and its token-refresh behaviour. */
+function isAuthExcluded(path: string): boolean {
+  return AUTH_EXCLUDED_PATHS.some(
+    (excluded) =>
+      path.startsWith(excluded) &&
+      (path.length === excluded.length || path[excluded.length] === '/'),
+  );
+}
+
+function plainHeaders(headers: unknown): Record<string, string> {
+  const plain: Record<string, string> = {};
+  for (const [name, value] of Object.entries(AxiosHeaders.from(headers as AxiosHeaders).toJSON())) {
+    if (value === undefined || value === null) continue;
+    plain[name] = Array.isArray(value) ? value.join(', ') : String(value);
+  }
+  return plain;
+}
+
+/**
+ * One HTTP client for one server address; the session owns the authenticated one and builds a
+ * new one when it opens. Failures reach callers as `HttpClientError`.
+ */
 export class ApiClient {
-  private static client: HttpClient | undefined;
-  private static baseUrl: string | undefined;
-  private static withAuth = false;
-  private static refreshInFlight: Promise<RefreshResult> | undefined;
+  readonly baseUrl: string;
+  private readonly http: HttpClient;
 
-  private constructor() {}
-
-  static get instance(): HttpClient {
-    if (ApiClient.client === undefined) {
-      throw new Error('ApiClient not initialized. Call ApiClient.initialize() first.');
-    }
-    return ApiClient.client;
+  constructor(options: ApiClientOptions) {
+    this.baseUrl = options.baseUrl;
+    this.http = buildClient(options);
   }
 
-  static get currentBaseUrl(): string | undefined {
-    return ApiClient.baseUrl;
+  /** A plain client for the health check, which gives up after 5 s of silence. */
+  static forHealthCheck(baseUrl: string): ApiClient {
+    return new ApiClient({ baseUrl, timeoutMs: HEALTH_TIMEOUT_MS });
   }
 
-  static get hasAuth(): boolean {
-    return ApiClient.withAuth;
+  get(path: string, options: RequestOptions = {}): Promise<ApiResponse> {
+    return this.send({ method: 'get', url: path, ...axiosOptions(options) });
   }
 
-  /** Installs a plain client for `baseUrl`, dropping whatever client was there. */
-  static initialize(baseUrl: string): void {
-    ApiClient.client = ApiClient._createClient(baseUrl);
-    ApiClient.baseUrl = baseUrl;
-    ApiClient.withAuth = false;
+  post(path: string, body?: unknown, options: RequestOptions = {}): Promise<ApiResponse> {
+    return this.send({ method: 'post', url: path, data: body, ...axiosOptions(options) });
   }
 
-  /** Installs a client with the authentication interceptor, unless one serves `baseUrl` already. */
-  static initializeWithAuth(
-    baseUrl: string,
-    getAccessToken: AuthCallbacks['getAccessToken'],
-    needsProactiveRefresh: AuthCallbacks['needsProactiveRefresh'],
-    onRefreshFailed: AuthCallbacks['onRefreshFailed'],
-    refresh: AuthCallbacks['refresh'],
-  ): void {
-    if (ApiClient.client !== undefined && ApiClient.baseUrl === baseUrl && ApiClient.withAuth) {
-      return;
-    }
-    ApiClient.client = ApiClient._createClientWithAuth(baseUrl, {
-      getAccessToken,
-      needsProactiveRefresh,
-      onRefreshFailed,
-      refresh,
-    });
-    ApiClient.baseUrl = baseUrl;
-    ApiClient.withAuth = true;
+  put(path: string, body?: unknown, options: RequestOptions = {}): Promise<ApiResponse> {
+    return this.send({ method: 'put', url: path, data: body, ...axiosOptions(options) });
   }
 
-  static reset(): void {
-    ApiClient.client = undefined;
-    ApiClient.baseUrl = undefined;
-    ApiClient.refreshInFlight = undefined;
-    ApiClient.withAuth = false;
+  delete(path: string, options: RequestOptions = {}): Promise<ApiResponse> {
+    return this.send({ method: 'delete', url: path, ...axiosOptions(options) });
   }
 
-  /** A short-lived client for the health check: 5-second time-out, no headers, no interceptors. */
-  static createHealthCheckClient(baseUrl: string): HttpClient {
-    return axios.create({
-      baseURL: baseUrl,
-      timeout: HEALTH_TIMEOUT_MS,
-      adapter: receiveTimeoutAdapter(),
-      ...NO_XSRF_COOKIE,
-    });
+  private async send(config: AxiosRequestConfig): Promise<ApiResponse> {
+    const answer = await this.http.request<unknown>(config);
+    return { status: answer.status, data: answer.data, headers: plainHeaders(answer.headers) };
   }
+}
 
-  private static _createClient(baseUrl: string): HttpClient {
-    const client = ApiClient._baseClient(baseUrl);
-    client.interceptors.request.use(logRequest);
-    client.interceptors.response.use(logResponse, logError);
+function axiosOptions(options: RequestOptions): AxiosRequestConfig {
+  const config: AxiosRequestConfig = {};
+  if (options.headers !== undefined) config.headers = { ...options.headers };
+  if (options.params !== undefined) config.params = { ...options.params };
+  if (options.offMainThread === true) config.offMainThread = true;
+  if (options.signal !== undefined) config.signal = options.signal;
+  return config;
+}
+
+function buildClient({ baseUrl, auth, timeoutMs = TIMEOUT_MS }: ApiClientOptions): HttpClient {
+  const client = axios.create({
+    baseURL: baseUrl,
+    timeout: timeoutMs,
+    adapter: receiveTimeoutAdapter(),
+    headers: { 'content-type': 'application/json', accept: 'application/json' },
+    responseType: 'json',
+    ...NO_XSRF_COOKIE,
+  });
+  // axios runs request interceptors last-registered first: this order makes logging run
+  // before authentication, as it does for answers and errors below.
+  if (auth !== undefined) {
+    client.interceptors.request.use((config) => authenticateRequest(config, auth));
+  }
+  client.interceptors.request.use(logRequest);
+  client.interceptors.response.use(logResponse, logError);
+  if (auth !== undefined) {
     client.interceptors.response.use(undefined, (error: unknown) =>
-      Promise.reject(toHttpClientError(error)),
-    );
-    return client;
-  }
-
-  private static _createClientWithAuth(baseUrl: string, callbacks: AuthCallbacks): HttpClient {
-    const client = ApiClient._baseClient(baseUrl);
-    // axios runs request interceptors last-registered first: this order makes logging run
-    // before authentication, as it does for answers and errors below.
-    client.interceptors.request.use((config) => ApiClient._authenticateRequest(config, callbacks));
-    client.interceptors.request.use(logRequest);
-    client.interceptors.response.use(logResponse, logError);
-    client.interceptors.response.use(undefined, (error: unknown) =>
-      ApiClient._handleAuthError(client, error, callbacks),
-    );
-    client.interceptors.response.use(undefined, (error: unknown) =>
-      Promise.reject(toHttpClientError(error)),
-    );
-    return client;
-  }
-
-  private static _baseClient(baseUrl: string): HttpClient {
-    return axios.create({
-      baseURL: baseUrl,
-      timeout: TIMEOUT_MS,
-      adapter: receiveTimeoutAdapter(),
-      headers: { 'content-type': 'application/json', accept: 'application/json' },
-      responseType: 'json',
-      ...NO_XSRF_COOKIE,
-    });
-  }
-
-  private static _isAuthExcluded(path: string): boolean {
-    return AUTH_EXCLUDED_PATHS.some(
-      (excluded) =>
-        path.startsWith(excluded) &&
-        (path.length === excluded.length || path[excluded.length] === '/'),
+      handleAuthError(client, error, auth),
     );
   }
+  client.interceptors.response.use(undefined, (error: unknown) =>
+    Promise.reject(toHttpClientError(error)),
+  );
+  return client;
+}
 
-  private static _runRefreshSingleFlight(
-    refresh: AuthCallbacks['refresh'],
-  ): Promise<RefreshResult> {
-    if (ApiClient.refreshInFlight !== undefined) return ApiClient.refreshInFlight;
-    const pending = refresh();
-    ApiClient.refreshInFlight = pending;
-    // Only this refresh frees its own slot: a reset or a newer refresh meanwhile is left alone.
-    return pending.finally(() => {
-      if (ApiClient.refreshInFlight === pending) ApiClient.refreshInFlight = undefined;
-    });
+async function authenticateRequest(
+  config: InternalAxiosRequestConfig,
+  auth: ApiClientAuth,
+): Promise<InternalAxiosRequestConfig> {
+  if (isAuthExcluded(config.url ?? '')) return config;
+
+  let needsRefresh = false;
+  try {
+    needsRefresh = await auth.needsProactiveRefresh();
+  } catch (error) {
+    debugLog('Needs-refresh check failed, continuing request: ', error);
   }
-
-  private static async _authenticateRequest(
-    config: InternalAxiosRequestConfig,
-    callbacks: AuthCallbacks,
-  ): Promise<InternalAxiosRequestConfig> {
-    if (ApiClient._isAuthExcluded(config.url ?? '')) return config;
-
-    let needsRefresh = false;
+  if (needsRefresh) {
     try {
-      needsRefresh = await callbacks.needsProactiveRefresh();
-    } catch (error) {
-      debugLog('Needs-refresh check failed, continuing request: ', error);
-    }
-    if (needsRefresh) {
-      try {
-        const result = await ApiClient._runRefreshSingleFlight(callbacks.refresh);
-        if (!result.isSuccess && result.failureType === RefreshFailureType.invalidToken) {
-          callbacks.onRefreshFailed(RefreshFailureType.invalidToken);
-        }
-      } catch (error) {
-        debugLog('Proactive refresh failed, continuing request: ', error);
+      const result = await auth.refresh();
+      if (!result.isSuccess && result.failureType === RefreshFailureType.invalidToken) {
+        auth.onSessionEnded();
       }
-    }
-
-    let token: string | undefined;
-    try {
-      token = await callbacks.getAccessToken();
     } catch (error) {
-      debugLog('Token read failed in auth interceptor: ', error);
+      debugLog('Proactive refresh failed, continuing request: ', error);
     }
-    if (token === undefined) throw new HttpClientError(NO_TOKEN_MESSAGE, 'unknown');
-    config.headers.set('Authorization', `Bearer ${token}`);
-    return config;
   }
 
-  private static async _handleAuthError(
-    client: HttpClient,
-    error: unknown,
-    callbacks: AuthCallbacks,
-  ): Promise<AxiosResponse> {
-    if (!axios.isAxiosError(error) || error.config === undefined) throw error;
-    const config = error.config;
-    if (ApiClient._isAuthExcluded(config.url ?? '')) throw error;
-    if (error.response?.status !== 401) throw error;
-    if (config.retryAfterRefresh === true) {
-      callbacks.onRefreshFailed(RefreshFailureType.invalidToken);
-      throw error;
-    }
+  let token: string | undefined;
+  try {
+    token = await auth.getAccessToken();
+  } catch (error) {
+    debugLog('Token read failed in auth interceptor: ', error);
+  }
+  if (token === undefined) throw new HttpClientError(NO_TOKEN_MESSAGE, 'unknown');
+  config.headers.set('Authorization', `Bearer ${token}`);
+  return config;
+}
 
-    // Whatever goes wrong from here on, the caller gets the first 401, not a later error.
-    try {
-      const result = await ApiClient._runRefreshSingleFlight(callbacks.refresh);
-      if (!result.isSuccess) {
-        if (result.failureType === RefreshFailureType.invalidToken) {
-          callbacks.onRefreshFailed(RefreshFailureType.invalidToken);
-        }
-        return Promise.reject(error); // returned, not thrown: the catch below is for failures
-      }
-      const token = await callbacks.getAccessToken();
-      if (token !== undefined) config.headers.set('Authorization', `Bearer ${token}`);
-      config.retryAfterRefresh = true;
-      return await client.request(config);
-    } catch (failure) {
-      debugLog('Error during refresh and retry: ', failure);
-      throw error;
+async function handleAuthError(
+  client: HttpClient,
+  error: unknown,
+  auth: ApiClientAuth,
+): Promise<AxiosResponse> {
+  if (!axios.isAxiosError(error) || error.config === undefined) throw error;
+  const config = error.config;
+  if (isAuthExcluded(config.url ?? '')) throw error;
+  if (error.response?.status !== 401) throw error;
+  if (config.retryAfterRefresh === true) {
+    auth.onSessionEnded();
+    throw error;
+  }
+
+  // Whatever goes wrong from here on, the caller gets the first 401, not a later error.
+  try {
+    const result = await auth.refresh();
+    if (!result.isSuccess) {
+      if (result.failureType === RefreshFailureType.invalidToken) auth.onSessionEnded();
+      return Promise.reject(error); // returned, not thrown: the catch below is for failures
     }
+    const token = await auth.getAccessToken();
+    if (token !== undefined) config.headers.set('Authorization', `Bearer ${token}`);
+    config.retryAfterRefresh = true;
+    return await client.request(config);
+  } catch (failure) {
+    debugLog('Error during refresh and retry: ', failure);
+    throw error;
   }
 }

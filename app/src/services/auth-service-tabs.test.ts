@@ -5,7 +5,6 @@ import { startScriptedServer } from '../../test/scripted-server';
 import type { ScriptedHandler, ScriptedServer } from '../../test/scripted-server';
 // eslint-disable-next-line import-x/no-restricted-paths -- the real endpoints behind the real service
 import { AuthRepository } from '../repositories/auth-repository';
-import { ApiClient } from './api-client';
 import { AuthService } from './auth-service';
 import { IndexedDbLeaseLock } from './cross-tab-lock';
 import { MemoryKeyValueStore } from './key-value-store';
@@ -85,7 +84,6 @@ beforeEach(() => {
 
 afterEach(async () => {
   for (const channel of channels) channel.close();
-  ApiClient.reset();
   await server?.close();
   server = undefined;
 });
@@ -93,7 +91,7 @@ afterEach(async () => {
 describe('AuthService across tabs', () => {
   it('refreshes once when two tabs past the refresh point refresh together; both keep the new pair', async () => {
     server = await startScriptedServer(strictServer(60 * MINUTE));
-    ApiClient.initialize(server.url);
+    await SecureStorageService.saveServerUrl(server.url);
     await storePair(1, 4 * MINUTE);
     const [first, second] = openTabs(2);
     expect([await first!.needsProactiveRefresh(), await second!.needsProactiveRefresh()]).toEqual([
@@ -117,7 +115,7 @@ describe('AuthService across tabs', () => {
 
   it('picks up the tokens another tab obtained without asking the server', async () => {
     server = await startScriptedServer(strictServer(60 * MINUTE));
-    ApiClient.initialize(server.url);
+    await SecureStorageService.saveServerUrl(server.url);
     await storePair(1, 4 * MINUTE);
     const [first, second] = openTabs(2);
     expect(await second!.getAccessToken()).toBe('access-1');
@@ -131,7 +129,7 @@ describe('AuthService across tabs', () => {
 
   it('does not keep a pair read at start-up while another tab stored a newer one', async () => {
     server = await startScriptedServer(strictServer(60 * MINUTE));
-    ApiClient.initialize(server.url);
+    await SecureStorageService.saveServerUrl(server.url);
     // The store answers start-up's read only when told, with what it held when asked.
     let answer: () => void = () => undefined;
     const gate = new Promise<void>((resolve) => (answer = resolve));
@@ -159,7 +157,7 @@ describe('AuthService across tabs', () => {
 
   it('sends the stored refresh token, never the one another tab rotated, when the stored access token is spent too', async () => {
     server = await startScriptedServer(strictServer(60 * MINUTE));
-    ApiClient.initialize(server.url);
+    await SecureStorageService.saveServerUrl(server.url);
     await storePair(1, 4 * MINUTE);
     const [late] = openTabs(1);
     expect(await late!.needsProactiveRefresh()).toBe(true);
@@ -179,7 +177,7 @@ describe('AuthService across tabs', () => {
         ? { status: 204 }
         : strictServer(60 * MINUTE)(request, index),
     );
-    ApiClient.initialize(server.url);
+    await SecureStorageService.saveServerUrl(server.url);
     await storePair(1, 4 * MINUTE);
     const [refreshing, leaving] = openTabs(2);
     await refreshing!.needsProactiveRefresh();

@@ -65,7 +65,6 @@ async function storeSession(serverUrl: string) {
 }
 
 beforeEach(() => {
-  ApiClient.reset();
   store = new FaultyStore();
   SecureStorageService.installStore(store);
   service = new AuthService(new AuthRepository());
@@ -75,7 +74,6 @@ beforeEach(() => {
 
 afterEach(async () => {
   setDebugLogSink(undefined);
-  ApiClient.reset();
   await server?.close();
   server = undefined;
 });
@@ -274,7 +272,6 @@ describe('AuthService.refreshToken', () => {
   async function sessionAgainst(answer: ScriptedResponse) {
     const url = (await serve(() => answer)).url;
     await storeSession(url);
-    ApiClient.initialize(url);
     return url;
   }
 
@@ -343,8 +340,7 @@ describe('AuthService.refreshToken', () => {
   );
 
   it('is invalidToken without a stored refresh token, and sends nothing', async () => {
-    const url = (await serve(() => ({ json: tokenPair() }))).url;
-    ApiClient.initialize(url);
+    await serve(() => ({ json: tokenPair() }));
     const result = await service.refreshToken();
     expect([result.failureType, result.message]).toEqual([
       'invalidToken',
@@ -411,7 +407,6 @@ describe('AuthService.logout', () => {
     await SecureStorageService.saveCurrentUsername('alice');
     await SecureStorageService.saveRememberedUsername('alice');
     await SecureStorageService.saveRememberUsernamePreference(true);
-    ApiClient.initialize(url);
 
     await service.logout();
 
@@ -422,7 +417,6 @@ describe('AuthService.logout', () => {
       [K.rememberedUsername]: 'alice',
       [K.rememberUsername]: 'true',
     });
-    expect(() => ApiClient.instance).toThrow('ApiClient not initialized');
     if (logged) expect(logLines.some((line) => line.startsWith(logged))).toBe(true);
   });
 });
@@ -449,8 +443,7 @@ describe('AuthService.createInvite', () => {
         json: { id: 'i1', code: 'ABCD-1234', expiresAt: '2025-04-01T00:00:00Z', isUsed: false },
       }))
     ).url;
-    ApiClient.initialize(url);
-    const invite = await service.createInvite();
+    const invite = await service.createInvite(new ApiClient({ baseUrl: url }));
     expect(invite.code).toBe('ABCD-1234');
     expect(server?.requests[0]?.json).toEqual({ expiresInDays: 30 });
   });
@@ -466,8 +459,8 @@ describe('AuthService.createInvite', () => {
       { json: { id: 'i1', code: 'C', expiresAt: '2025-04-01T00:00:00Z' } },
     ],
   ])('fails with one French message on %s', async (_label, answer) => {
-    if (answer) ApiClient.initialize((await serve(() => answer)).url);
-    await expect(service.createInvite()).rejects.toThrow(
+    const client = answer && new ApiClient({ baseUrl: (await serve(() => answer)).url });
+    await expect(service.createInvite(client)).rejects.toThrow(
       "Impossible de générer le code d'invitation. Réessayez.",
     );
   });

@@ -8,6 +8,7 @@ import { TokenStatus } from '../models/token-status';
 import { debugLog } from '../utils/debug-log';
 import { ErrorLocalizer } from '../utils/error-messages';
 import { ApiClient, isHttpClientError } from './api-client';
+import type { ApiClientAuth } from './api-client';
 import type { HttpClientError } from './api-client';
 import { noTabLock } from './cross-tab-lock';
 import type { CrossTabLock } from './cross-tab-lock';
@@ -73,12 +74,12 @@ export interface AuthServiceOptions {
   readonly broadcast?: SessionBroadcast;
 }
 
-/** The authentication endpoints, as `AuthRepository` calls them. */
+/** The authentication endpoints, as `AuthRepository` calls them, each through the client given. */
 export interface AuthEndpoints {
-  login(credentials: Credentials): Promise<AuthResponse>;
-  register(registration: Registration): Promise<AuthResponse>;
-  refreshToken(refreshToken: string): Promise<AuthResponse>;
-  logout(refreshToken: string): Promise<void>;
+  login(client: ApiClient, credentials: Credentials): Promise<AuthResponse>;
+  register(client: ApiClient, registration: Registration): Promise<AuthResponse>;
+  refreshToken(client: ApiClient, refreshToken: string): Promise<AuthResponse>;
+  logout(client: ApiClient, refreshToken: string): Promise<void>;
 }
 
 /**
@@ -87,6 +88,8 @@ export interface AuthEndpoints {
  */
 export class AuthService {
   private refreshInProgress: Promise<RefreshResult> | undefined;
+  /** A plain client of the session's server, for the refresh and the sign-out calls. */
+  private serverClient: ApiClient | undefined;
   private cachedAccessToken: string | undefined;
   private cachedAuthResponse: AuthResponse | undefined;
 
@@ -115,8 +118,8 @@ export class AuthService {
     const { username, password, serverUrl, rememberUsername } = options;
     let response: AuthResponse;
     try {
-      ApiClient.initialize(serverUrl);
-      response = await this.repository.login({ username, password, serverUrl });
+      this.serverClient = new ApiClient({ baseUrl: serverUrl });
+      response = await this.repository.login(this.serverClient, { username, password, serverUrl });
     } catch (error) {
       if (isHttpClientError(error)) {
         return this._mapRequestErrorToAuthResult(error, MESSAGES.loginUnreachable);
@@ -144,8 +147,8 @@ export class AuthService {
   async register(registration: Registration): Promise<AuthResult> {
     const { serverUrl } = registration;
     try {
-      ApiClient.initialize(serverUrl);
-      const response = await this.repository.register(registration);
+      this.serverClient = new ApiClient({ baseUrl: serverUrl });
+      const response = await this.repository.register(this.serverClient, registration);
       await this._persistAuthResponse(response, serverUrl);
       return AuthResult.success(response);
     } catch (error) {
@@ -159,14 +162,17 @@ export class AuthService {
   /** True exactly when GET /api/health answers 200. */
   async validateServer(serverUrl: string): Promise<boolean> {
     try {
-      const answer = await ApiClient.createHealthCheckClient(serverUrl).get('/api/health');
+      const answer = await ApiClient.forHealthCheck(serverUrl).get('/api/health');
       return answer.status === 200;
     } catch {
       return false;
     }
   }
 
-  /** Single flight: a call while a refresh runs shares its result and sends nothing. */
+  /**
+   * The session's one single flight: a call while a refresh runs (from start-up, the request
+   * step or a 401 of any client of this session) shares its result and sends nothing.
+   */
   async refreshToken(): Promise<RefreshResult> {
     if (this.refreshInProgress !== undefined) return this.refreshInProgress;
     const pending = this._performRefresh();
@@ -208,7 +214,7 @@ export class AuthService {
 
     let response: AuthResponse;
     try {
-      response = await this.repository.refreshToken(storedToken);
+      response = await this.repository.refreshToken(await this._serverClient(), storedToken);
     } catch (error) {
       if (isHttpClientError(error)) {
         const kind = this._classifyRefreshFailure(error);
@@ -419,7 +425,7 @@ export class AuthService {
       };
     }
 
-    ApiClient.initialize(serverUrl);
+    this.serverClient = new ApiClient({ baseUrl: serverUrl });
     const stored = tokens === undefined ? undefined : new AuthResponse(tokens);
     // Kept only when no other tab stored tokens during the read.
     if (stored !== undefined && this.broadcast.received === this.announcementsSeen) {
@@ -454,7 +460,7 @@ export class AuthService {
   async clearAuthTokensOnly(): Promise<void> {
     await SecureStorageService.clearAuthTokens();
     this._dropCaches();
-    ApiClient.reset();
+    this.serverClient = undefined;
   }
 
   /** Tells the server when it can, then always clears the local tokens. */
@@ -470,12 +476,12 @@ export class AuthService {
       await SecureStorageService.clearAuthTokens();
     });
     this._dropCaches();
-    ApiClient.reset();
+    this.serverClient = undefined;
   }
 
   private async _callBackendLogout(refreshToken: string): Promise<void> {
     try {
-      await this.repository.logout(refreshToken);
+      await this.repository.logout(await this._serverClient(), refreshToken);
     } catch (error) {
       if (isHttpClientError(error) && error.response?.status === 401) {
         debugLog('Backend logout: token already invalid (401)');
@@ -493,10 +499,34 @@ export class AuthService {
     }
   }
 
-  /** A new invite code valid for 30 days; any failure becomes one French message. */
-  async createInvite(): Promise<InviteResponse> {
+  /**
+   * The authenticated client of a session on `serverUrl`, answering `onSessionEnded` when the
+   * refresh token is refused or a replay is answered 401.
+   */
+  openClient(serverUrl: string, onSessionEnded: () => void): ApiClient {
+    const auth: ApiClientAuth = {
+      getAccessToken: () => this.getAccessToken(),
+      needsProactiveRefresh: () => this.needsProactiveRefresh(),
+      refresh: () => this.refreshToken(),
+      onSessionEnded,
+    };
+    return new ApiClient({ baseUrl: serverUrl, auth });
+  }
+
+  /** The client of the server signed in to, or else of the server address stored last. */
+  private async _serverClient(): Promise<ApiClient> {
+    if (this.serverClient !== undefined) return this.serverClient;
+    const serverUrl = await SecureStorageService.getServerUrl();
+    if (serverUrl === undefined) throw new Error('No server address is known yet.');
+    this.serverClient = new ApiClient({ baseUrl: serverUrl });
+    return this.serverClient;
+  }
+
+  /** A new invite code valid for 30 days; any failure, no session included, is one French message. */
+  async createInvite(client: ApiClient | undefined): Promise<InviteResponse> {
     try {
-      const answer = await ApiClient.instance.post<unknown>('/api/auth/invites', {
+      if (client === undefined) throw new Error('No session is open.');
+      const answer = await client.post('/api/auth/invites', {
         expiresInDays: 30,
       });
       return InviteResponse.fromJson(answer.data);

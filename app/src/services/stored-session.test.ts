@@ -2,7 +2,6 @@ import 'fake-indexeddb/auto';
 import { createStore, entries, set } from 'idb-keyval';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setDebugLogSink } from '../utils/debug-log';
-import { ApiClient } from './api-client';
 import { AuthService } from './auth-service';
 import type { AuthEndpoints } from './auth-service';
 import { EncryptedIndexedDbStore } from './key-value-store';
@@ -29,13 +28,11 @@ let databaseCount = 0;
 beforeEach(() => {
   databaseCount += 1;
   databaseName = `early-session-${databaseCount}`;
-  ApiClient.reset();
   setDebugLogSink(() => undefined);
   SecureStorageService.installStore(new EncryptedIndexedDbStore({ databaseName }));
 });
 
 afterEach(() => {
-  ApiClient.reset();
   setDebugLogSink(undefined);
 });
 

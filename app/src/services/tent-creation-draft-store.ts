@@ -2,7 +2,6 @@ import { isJsonObject } from '../models/json-read';
 import type { JsonObject } from '../models/json-read';
 import { TentOverallState } from '../models/tent-overall-state';
 import { debugLog } from '../utils/debug-log';
-import { ApiClient } from './api-client';
 import { SecureStorageService } from './secure-storage-service';
 
 /**
@@ -68,10 +67,12 @@ function keyOf(owner: DraftOwner): string {
 
 /** The user signed in now, from the server address and the user name the session keeps. */
 async function sessionOwner(): Promise<DraftOwner | undefined> {
-  const serverUrl = ApiClient.currentBaseUrl;
-  if (serverUrl === undefined) return undefined;
-  const username = await SecureStorageService.getCurrentUsername();
-  return username === undefined || username === '' ? undefined : { serverUrl, username };
+  const [serverUrl, username] = await Promise.all([
+    SecureStorageService.getServerUrl(),
+    SecureStorageService.getCurrentUsername(),
+  ]);
+  if (serverUrl === undefined || username === undefined || username === '') return undefined;
+  return { serverUrl, username };
 }
 
 function browserStorage(): DraftStorage {
