@@ -1,12 +1,13 @@
 import type { Borrower } from '../models/borrower';
 import { BorrowerRepository } from '../repositories/borrower-repository';
 import type { NewBorrower } from '../repositories/borrower-repository';
+import { sessionClient } from './api-client-provider';
 import { createCatalogue } from './catalogue';
 import { valueHolder } from './holders';
 
 export const borrowerRepositoryProvider = valueHolder({
   name: 'borrowerRepositoryProvider',
-  build: () => new BorrowerRepository(),
+  build: (ref) => new BorrowerRepository(sessionClient(ref)),
 });
 
 const byName = (a: Borrower, b: Borrower) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0);

@@ -1,7 +1,7 @@
 import { Borrower } from '../models/borrower';
 import type { BorrowerKind } from '../models/borrower';
 import { BorrowerRepositoryException } from '../models/repository-exception';
-import { ApiClient } from '../services/api-client';
+import type { ApiClientSource } from '../services/api-client';
 import { RequestFrame, pathSegment, readArray, readObject } from './request-frame';
 
 const frame = new RequestFrame({
@@ -19,13 +19,11 @@ export interface NewBorrower {
 
 /** The borrowers of the loans. */
 export class BorrowerRepository {
+  constructor(private readonly client: ApiClientSource) {}
+
   getBorrowers(): Promise<Borrower[]> {
     return frame.request(
-      async () =>
-        readArray(
-          (await ApiClient.instance.get<unknown>('/api/borrowers')).data,
-          Borrower.fromJson,
-        ),
+      async () => readArray((await this.client().get('/api/borrowers')).data, Borrower.fromJson),
       'Impossible de charger les emprunteurs. Réessayez.',
       'Réponse du serveur invalide lors du chargement des emprunteurs.',
     );
@@ -34,9 +32,7 @@ export class BorrowerRepository {
   createBorrower(fields: NewBorrower): Promise<Borrower> {
     return frame.request(
       async () =>
-        Borrower.fromJson(
-          readObject((await ApiClient.instance.post<unknown>('/api/borrowers', fields)).data),
-        ),
+        Borrower.fromJson(readObject((await this.client().post('/api/borrowers', fields)).data)),
       "Impossible de créer l'emprunteur. Réessayez.",
       "Réponse du serveur invalide lors de la création de l'emprunteur.",
     );
@@ -45,9 +41,7 @@ export class BorrowerRepository {
   updateBorrower({ id, ...fields }: NewBorrower & { readonly id: string }): Promise<Borrower> {
     return frame.request(
       async () =>
-        Borrower.fromJson(
-          readObject((await ApiClient.instance.put<unknown>(borrowerPath(id), fields)).data),
-        ),
+        Borrower.fromJson(readObject((await this.client().put(borrowerPath(id), fields)).data)),
       "Impossible de modifier l'emprunteur. Réessayez.",
       "Réponse du serveur invalide lors de la modification de l'emprunteur.",
     );
@@ -56,7 +50,7 @@ export class BorrowerRepository {
   deleteBorrower(id: string): Promise<void> {
     return frame.request(
       async () => {
-        await ApiClient.instance.delete<unknown>(borrowerPath(id));
+        await this.client().delete(borrowerPath(id));
       },
       "Impossible de supprimer l'emprunteur. Réessayez.",
       "Réponse du serveur invalide lors de la suppression de l'emprunteur.",
