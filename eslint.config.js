@@ -11,15 +11,15 @@ const src = 'app/src';
 const seams = [
   {
     name: 'jotai',
-    message: 'Only providers/holders.ts talks to jotai; use its exports.',
+    message: 'Only providers/holders/ talks to jotai; use the exports of providers/holders.ts.',
   },
   {
     name: 'jotai/utils',
-    message: 'Only providers/holders.ts talks to jotai; use its exports.',
+    message: 'Only providers/holders/ talks to jotai; use the exports of providers/holders.ts.',
   },
   {
     name: 'jotai-family',
-    message: 'Only providers/holders.ts talks to jotai; use its exports.',
+    message: 'Only providers/holders/ talks to jotai; use the exports of providers/holders.ts.',
   },
   {
     name: 'axios',
@@ -130,7 +130,11 @@ export default tseslint.config(
     },
   },
   {
-    files: [`${src}/providers/holders.ts`, `${src}/providers/holders.test.ts`],
+    files: [
+      `${src}/providers/holders.ts`,
+      `${src}/providers/holders/**`,
+      `${src}/providers/holders.test.ts`,
+    ],
     rules: { 'no-restricted-imports': 'off' },
   },
   {
@@ -145,7 +149,11 @@ export default tseslint.config(
       `${src}/repositories/**`,
       `${src}/providers/**`,
     ],
-    ignores: [`${src}/providers/holders.ts`, `${src}/services/api-client.ts`],
+    ignores: [
+      `${src}/providers/holders.ts`,
+      `${src}/providers/holders/**`,
+      `${src}/services/api-client.ts`,
+    ],
     rules: {
       'no-restricted-imports': [
         'error',
