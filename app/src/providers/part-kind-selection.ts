@@ -70,7 +70,7 @@ export async function savePartKindSelection(
   };
   try {
     if (toAdd.length > 0) {
-      await repository.addPartsToTent(toAdd, tentId);
+      await repository.addPartsToTent({ tentId, partKindIds: toAdd });
       changed = true;
     }
     if (toRemove.length > 0) {

@@ -155,16 +155,13 @@ describe('TagAssignmentNotifier', () => {
   });
 
   it("follows the user's own accepted writes: a sheet opened before a field save answered is not refused for it", async () => {
-    const rename = new TentRepository(() => server.client).updateTent(
-      't1',
-      'Dôme',
-      6,
-      TentOverallState.good,
-      undefined,
-      {
-        ifMatch: 3,
-      },
-    );
+    const rename = new TentRepository(() => server.client).updateTent({
+      id: 't1',
+      name: 'Dôme',
+      size: 6,
+      overallState: TentOverallState.good,
+      ifMatch: 3,
+    });
     notifier().open(TENT, [], 3);
     notifier().toggle('t2');
     await server.answer(0, { json: { ...tentJson(), name: 'Dôme', version: 4 } });

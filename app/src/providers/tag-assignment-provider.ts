@@ -143,9 +143,11 @@ export class TagAssignmentNotifier extends Notifier<TagAssignmentState> {
     });
     const stillShown = () => this.mounted && this.state.session === session;
     try {
-      const tent = await this.ref
-        .read(tentRepositoryProvider)
-        .setTentTags(started.selectedTagIds, tentId, version === null ? {} : { ifMatch: version });
+      const tent = await this.ref.read(tentRepositoryProvider).setTentTags({
+        tentId,
+        tagIds: started.selectedTagIds,
+        ifMatch: version === null ? undefined : version,
+      });
       // Reloaded even when the sheet is gone: the change was made.
       this.ref.invalidate(tentDetailProvider(tentId));
       this.ref.invalidate(tentListProvider);

@@ -178,15 +178,13 @@ export class TentCreationNotifier extends Notifier<TentCreationState> {
     this.state = this.state.copyWith({ isSubmitting: true });
     const comments = values.comments.trim();
     try {
-      const tent = await this.ref
-        .read(tentRepositoryProvider)
-        .createTent(
-          values.name.trim(),
-          size,
-          modelId,
-          values.overallState,
-          comments.length === 0 ? undefined : comments,
-        );
+      const tent = await this.ref.read(tentRepositoryProvider).createTent({
+        name: values.name.trim(),
+        size,
+        tentModelId: modelId,
+        overallState: values.overallState,
+        comments: comments.length === 0 ? undefined : comments,
+      });
       if (this.owner !== undefined) TentCreationDraftStore.clear(this.owner);
       this.ref.invalidate(tentModelsProvider);
       this.state = this.state.copyWith({ isSubmitting: false });

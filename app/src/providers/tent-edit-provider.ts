@@ -226,21 +226,17 @@ export class TentEditNotifier extends Notifier<TentEditState> {
   async #send(pending: PendingTentUpdate, savingField: EditableField | undefined) {
     this.state = this.state.copyWith({ savingField, pendingRetry: pending, clearFieldError: true });
     const ref = this.ref;
-    const options: { tentModelId?: string; ifMatch?: number } = {};
-    if (pending.tentModelId !== undefined) options.tentModelId = pending.tentModelId;
-    if (pending.ifMatch !== undefined) options.ifMatch = pending.ifMatch;
     let saved: Tent;
     try {
-      saved = await ref
-        .read(tentRepositoryProvider)
-        .updateTent(
-          pending.tentId,
-          pending.name,
-          pending.size,
-          pending.overallState,
-          pending.comments,
-          options,
-        );
+      saved = await ref.read(tentRepositoryProvider).updateTent({
+        id: pending.tentId,
+        name: pending.name,
+        size: pending.size,
+        overallState: pending.overallState,
+        comments: pending.comments,
+        tentModelId: pending.tentModelId,
+        ifMatch: pending.ifMatch,
+      });
     } catch (error) {
       const code = error instanceof TentRepositoryException ? error.code : undefined;
       const message =

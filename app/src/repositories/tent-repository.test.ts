@@ -46,7 +46,14 @@ describe('TentRepository requests', () => {
     },
     {
       name: 'createTent',
-      call: () => repository.createTent('Tipi', 4, 'm1', TentOverallState.needsRepair, 'usée'),
+      call: () =>
+        repository.createTent({
+          name: 'Tipi',
+          size: 4,
+          tentModelId: 'm1',
+          overallState: TentOverallState.needsRepair,
+          comments: 'usée',
+        }),
       reply: tentJson,
       method: 'POST',
       path: '/api/tents',
@@ -61,7 +68,13 @@ describe('TentRepository requests', () => {
     },
     {
       name: 'createTent without a comment',
-      call: () => repository.createTent('Tipi', 4, 'm1', TentOverallState.good),
+      call: () =>
+        repository.createTent({
+          name: 'Tipi',
+          size: 4,
+          tentModelId: 'm1',
+          overallState: TentOverallState.good,
+        }),
       reply: tentJson,
       method: 'POST',
       path: '/api/tents',
@@ -70,7 +83,13 @@ describe('TentRepository requests', () => {
     },
     {
       name: 'updateTent without a model',
-      call: () => repository.updateTent('a1', 'Tipi', 6, TentOverallState.unusable),
+      call: () =>
+        repository.updateTent({
+          id: 'a1',
+          name: 'Tipi',
+          size: 6,
+          overallState: TentOverallState.unusable,
+        }),
       reply: tentJson,
       method: 'PUT',
       path: '/api/tents/a1',
@@ -80,7 +99,14 @@ describe('TentRepository requests', () => {
     {
       name: 'updateTent with a model',
       call: () =>
-        repository.updateTent('a1', 'Tipi', 6, TentOverallState.good, 'ok', { tentModelId: 'm2' }),
+        repository.updateTent({
+          id: 'a1',
+          name: 'Tipi',
+          size: 6,
+          overallState: TentOverallState.good,
+          comments: 'ok',
+          tentModelId: 'm2',
+        }),
       reply: tentJson,
       method: 'PUT',
       path: '/api/tents/a1',
@@ -126,7 +152,7 @@ describe('TentRepository requests', () => {
     },
     {
       name: 'addPartsToTent',
-      call: () => repository.addPartsToTent(['k1', 'k2'], 'a1'),
+      call: () => repository.addPartsToTent({ tentId: 'a1', partKindIds: ['k1', 'k2'] }),
       reply: [partJson, { ...partJson, id: 'p2' }],
       method: 'POST',
       path: '/api/tents/a1/parts',
@@ -135,7 +161,7 @@ describe('TentRepository requests', () => {
     },
     {
       name: 'setTentTags with no tags',
-      call: () => repository.setTentTags([], 'a1'),
+      call: () => repository.setTentTags({ tentId: 'a1', tagIds: [] }),
       reply: tentJson,
       method: 'PUT',
       path: '/api/tents/a1/tags',
@@ -171,7 +197,7 @@ describe('TentRepository requests', () => {
     expect(server.lastRequest().path).toBe('/api/tents/a%2Fb%3Fc%23d');
     expect([...server.lastRequest().query]).toEqual([]);
     server.answer = { json: [] };
-    await repository.addPartsToTent([], '../x');
+    await repository.addPartsToTent({ tentId: '../x', partKindIds: [] });
     expect(server.lastRequest().path).toBe('/api/tents/..%2Fx/parts');
   });
 
@@ -238,7 +264,14 @@ describe('TentRepository failures', () => {
     },
   ])('reports $name', async ({ reply, code, message }) => {
     server.answer = reply;
-    const error = await failureOf(repository.createTent('Tipi', 4, 'm1', TentOverallState.good));
+    const error = await failureOf(
+      repository.createTent({
+        name: 'Tipi',
+        size: 4,
+        tentModelId: 'm1',
+        overallState: TentOverallState.good,
+      }),
+    );
     expect(error).toBeInstanceOf(TentRepositoryException);
     expect(error).toMatchObject({ code, message });
   });

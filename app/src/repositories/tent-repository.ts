@@ -24,6 +24,41 @@ export interface PartStateChange {
   readonly comments?: string;
 }
 
+export interface NewTent {
+  readonly name: string;
+  readonly size: number;
+  readonly tentModelId: string;
+  readonly overallState: TentOverallState;
+  /** Absent: no comment. */
+  readonly comments?: string | undefined;
+}
+
+export interface TentChange {
+  readonly id: string;
+  readonly name: string;
+  readonly size: number;
+  readonly overallState: TentOverallState;
+  /** Absent clears the comment. */
+  readonly comments?: string | undefined;
+  /** Sent only when given: without it the server keeps the tent's model. */
+  readonly tentModelId?: string | undefined;
+  /** The version the edit was made on; refused (TENT_CHANGED) once the tent has changed since. */
+  readonly ifMatch?: number | undefined;
+}
+
+export interface PartsToAdd {
+  readonly tentId: string;
+  readonly partKindIds: readonly string[];
+}
+
+export interface TentTagsChange {
+  readonly tentId: string;
+  /** The complete new set; an empty list removes every tag. */
+  readonly tagIds: readonly string[];
+  /** Refused (TENT_CHANGED) once the tent has changed since that version. */
+  readonly ifMatch?: number | undefined;
+}
+
 export interface TentHistoryQuery {
   readonly tentId: string;
   /** One category of changes; all of them when absent. */
@@ -55,13 +90,7 @@ export class TentRepository {
     );
   }
 
-  createTent(
-    name: string,
-    size: number,
-    tentModelId: string,
-    overallState: TentOverallState,
-    comments?: string,
-  ): Promise<Tent> {
+  createTent({ name, size, tentModelId, overallState, comments }: NewTent): Promise<Tent> {
     const body = {
       name,
       size,
@@ -76,29 +105,25 @@ export class TentRepository {
     );
   }
 
-  /**
-   * The model is sent only when given: without it the server keeps the tent's model. With
-   * `ifMatch` (the version the edit was made on) the server refuses the save, TENT_CHANGED, once
-   * the tent has changed since.
-   */
-  updateTent(
-    id: string,
-    name: string,
-    size: number,
-    overallState: TentOverallState,
-    comments?: string,
-    options: { readonly tentModelId?: string; readonly ifMatch?: number } = {},
-  ): Promise<Tent> {
+  updateTent({
+    id,
+    name,
+    size,
+    overallState,
+    comments,
+    tentModelId,
+    ifMatch,
+  }: TentChange): Promise<Tent> {
     const body: Record<string, unknown> = {
       name,
       size,
       overallState: overallState.apiValue,
       comments: comments ?? null,
     };
-    if (options.tentModelId !== undefined) body['tentModelId'] = options.tentModelId;
+    if (tentModelId !== undefined) body['tentModelId'] = tentModelId;
     return frame.request(
       () =>
-        conditionalTentWrite(id, options.ifMatch, (headers) =>
+        conditionalTentWrite(id, ifMatch, (headers) =>
           this.client().put(tentPath(id), body, { headers }),
         ),
       'Impossible de mettre à jour la tente. Réessayez.',
@@ -143,7 +168,7 @@ export class TentRepository {
     );
   }
 
-  addPartsToTent(partKindIds: readonly string[], tentId: string): Promise<Part[]> {
+  addPartsToTent({ tentId, partKindIds }: PartsToAdd): Promise<Part[]> {
     const body = { partKindIds: [...partKindIds] };
     return frame.request(
       async () =>
@@ -156,19 +181,11 @@ export class TentRepository {
     );
   }
 
-  /**
-   * `tagIds` is the complete new set; an empty list removes every tag. With `ifMatch`, refused
-   * (TENT_CHANGED) once the tent has changed since that version.
-   */
-  setTentTags(
-    tagIds: readonly string[],
-    tentId: string,
-    options: { readonly ifMatch?: number } = {},
-  ): Promise<Tent> {
+  setTentTags({ tentId, tagIds, ifMatch }: TentTagsChange): Promise<Tent> {
     const body = { tagIds: [...tagIds] };
     return frame.request(
       () =>
-        conditionalTentWrite(tentId, options.ifMatch, (headers) =>
+        conditionalTentWrite(tentId, ifMatch, (headers) =>
           this.client().put(`${tentPath(tentId)}/tags`, body, { headers }),
         ),
       'Impossible de modifier les étiquettes. Réessayez.',

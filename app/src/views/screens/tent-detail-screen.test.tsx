@@ -30,7 +30,7 @@ beforeEach(() => {
   vi.spyOn(TentRepository.prototype, 'getTents').mockResolvedValue([]);
   vi.spyOn(TentModelRepository.prototype, 'getTentModels').mockResolvedValue([]);
   vi.spyOn(TentRepository.prototype, 'getTentHistory').mockResolvedValue([]);
-  vi.spyOn(TentRepository.prototype, 'updateTent').mockImplementation((id, name, size) => {
+  vi.spyOn(TentRepository.prototype, 'updateTent').mockImplementation(({ name, size }) => {
     shown = azur.copyWith({ name, size });
     return Promise.resolve(shown);
   });
