@@ -5,7 +5,6 @@ import {
   id,
   ids,
   list,
-  nameOf,
   object,
   ok,
   record,
