@@ -82,6 +82,8 @@ describe('lending and taking back', () => {
     const onTent = { loanId, borrowerName: 'Unité Loups', purpose: "Camp d'été", dueAt };
     const list = (await t.get('/api/tents')).json;
     expect(listProblems(list, tentProblems)).toEqual([]);
+    // The list built by SQLite and the objects built in JS agree on the loan too.
+    expect(list).toEqual(JSON.parse(JSON.stringify(t.server.store.tents.list())));
     expect(list.map((x: { name: string; loan: unknown }) => [x.name, x.loan])).toEqual([
       ['A', onTent],
       ['B', null],
@@ -204,8 +206,9 @@ describe('lending and taking back', () => {
 
   it('renames the borrower on the tents it holds, and keeps a borrower that has loans', async () => {
     const { borrower, tents } = await inventory([]);
-    await t.get('/api/tents');
     const loan = (await lend(loanOf(borrower.id, [tents[0].id]))).json;
+    // Listed with the loan before the rename: the rename must reach the cached list.
+    expect((await t.get('/api/tents')).json[0].loan.borrowerName).toBe('Unité Loups');
     await t.put(`/api/borrowers/${borrower.id}`, { name: 'Unité Castors', kind: 'unit' });
     expect((await t.get('/api/tents')).json[0].loan.borrowerName).toBe('Unité Castors');
 
