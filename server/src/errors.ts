@@ -4,6 +4,8 @@ export class ApiError extends Error {
     readonly statusCode: number,
     readonly code: string,
     message: string,
+    /** Fields the answer carries beside code and error (documented with the operation). */
+    readonly extra: Readonly<Record<string, unknown>> = {},
   ) {
     super(message);
     this.name = 'ApiError';
@@ -19,6 +21,7 @@ export const unauthorized = (code = 'UNAUTHORIZED', message = 'Authentication re
 export interface ErrorBody {
   code: string;
   error: string;
+  [field: string]: unknown;
 }
 
 /** Codes for the framework's own errors, by status. */
@@ -50,7 +53,10 @@ interface FrameworkError {
 /** Turns any thrown value into a status and an {code, error} body; never exposes internals of a 5xx. */
 export function toErrorAnswer(err: unknown): { status: number; body: ErrorBody } {
   if (err instanceof ApiError) {
-    return { status: err.statusCode, body: { code: err.code, error: err.message } };
+    return {
+      status: err.statusCode,
+      body: { ...err.extra, code: err.code, error: err.message },
+    };
   }
   const e = (typeof err === 'object' && err !== null ? err : {}) as FrameworkError;
   const raw = e.statusCode ?? e.status;

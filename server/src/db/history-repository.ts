@@ -29,7 +29,7 @@ export interface NewHistoryEntry {
   actor: Actor;
   subjectName?: string | null;
   details?: HistoryDetailJson[];
-  targetEntityType: 'tent' | 'part' | 'tag';
+  targetEntityType: 'tent' | 'part' | 'tag' | 'loan';
   targetEntityId: string;
 }
 

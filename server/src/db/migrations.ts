@@ -176,4 +176,46 @@ export const migrations: readonly Migration[] = [
     updated_at TEXT NOT NULL
   );
   `,
+  // Loans: an item per tent lent; a tent can be in one unreturned item only, whatever the timing.
+  // Idempotency keys keep the answer of a write that must not happen twice.
+  `
+  CREATE TABLE loans (
+    id TEXT PRIMARY KEY,
+    borrower_id TEXT NOT NULL REFERENCES borrowers(id),
+    purpose TEXT NOT NULL,
+    out_at TEXT NOT NULL,
+    due_at TEXT NOT NULL,
+    created_by TEXT,
+    created_by_name TEXT,
+    created_at TEXT NOT NULL,
+    updated_at TEXT NOT NULL
+  );
+  CREATE INDEX loans_borrower ON loans(borrower_id);
+
+  CREATE TABLE loan_items (
+    loan_id TEXT NOT NULL REFERENCES loans(id) ON DELETE CASCADE,
+    tent_id TEXT NOT NULL REFERENCES tents(id) ON DELETE CASCADE,
+    tent_name TEXT NOT NULL,
+    parts_out TEXT NOT NULL,
+    returned_at TEXT,
+    returned_by TEXT,
+    returned_by_name TEXT,
+    report TEXT,
+    PRIMARY KEY (loan_id, tent_id)
+  ) WITHOUT ROWID;
+  CREATE UNIQUE INDEX loan_items_out ON loan_items(tent_id) WHERE returned_at IS NULL;
+  CREATE INDEX loan_items_tent ON loan_items(tent_id);
+
+  CREATE TABLE idempotency_keys (
+    scope TEXT NOT NULL,
+    user_id TEXT NOT NULL,
+    key TEXT NOT NULL,
+    request_hash TEXT NOT NULL,
+    status INTEGER NOT NULL,
+    answer TEXT NOT NULL,
+    created_at INTEGER NOT NULL,
+    PRIMARY KEY (scope, user_id, key)
+  ) WITHOUT ROWID;
+  CREATE INDEX idempotency_keys_created ON idempotency_keys(created_at);
+  `,
 ];

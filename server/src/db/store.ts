@@ -5,6 +5,8 @@ import { DurableWrites, type EffectOf } from './durable-writes.js';
 import { WalSync, type SyncFile } from './wal-sync.js';
 import { BorrowersRepository } from '../resources/borrowers/repository.js';
 import { HistoryRepository } from './history-repository.js';
+import { IdempotencyRepository } from '../http/idempotency.js';
+import { LoansRepository } from '../resources/loans/repository.js';
 import { PartKindsRepository } from '../resources/part-kinds/repository.js';
 import { SessionsRepository } from './sessions-repository.js';
 import { TagsRepository } from '../resources/tags/repository.js';
@@ -15,9 +17,13 @@ import { UsersRepository } from './users-repository.js';
 /**
  * What a write may have changed in the tent list. 'none': the list is unaffected (sessions,
  * invites, users). 'tent': only that tent's own JSON changed, not its place in the list nor any
- * other tent (tag counts are embedded in every tent carrying the tag). Omitted: anything may have.
+ * other tent (tag counts are embedded in every tent carrying the tag); 'tents': the same for
+ * several tents (a loan). Omitted: anything may have.
  */
-export type ListEffect = { kind: 'none' } | { kind: 'tent'; tentId: string };
+export type ListEffect =
+  | { kind: 'none' }
+  | { kind: 'tent'; tentId: string }
+  | { kind: 'tents'; tentIds: readonly string[] };
 
 /** What a listener hears after a write: undefined means anything may have changed. */
 export type WriteListener = (effect: ListEffect | undefined) => void;
@@ -34,6 +40,8 @@ function repositoriesOf(db: Db, clock: Clock) {
     tents: new TentsRepository(db, tags),
     history: new HistoryRepository(db, clock),
     borrowers: new BorrowersRepository(db),
+    loans: new LoansRepository(db),
+    idempotency: new IdempotencyRepository(db),
   };
 }
 

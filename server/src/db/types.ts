@@ -62,6 +62,16 @@ export interface TentJson {
   version: number;
   parts: PartJson[];
   tags: TagJson[];
+  /** The loan the tent is out on, or null. */
+  loan: TentLoanJson | null;
+}
+
+/** What a tent's JSON tells of the loan it is out on. */
+export interface TentLoanJson {
+  loanId: string;
+  borrowerName: string;
+  purpose: string;
+  dueAt: string;
 }
 
 export interface HistoryDetailJson {
@@ -98,6 +108,7 @@ export const HISTORY_CATEGORIES = [
   'part_management',
   'tags',
   'archive',
+  'loans',
 ] as const;
 export type HistoryCategory = (typeof HISTORY_CATEGORIES)[number];
 
@@ -112,5 +123,7 @@ export const HISTORY_ACTIONS = {
   tag_removed: 'tags',
   tent_archived: 'archive',
   tent_unarchived: 'archive',
+  tent_lent: 'loans',
+  tent_returned: 'loans',
 } as const satisfies Record<string, HistoryCategory>;
 export type HistoryAction = keyof typeof HISTORY_ACTIONS;

@@ -229,6 +229,53 @@ function fixture(passwordHash: string): [table: string, rows: Row[]][] {
         ),
       ],
     ],
+    [
+      'loans',
+      [
+        {
+          id: 'l1',
+          borrower_id: 'b1',
+          purpose: "Camp d'été",
+          out_at: AT,
+          due_at: '2099-01-01T00:00:00.000Z',
+          created_by: 'u1',
+          created_by_name: 'Élodie',
+          created_at: AT,
+          updated_at: AT,
+        },
+      ],
+    ],
+    [
+      'loan_items',
+      [
+        {
+          loan_id: 'l1',
+          tent_id: 't1',
+          tent_name: 'Tente Ça',
+          parts_out: JSON.stringify([
+            { partId: 'p2', partKindName: 'Arceaux', state: 'Missing', comments: null },
+          ]),
+          returned_at: null,
+          returned_by: null,
+          returned_by_name: null,
+          report: null,
+        },
+      ],
+    ],
+    [
+      'idempotency_keys',
+      [
+        {
+          scope: 'POST /api/loans',
+          user_id: 'u1',
+          key: 'k1',
+          request_hash: 'h',
+          status: 201,
+          answer: '{}',
+          created_at: 0,
+        },
+      ],
+    ],
   ];
 }
 

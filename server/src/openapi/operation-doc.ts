@@ -12,10 +12,14 @@ export interface OperationDoc {
   params?: readonly string[];
   query?: Schema;
   success: { status: number; description: string; schema?: Schema };
+  /** Request headers the operation reads (If-Match has its own flag). */
+  headers?: Schema;
   /** Takes If-Match with the tent's version (answers 412 TENT_CHANGED when it is stale). */
   ifMatch?: boolean;
   /** The codes this operation answers, by status, beyond those every operation may answer. */
   errors: Readonly<Partial<Record<number, readonly string[]>>>;
+  /** Fields some error answers carry beside code and error, by status. */
+  errorFields?: Readonly<Partial<Record<number, Record<string, Schema>>>>;
 }
 
 export const ref = (name: string): Schema => ({ $ref: `${name}#` });

@@ -51,12 +51,16 @@ const IF_MATCH_HEADERS: Schema = {
   },
 };
 
-function errorAnswer(codes: readonly string[]): Schema {
+function errorAnswer(codes: readonly string[], fields: Record<string, Schema> = {}): Schema {
   return {
     description: `{code, error} with code ${codes.join(', ')}`,
     type: 'object',
     required: ['code', 'error'],
-    properties: { code: { type: 'string', enum: [...codes] }, error: { type: 'string' } },
+    properties: {
+      ...fields,
+      code: { type: 'string', enum: [...codes] },
+      error: { type: 'string' },
+    },
   };
 }
 
@@ -75,7 +79,10 @@ function errorAnswers(doc: OperationDoc, method: string): Record<number, Schema>
   if (doc.ifMatch) add(CONDITIONAL);
   add(doc.errors);
   return Object.fromEntries(
-    [...byStatus].map(([status, codes]) => [status, errorAnswer([...codes])]),
+    [...byStatus].map(([status, codes]) => [
+      status,
+      errorAnswer([...codes], doc.errorFields?.[status]),
+    ]),
   );
 }
 
@@ -106,6 +113,7 @@ function routeSchema(doc: OperationDoc, method: string, url: string): Schema {
     }),
     ...(doc.query && { querystring: doc.query }),
     ...(doc.ifMatch && { headers: IF_MATCH_HEADERS }),
+    ...(doc.headers && { headers: doc.headers }),
     response: {
       [status]: schema ? { description, ...schema } : { description, type: 'null' },
       ...errorAnswers(doc, method),

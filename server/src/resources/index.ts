@@ -1,6 +1,7 @@
 import { authResource } from './auth/index.js';
 import { borrowersResource } from './borrowers/index.js';
 import { healthResource } from './health/index.js';
+import { loansResource } from './loans/index.js';
 import { partKindsResource } from './part-kinds/index.js';
 import { partsResource } from './parts/index.js';
 import type { Resource } from './resource.js';
@@ -30,5 +31,6 @@ export const resources: readonly Resource[] = [
   tentModelsResource,
   partKindsResource,
   borrowersResource,
+  loansResource,
   statusResource,
 ];

@@ -83,6 +83,10 @@ export function tentProblems(v: unknown): string[] {
     ['version', (x) => isInt(x) && (x as number) >= 1],
     ['parts', Array.isArray],
     ['tags', Array.isArray],
+    [
+      'loan',
+      (x) => x === null || (isObj(x) && str(x.loanId) && str(x.borrowerName) && isIso(x.dueAt)),
+    ],
   ]);
   if (own.length > 0 || !isObj(v)) return own;
   return [
@@ -126,7 +130,9 @@ export function historyProblems(v: unknown): string[] {
     [
       'category',
       (x) =>
-        ['tent_info', 'part_state', 'part_management', 'tags', 'archive'].includes(x as string),
+        ['tent_info', 'part_state', 'part_management', 'tags', 'archive', 'loans'].includes(
+          x as string,
+        ),
     ],
     ['occurredAt', isIso],
     ['actorUserId', optStr],

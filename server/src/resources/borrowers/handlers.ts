@@ -8,10 +8,7 @@ import { parseBorrower } from './schema.js';
 
 const borrowerNotFound = () => notFound('BORROWER_NOT_FOUND', 'Borrower not found');
 
-/**
- * Answered once loans exist, for a borrower that has some: reserved here so that the client
- * already has its message.
- */
+/** A borrower that has loans, returned or not, is kept: its loans name it. */
 export const BORROWER_IN_USE = 'BORROWER_IN_USE';
 
 export function borrowerHandlers(ctx: AppContext) {
@@ -42,21 +39,23 @@ export function borrowerHandlers(ctx: AppContext) {
     update: async (request: FastifyRequest) => {
       const id = pathId(request.params);
       const input = parseBorrower(request.body);
-      return await store.write(
-        () => {
-          const borrower = store.borrowers.get(id);
-          if (!borrower) throw borrowerNotFound();
-          requireUniqueName(input.name, id);
-          const same =
-            borrower.name === input.name &&
-            borrower.kind === input.kind &&
-            borrower.contact === input.contact;
-          if (same) return borrower;
-          store.borrowers.update({ id, ...input, at: iso(store.clock()) });
-          return store.borrowers.get(id) as BorrowerJson;
-        },
-        { kind: 'none' },
-      );
+      // The tents it holds carry its name in the list.
+      const effect = () => ({
+        kind: 'tents' as const,
+        tentIds: store.loans.tentsOutOfBorrower(id),
+      });
+      return await store.write(() => {
+        const borrower = store.borrowers.get(id);
+        if (!borrower) throw borrowerNotFound();
+        requireUniqueName(input.name, id);
+        const same =
+          borrower.name === input.name &&
+          borrower.kind === input.kind &&
+          borrower.contact === input.contact;
+        if (same) return borrower;
+        store.borrowers.update({ id, ...input, at: iso(store.clock()) });
+        return store.borrowers.get(id) as BorrowerJson;
+      }, effect);
     },
 
     remove: async (request: FastifyRequest, reply: FastifyReply) => {
@@ -65,6 +64,9 @@ export function borrowerHandlers(ctx: AppContext) {
       await store.write(
         () => {
           if (!store.borrowers.get(id)) throw borrowerNotFound();
+          if (store.loans.borrowerHasLoans(id)) {
+            throw conflict(BORROWER_IN_USE, 'This borrower has loans and cannot be deleted');
+          }
           store.borrowers.delete(id);
         },
         { kind: 'none' },

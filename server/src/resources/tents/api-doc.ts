@@ -153,6 +153,10 @@ export const tentsComponents = [
     },
     parts: { type: 'array', items: { $ref: 'Part#' } },
     tags: { type: 'array', items: { $ref: 'Tag#' } },
+    loan: {
+      description: 'The loan the tent is out on, or null',
+      anyOf: [{ $ref: 'TentLoan#' }, { type: 'null' }],
+    },
   }),
   record('HistoryDetail', {
     label: field.text,

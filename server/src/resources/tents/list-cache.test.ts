@@ -37,6 +37,11 @@ interface Tent {
   parts: { id: string; partKindId: string }[];
 }
 
+interface Loan {
+  id: string;
+  items: { tentId: string; returnedAt: string | null }[];
+}
+
 const NAMES = ['Alpha', 'alpha', 'Bravo', 'Charlie', 'delta', 'Écho', 'Zoulou', 'T1', 't1', 'Mike'];
 const PART_STATES = ['Good', 'NeedsRepair', 'Missing', 'Unusable'];
 const TENT_STATES = ['Good', 'NeedsRepair', 'Unusable'];
@@ -97,6 +102,7 @@ describe('tent list cache', () => {
         s.blue,
         (await t.post('/api/tags', { name: 'Vert', color: '#2E8B57' })).json,
       ];
+      const borrower = (await t.post('/api/borrowers', { name: 'Camp', kind: 'camp' })).json;
       const tents = (): Tent[] => JSON.parse(t.server.store.tents.listJson()) as Tent[];
       const someTent = () => r.pick(tents());
       const edit = (tent: Tent, over: Partial<Tent>) =>
@@ -183,6 +189,54 @@ describe('tent list cache', () => {
             const part = r.pick(someTent().parts);
             if (part) await t.del(`/api/parts/${part.id}`);
           },
+        ],
+        [
+          'loan of a few tents',
+          async () =>
+            t.request(
+              'POST',
+              '/api/loans',
+              {
+                borrowerId: borrower.id,
+                purpose: r.pick(NAMES),
+                dueAt: new Date(t.now + 3_600_000).toISOString(),
+                tentIds: [someTent().id, someTent().id],
+                acceptNeedsRepair: true,
+              },
+              { headers: { 'idempotency-key': `k${r.int(1_000_000)}` } },
+            ),
+        ],
+        [
+          'return of a tent',
+          async () => {
+            const loan = r.pick((await t.get('/api/loans')).json as Loan[]);
+            const item = loan?.items.find((i) => i.returnedAt === null);
+            const part = item && tents().find((x) => x.id === item.tentId)?.parts[0];
+            if (loan && item)
+              await t.post(`/api/loans/${loan.id}/returns`, {
+                tentId: item.tentId,
+                parts: part ? [{ partId: part.id, state: r.pick(PART_STATES) }] : [],
+              });
+          },
+        ],
+        [
+          'loan extended',
+          async () => {
+            const loan = r.pick((await t.get('/api/loans')).json as Loan[]);
+            if (loan)
+              await t.put(`/api/loans/${loan.id}`, {
+                purpose: r.pick(NAMES),
+                dueAt: new Date(t.now + 7_200_000).toISOString(),
+              });
+          },
+        ],
+        [
+          'borrower rename',
+          async () =>
+            t.put(`/api/borrowers/${borrower.id}`, {
+              name: `${r.pick(NAMES)} ${r.int(99)}`,
+              kind: 'camp',
+            }),
         ],
         [
           'sign-in',

@@ -74,6 +74,7 @@ export class TentListCache {
     if (effect?.kind === 'none') return;
     this.current = undefined;
     if (effect?.kind === 'tent') this.staleIds.add(effect.tentId);
+    else if (effect?.kind === 'tents') effect.tentIds.forEach((id) => this.staleIds.add(id));
     else this.drop();
   }
 

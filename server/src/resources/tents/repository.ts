@@ -1,6 +1,6 @@
 import type { Db } from '../../db/database.js';
 import { nameKey } from '../../text/rules.js';
-import type { PartJson, TagJson, TentJson } from '../../db/types.js';
+import type { PartJson, TagJson, TentJson, TentLoanJson } from '../../db/types.js';
 import type { TagsRepository } from '../tags/repository.js';
 
 interface TentRow {
@@ -56,6 +56,13 @@ const tagJson = (where = '') => `tag_json AS MATERIALIZED (
   FROM tags g ${where}
 )`;
 
+// Found through the unique index of the items still out: one row at most per tent.
+const LOAN_JSON = `json_object('loanId', l.id, 'borrowerName', b.name, 'purpose', l.purpose,
+    'dueAt', l.due_at)`;
+const LOANS_OUT = `FROM loan_items li JOIN loans l ON l.id = li.loan_id JOIN borrowers b ON b.id = l.borrower_id
+  WHERE li.returned_at IS NULL`;
+const LOAN_OBJECT = `SELECT ${LOAN_JSON} ${LOANS_OUT}`;
+
 const TENT_OBJECT = `json_object(
     'id', t.id, 'name', t.name, 'size', t.size, 'tentModelId', t.tent_model_id, 'tentModelName', m.name,
     'overallState', t.overall_state, 'isArchived', json(CASE WHEN t.is_archived THEN 'true' ELSE 'false' END),
@@ -66,7 +73,8 @@ const TENT_OBJECT = `json_object(
         'comments', p.comments, 'createdAt', p.created_at, 'updatedAt', p.updated_at) ORDER BY p.display_order, p.id)
       FROM parts p JOIN part_kinds k ON k.id = p.part_kind_id WHERE p.tent_id = t.id)),
     'tags', json((SELECT json_group_array(json(tj.j) ORDER BY tj.name, tj.id)
-      FROM tent_tags tt JOIN tag_json tj ON tj.id = tt.tag_id WHERE tt.tent_id = t.id))
+      FROM tent_tags tt JOIN tag_json tj ON tj.id = tt.tag_id WHERE tt.tent_id = t.id)),
+    'loan', json((${LOAN_OBJECT} AND li.tent_id = t.id))
   )`;
 
 const TENTS_FROM = 'FROM tents t JOIN tent_models m ON m.id = t.tent_model_id';
@@ -98,7 +106,12 @@ const partJson = (r: PartRow): PartJson => ({
   updatedAt: r.updated_at,
 });
 
-const tentJson = (r: TentRow, parts: PartJson[], tags: TagJson[]): TentJson => ({
+const tentJson = (
+  r: TentRow,
+  parts: PartJson[],
+  tags: TagJson[],
+  loan: TentLoanJson | null,
+): TentJson => ({
   id: r.id,
   name: r.name,
   size: r.size,
@@ -112,7 +125,11 @@ const tentJson = (r: TentRow, parts: PartJson[], tags: TagJson[]): TentJson => (
   version: r.version,
   parts,
   tags,
+  loan,
 });
+
+const parsedLoan = (text: string | undefined): TentLoanJson | null =>
+  text === undefined ? null : (JSON.parse(text) as TentLoanJson);
 
 /** Tents with their parts and tags; reads build whole tents in a fixed number of queries. */
 /** A new part of a tent, of one kind, at its place among the tent's parts. */
@@ -203,6 +220,10 @@ export class TentsRepository {
         'SELECT is_archived FROM tents WHERE id = ?',
       ),
       versionOf: db.prepare<[string], number>('SELECT version FROM tents WHERE id = ?').pluck(),
+      loanOf: db.prepare<[string], string>(`${LOAN_OBJECT} AND li.tent_id = ?`).pluck(),
+      allLoans: db.prepare<[], { tent_id: string; j: string }>(
+        `SELECT li.tent_id, ${LOAN_JSON} AS j ${LOANS_OUT}`,
+      ),
     };
   }
 
@@ -239,9 +260,17 @@ export class TentsRepository {
       if (list) list.push(partJson(row));
       else partsByTent.set(row.tent_id, [partJson(row)]);
     }
+    const loans = new Map(this.s.allLoans.all().map((r) => [r.tent_id, r.j]));
     return this.s.allTents
       .all()
-      .map((r) => tentJson(r, partsByTent.get(r.id) ?? [], tagsByTent.get(r.id) ?? []));
+      .map((r) =>
+        tentJson(
+          r,
+          partsByTent.get(r.id) ?? [],
+          tagsByTent.get(r.id) ?? [],
+          parsedLoan(loans.get(r.id)),
+        ),
+      );
   }
 
   get(id: string): TentJson | undefined {
@@ -252,7 +281,7 @@ export class TentsRepository {
       .all(id)
       .map((t) => this.tags.get(t.id))
       .filter((t): t is TagJson => t !== undefined);
-    return tentJson(row, parts, tags);
+    return tentJson(row, parts, tags, parsedLoan(this.s.loanOf.get(id)));
   }
 
   /** undefined when the tent does not exist. */
