@@ -123,6 +123,7 @@ export const TentCard = memo(function TentCard({
     <div
       // The whole card opens the tent; the state pill and tag chips stop their own taps.
       onClick={() => onTap(tent)}
+      data-tent-id={tent.id}
       className={tent.isArchived ? 'bv-tent-card bv-tent-card--archived' : 'bv-tent-card'}
     >
       <button

@@ -1,3 +1,4 @@
+import { useEffect, useRef } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
@@ -69,6 +70,15 @@ const withSign = { display: 'flex', alignItems: 'center', gap: 1, minWidth: 0 } 
 
 function TentNameHero({ tent, archived, editors, savingField }: BlockProps) {
   const { scheme } = useTheme();
+  // Opened from the list, the focus would fall to the page with the row that had it: the
+  // tent's name takes it, so the keyboard goes on from the top of the tent.
+  const heading = useRef<HTMLHeadingElement>(null);
+  useEffect(() => {
+    const active = document.activeElement;
+    if (active === null || active === document.body || !active.isConnected) {
+      heading.current?.focus({ preventScroll: true });
+    }
+  }, []);
   const text = (
     <Box
       component="span"
@@ -85,7 +95,12 @@ function TentNameHero({ tent, archived, editors, savingField }: BlockProps) {
   );
   return (
     <Box sx={withSign}>
-      <Typography component="h2" sx={{ m: 0, flex: 1, minWidth: 0 }}>
+      <Typography
+        component="h2"
+        ref={heading}
+        tabIndex={-1}
+        sx={{ m: 0, flex: 1, minWidth: 0, outline: 0 }}
+      >
         {archived ? (
           text
         ) : (
