@@ -113,6 +113,7 @@ export function CatalogueScreen<T extends CatalogueEntry, New>({
       <ResponsiveItemList
         items={list}
         itemKey={entryKey}
+        itemName={(entry) => entry.name}
         itemBuilder={(entry) => <Content entry={entry} />}
         onRefresh={() => notifier.refresh()}
         refreshWarning={warning}
