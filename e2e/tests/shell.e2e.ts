@@ -77,7 +77,7 @@ test('a pushed screen trades the menu or tabs for a back button that returns to 
 }) => {
   const account = await createAccount(request, serverUrl);
   await signIn(page, serverUrl, account, { path: '/tents/une-tente' });
-  const back = page.getByRole('button', { name: 'Retour' });
+  const back = page.getByRole('button', { name: 'Retour', exact: true });
   await expect(back).toBeVisible();
   await expect(menuButton(page)).toHaveCount(0);
   await expect(page.getByRole('navigation', { name: 'Sections' })).toHaveCount(0);
