@@ -101,3 +101,16 @@ test('at 390 px long tent names take two lines on the cards and stay apart', asy
   await expect(page.getByRole('button', { name: `Tente ${RTL}` })).toBeVisible();
   expect(await overflowsSideways(page)).toBe(false);
 });
+
+test('at 390 px each catalogue screen names itself in the app bar', async ({ page, inventory }) => {
+  await at390(page);
+  await signIn(page, inventory.server.url, inventory.account, { path: '/tags' });
+  for (const [path, title] of [
+    ['/tags', 'Étiquettes'],
+    ['/parts', 'Éléments'],
+    ['/models', 'Modèles'],
+  ] as const) {
+    await page.goto(path);
+    await expect(page.getByRole('banner').getByRole('heading', { name: title })).toBeVisible();
+  }
+});
