@@ -14,17 +14,25 @@ export function preloadTentListScreen(): Promise<unknown> {
   return tentListScreen.preload();
 }
 
-export const TentCreationScreen = lazy(() =>
-  import('../screens/tent-creation-screen').then((module) => ({
-    default: module.TentCreationScreen,
-  })),
+const tentCreationScreen = preloadable(() =>
+  import('../screens/tent-creation-screen').then((module) => module.TentCreationScreen),
 );
 
-export const TentDetailScreen = lazy(() =>
-  import('../screens/tent-detail-screen').then((module) => ({
-    default: module.TentDetailScreen,
-  })),
+export const TentCreationScreen = tentCreationScreen.Component;
+
+const tentDetailScreen = preloadable(() =>
+  import('../screens/tent-detail-screen').then((module) => module.TentDetailScreen),
 );
+
+export const TentDetailScreen = tentDetailScreen.Component;
+
+/**
+ * Fetches the two screens a tent list leads to, so that their first opening waits for no code.
+ * The list calls it in idle time once its first rows are drawn.
+ */
+export function preloadTentScreens(): Promise<unknown> {
+  return Promise.all([tentDetailScreen.preload(), tentCreationScreen.preload()]);
+}
 
 export const SettingsScreen = lazy(() =>
   import('../screens/settings-screen').then((module) => ({ default: module.SettingsScreen })),

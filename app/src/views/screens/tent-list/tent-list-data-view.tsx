@@ -32,6 +32,7 @@ import { TentDataTable } from '../../widgets/tent-data-table';
 import { TentListFilterBar } from '../../widgets/tent-list-filter-bar';
 import { PullToRefreshScroller } from './pull-to-refresh-scroller';
 import { TentCardList } from './tent-card-list';
+import { preloadTentScreens } from '../../router/lazy-screens';
 
 const NO_TAGS: readonly Tag[] = Object.freeze([]);
 const NO_MODELS: readonly TentModel[] = Object.freeze([]);
@@ -93,6 +94,19 @@ function useFocusOnReturn(): void {
   }, [pathname]);
 }
 
+/** Once the first rows are drawn, the detail's and creation's code comes in idle time. */
+function usePreloadTentScreens(): void {
+  useEffect(() => {
+    const preload = () => void preloadTentScreens().catch(() => undefined);
+    if (typeof window.requestIdleCallback === 'function') {
+      const handle = window.requestIdleCallback(preload, { timeout: 2_000 });
+      return () => window.cancelIdleCallback(handle);
+    }
+    const timer = setTimeout(preload, 200);
+    return () => clearTimeout(timer);
+  }, []);
+}
+
 /** The tent list once loaded: filter bar, then the empty state, the cards or the table. */
 export function TentListDataView({ tents, isWide }: TentListDataViewProps) {
   const navigate = useNavigate();
@@ -119,6 +133,7 @@ export function TentListDataView({ tents, isWide }: TentListDataViewProps) {
     [navigate],
   );
   useFocusOnReturn();
+  usePreloadTentScreens();
   const toggleStateFilter = useCallback(
     (state: TentOverallState) => filters.toggleState(state),
     [filters],
