@@ -14,25 +14,7 @@ export function preloadTentListScreen(): Promise<unknown> {
   return tentListScreen.preload();
 }
 
-const tentCreationScreen = preloadable(() =>
-  import('../screens/tent-creation-screen').then((module) => module.TentCreationScreen),
-);
-
-export const TentCreationScreen = tentCreationScreen.Component;
-
-const tentDetailScreen = preloadable(() =>
-  import('../screens/tent-detail-screen').then((module) => module.TentDetailScreen),
-);
-
-export const TentDetailScreen = tentDetailScreen.Component;
-
-/**
- * Fetches the two screens a tent list leads to, so that their first opening waits for no code.
- * The list calls it in idle time once its first rows are drawn.
- */
-export function preloadTentScreens(): Promise<unknown> {
-  return Promise.all([tentDetailScreen.preload(), tentCreationScreen.preload()]);
-}
+export { TentCreationScreen, TentDetailScreen } from './tent-screens';
 
 export const SettingsScreen = lazy(() =>
   import('../screens/settings-screen').then((module) => ({ default: module.SettingsScreen })),

@@ -32,7 +32,7 @@ import { TentDataTable } from '../../widgets/tent-data-table';
 import { TentListFilterBar } from '../../widgets/tent-list-filter-bar';
 import { PullToRefreshScroller } from './pull-to-refresh-scroller';
 import { TentCardList } from './tent-card-list';
-import { preloadTentScreens } from '../../router/lazy-screens';
+import { preloadTentScreens } from '../../router/tent-screens';
 
 const NO_TAGS: readonly Tag[] = Object.freeze([]);
 const NO_MODELS: readonly TentModel[] = Object.freeze([]);
