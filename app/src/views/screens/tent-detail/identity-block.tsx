@@ -75,7 +75,13 @@ function TentNameHero({ tent, archived, editors, savingField }: BlockProps) {
   const heading = useRef<HTMLHeadingElement>(null);
   useEffect(() => {
     const active = document.activeElement;
-    if (active === null || active === document.body || !active.isConnected) {
+    // The list's row keeps the focus for a moment once hidden under the tent: that is lost too.
+    const lost =
+      active === null ||
+      active === document.body ||
+      !active.isConnected ||
+      active.closest('[hidden]') !== null;
+    if (lost) {
       heading.current?.focus({ preventScroll: true });
     }
   }, []);
