@@ -74,6 +74,6 @@ export async function chooseCardAction(
 ): Promise<void> {
   const card = (await screen.findByRole('heading', { name })).closest('[role="listitem"]');
   if (!(card instanceof HTMLElement)) throw new Error(`no card for ${name}`);
-  await user.click(within(card).getByRole('button', { name: 'Actions' }));
+  await user.click(within(card).getByRole('button', { name: `Actions pour ${name}` }));
   await user.click(await screen.findByRole('menuitem', { name: entry }));
 }

@@ -70,7 +70,9 @@ function cardNames(page: Page): Promise<string[]> {
 }
 
 async function chooseAction(page: Page, name: string, action: 'Modifier' | 'Supprimer') {
-  await card(page, name).getByRole('button', { name: 'Actions' }).click();
+  await card(page, name)
+    .getByRole('button', { name: `Actions pour ${name}` })
+    .click();
   await page.getByRole('menuitem', { name: action }).click();
 }
 

@@ -1,6 +1,7 @@
 import { test, expect } from '../support/fixtures.js';
 import { createAccount, createTag } from '../support/api.js';
 import { menuButton, signIn } from '../support/auth-form.js';
+import { expectNoSeriousViolations, waitForMotionToSettle } from '../support/axe.js';
 import { expectCurrentSection, openSection } from '../support/shell.js';
 
 const SECTIONS = ['Tentes', 'Étiquettes', 'Éléments', 'Modèles', 'Réglages'];
@@ -76,7 +77,7 @@ test('a pushed screen trades the menu or tabs for a back button that returns to 
 }) => {
   const account = await createAccount(request, serverUrl);
   await signIn(page, serverUrl, account, { path: '/tents/une-tente' });
-  const back = page.getByRole('button', { name: 'Retour' });
+  const back = page.getByRole('button', { name: 'Retour', exact: true });
   await expect(back).toBeVisible();
   await expect(menuButton(page)).toHaveCount(0);
   await expect(page.getByRole('navigation', { name: 'Sections' })).toHaveCount(0);
@@ -85,4 +86,29 @@ test('a pushed screen trades the menu or tabs for a back button that returns to 
   await expect(page).toHaveURL(/\/tents$/);
   await expect(back).toHaveCount(0);
   await expectCurrentSection(page, 'Tentes');
+});
+
+test('the phone drawer is a dialog named Menu with a list of the sections, gone once closed', async ({
+  page,
+  request,
+  serverUrl,
+}) => {
+  const account = await createAccount(request, serverUrl);
+  await page.setViewportSize({ width: 390, height: 844 });
+  await signIn(page, serverUrl, account);
+  await menuButton(page).click();
+  const drawer = page.getByRole('dialog', { name: 'Menu' });
+  await expect(drawer).toBeVisible();
+  await expect(drawer.getByRole('list').getByRole('listitem')).toHaveCount(SECTIONS.length);
+  await expectNoSeriousViolations(page);
+
+  await page.keyboard.press('Escape');
+  await expect(drawer).toHaveCount(0);
+  await waitForMotionToSettle(page);
+  // Nothing of it stays for assistive technologies, hidden or not.
+  await expect(page.getByRole('dialog', { includeHidden: true })).toHaveCount(0);
+  await expect(page.getByRole('navigation', { name: 'Sections', includeHidden: true })).toHaveCount(
+    0,
+  );
+  await expectNoSeriousViolations(page);
 });

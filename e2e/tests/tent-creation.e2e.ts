@@ -191,6 +191,14 @@ test.describe('tent creation', () => {
     await size.fill('250');
     await minus.click();
     await expect(size).toHaveValue('100');
+
+    // The steppers stand as tall as the field's frame beside them.
+    const frame = await size.locator('xpath=..').boundingBox();
+    for (const stepper of [minus, plus]) {
+      expect(
+        Math.abs(((await stepper.boundingBox())?.height ?? 0) - (frame?.height ?? -9)),
+      ).toBeLessThanOrEqual(1);
+    }
   });
 
   test('the name stops at 100 characters, one line, in any script', async ({

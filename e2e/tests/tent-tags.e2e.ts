@@ -59,6 +59,9 @@ test.describe('tag assignment', () => {
     await expect(sheet.getByText('Aucune étiquette trouvée')).toBeVisible();
     await search.fill('');
     await expect(sheet.locator('button[aria-pressed="true"]')).toHaveText(['Tente', 'b']);
+    // The chosen tags show a check mark, the others none.
+    await expect(sheet.locator('button[aria-pressed="true"] svg')).toHaveCount(2);
+    await expect(sheet.locator('button[aria-pressed="false"] svg')).toHaveCount(0);
     const saved = page.waitForRequest((request) => request.method() === 'PUT');
     await sheet.getByRole('button', { name: 'Enregistrer' }).click();
     // The whole set, in the order chosen.

@@ -115,6 +115,15 @@ describe('TentHistoryItem.buildSummary', () => {
       ]),
       'Taille de la tente changée de 4 places à 6 places, Commentaire modifié',
     ],
+    // One place is singular, as on the size pill.
+    [
+      item('tent_updated', [{ label: 'Taille', oldValue: '2', newValue: '1' }]),
+      'Taille de la tente changée de 2 places à 1 place',
+    ],
+    [
+      item('tent_updated', [{ label: 'Taille', oldValue: '1', newValue: '2' }]),
+      'Taille de la tente changée de 1 place à 2 places',
+    ],
     [
       item('tent_updated', [
         { label: 'État', oldValue: 'Good', newValue: 'Unusable' },

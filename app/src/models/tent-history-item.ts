@@ -41,6 +41,11 @@ export interface TentHistoryDetailProps {
   readonly valueType?: string | undefined;
 }
 
+/** A size as the history writes it: "1 place", "2 places", a missing one "? places". */
+export function placesText(size: string): string {
+  return size.trim() === '1' ? '1 place' : `${size} places`;
+}
+
 /** One changed field of a history entry. */
 export class TentHistoryDetail implements TentHistoryDetailProps {
   readonly label: string;
@@ -73,7 +78,7 @@ export class TentHistoryDetail implements TentHistoryDetailProps {
       case 'État':
         return `État général de la tente changé de ${historyStateLabel(this.oldValue)} à ${historyStateLabel(this.newValue)}`;
       case 'Taille':
-        return `Taille de la tente changée de ${before} places à ${after} places`;
+        return `Taille de la tente changée de ${placesText(before)} à ${placesText(after)}`;
       case 'Nom':
         return `Nom de la tente changé de ${before} à ${after}`;
       case 'Modèle':

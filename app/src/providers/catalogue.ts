@@ -7,6 +7,8 @@ import { RefreshableListNotifier } from './refreshable-list-notifier';
 /** What every catalogue entry has. */
 export interface CatalogueEntry {
   readonly id: string;
+  /** Names the entry's card menu ("Actions pour …"). */
+  readonly name: string;
 }
 
 /** A change to an entry: its new fields and the id of the entry they replace. */

@@ -54,7 +54,7 @@ describe('PartKindRepository', () => {
       name: 'a numeric code beside a text',
       reply: { status: 400, json: { code: 12, error: 'Name taken' } },
       code: undefined,
-      message: 'Name taken',
+      message: "Impossible de renommer l'élément. Réessayez.",
     },
     {
       name: 'a known code beside a non-text error',
@@ -66,7 +66,7 @@ describe('PartKindRepository', () => {
       name: 'neither as text',
       reply: { status: 400, json: { code: true, error: 3 } },
       code: undefined,
-      message: 'Une erreur est survenue. Veuillez réessayer.',
+      message: "Impossible de renommer l'élément. Réessayez.",
     },
     {
       name: 'an answer that is an array',

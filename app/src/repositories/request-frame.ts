@@ -27,8 +27,8 @@ export class RequestFrame<E extends RepositoryException> {
   }
 
   /**
-   * An HTTP failure becomes the server's localised error, or `failureMessage` without a JSON
-   * object body; an unreadable answer becomes `invalidResponseMessage`; anything else passes.
+   * An HTTP failure becomes the French message of the server's code, or `failureMessage` for an
+   * unknown code or without a JSON object body; an unreadable answer becomes `invalidResponseMessage`; anything else passes.
    */
   async request<T>(
     operation: () => Promise<T>,
@@ -51,10 +51,9 @@ export class RequestFrame<E extends RepositoryException> {
     const body = error.response?.data;
     if (!isJsonObject(body)) return new this._options.exception(failureMessage);
     const code = this._errorText(body, 'code');
-    return new this._options.exception(
-      ErrorLocalizer.localize(code, this._errorText(body, 'error')),
-      code,
-    );
+    // Read for its type check only: the server's own text is not shown.
+    this._errorText(body, 'error');
+    return new this._options.exception(ErrorLocalizer.localize(code, failureMessage), code);
   }
 
   private _errorText(body: JsonObject, key: string): string | undefined {

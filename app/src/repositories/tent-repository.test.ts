@@ -217,22 +217,23 @@ describe('TentRepository failures', () => {
       message: 'Une tente avec ce nom existe déjà',
     },
     {
+      // The server's own text may be English: the operation's message stands in for it.
       name: 'an unknown code with a text',
       reply: { status: 400, json: { code: 'NEW_RULE', error: 'Something new' } },
       code: 'NEW_RULE',
-      message: 'Something new',
+      message: 'Impossible de créer la tente. Réessayez.',
     },
     {
       name: 'a 500 with an empty object',
       reply: { status: 500, json: {} },
       code: undefined,
-      message: 'Une erreur est survenue. Veuillez réessayer.',
+      message: 'Impossible de créer la tente. Réessayez.',
     },
     {
       name: 'null code and error',
       reply: { status: 404, json: { code: null, error: null } },
       code: undefined,
-      message: 'Une erreur est survenue. Veuillez réessayer.',
+      message: 'Impossible de créer la tente. Réessayez.',
     },
     {
       name: 'an HTML error page',

@@ -25,15 +25,16 @@ describe('ErrorLocalizer.localize', () => {
       'Tag name contains a control character',
       'Le texte contient des caractères non autorisés.',
     ],
-    ['tent_name_exists', 'Name taken', 'Name taken'],
+    // An unknown code: the operation's French message, else the default one.
+    ['tent_name_exists', 'Impossible de créer la tente.', 'Impossible de créer la tente.'],
     ['tent_name_exists', '', DEFAULT_ERROR_MESSAGE],
     ['TENT_NAME_EXISTS ', undefined, DEFAULT_ERROR_MESSAGE],
-    ['SOMETHING_NEW', 'Unknown thing', 'Unknown thing'],
+    ['SOMETHING_NEW', 'Impossible de charger.', 'Impossible de charger.'],
     [undefined, ' ', ' '],
-    [undefined, 'raw text', 'raw text'],
+    [undefined, 'Impossible de charger.', 'Impossible de charger.'],
     [undefined, undefined, 'Une erreur est survenue. Veuillez réessayer.'],
     [null, null, 'Une erreur est survenue. Veuillez réessayer.'],
-  ])('code %j with server text %j gives %j', (code, text, expected) => {
+  ])('code %j with fallback %j gives %j', (code, text, expected) => {
     expect(ErrorLocalizer.localize(code, text)).toBe(expected);
   });
 });

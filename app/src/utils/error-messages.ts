@@ -85,12 +85,15 @@ const MESSAGES: ReadonlyMap<string, string> = new Map([
   ['SERVICE_UNAVAILABLE', 'Le serveur est momentanément indisponible. Réessayez plus tard.'],
 ]);
 
-/** Server error codes to French messages; the server's own text only for unknown codes. */
+/**
+ * Server error codes to French messages. An unknown code gets `fallback`, the operation's own
+ * French message, else the default one: a server's text is never shown, it may be in English.
+ */
 export const ErrorLocalizer = {
-  localize(code?: string | null, serverMessage?: string | null): string {
+  localize(code?: string | null, fallback?: string | null): string {
     const known = code == null ? undefined : MESSAGES.get(code);
     if (known !== undefined) return known;
-    if (serverMessage != null && serverMessage.length > 0) return serverMessage;
+    if (fallback != null && fallback.length > 0) return fallback;
     return DEFAULT_ERROR_MESSAGE;
   },
 } as const;

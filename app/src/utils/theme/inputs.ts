@@ -1,8 +1,9 @@
 import type { Components, Theme } from '@mui/material/styles';
 import { outlinedInputClasses } from '@mui/material/OutlinedInput';
 import { AppColors } from './app-colors';
+import { FocusRing } from './focus-ring';
 
-/** Text fields: white, outlined, radius 10, a 1-pixel side in every state. */
+/** Text fields: white, outlined, radius 10, a 1-pixel side; 2 pixels of green show the focus. */
 export const inputComponents: Components<Theme> = {
   MuiTextField: {
     defaultProps: { variant: 'outlined', size: 'medium' },
@@ -21,7 +22,7 @@ export const inputComponents: Components<Theme> = {
         },
         [`&.${outlinedInputClasses.focused} .${outlinedInputClasses.notchedOutline}`]: {
           borderColor: AppColors.brandGreen,
-          borderWidth: 1,
+          borderWidth: 2,
         },
         // Last, so an invalid field stays red when hovered or focused.
         [`&.${outlinedInputClasses.error} .${outlinedInputClasses.notchedOutline}`]: {
@@ -34,6 +35,12 @@ export const inputComponents: Components<Theme> = {
     },
   },
   MuiChip: {
-    styleOverrides: { root: { borderRadius: 999 } },
+    styleOverrides: {
+      root: {
+        borderRadius: 999,
+        // On its own green fill a green ring would not show: a light one inside the edge.
+        '&.MuiChip-filled.MuiChip-colorPrimary.Mui-focusVisible': FocusRing.onFill,
+      },
+    },
   },
 };

@@ -14,17 +14,7 @@ export function preloadTentListScreen(): Promise<unknown> {
   return tentListScreen.preload();
 }
 
-export const TentCreationScreen = lazy(() =>
-  import('../screens/tent-creation-screen').then((module) => ({
-    default: module.TentCreationScreen,
-  })),
-);
-
-export const TentDetailScreen = lazy(() =>
-  import('../screens/tent-detail-screen').then((module) => ({
-    default: module.TentDetailScreen,
-  })),
-);
+export { TentCreationScreen, TentDetailScreen } from './tent-screens';
 
 export const SettingsScreen = lazy(() =>
   import('../screens/settings-screen').then((module) => ({ default: module.SettingsScreen })),

@@ -1,9 +1,10 @@
 import { useCallback, useEffect, useRef } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { useParams } from 'react-router';
+import { useNavigate, useParams } from 'react-router';
 import { AppBarConfig } from '../../models/app-bar-config';
 import type { Tent } from '../../models/tent';
+import { RepositoryException } from '../../models/repository-exception';
 import { AsyncValue, useHolderStore, useNotifier, useWatch } from '../../providers/holders';
 import { successIndicatorProvider } from '../../providers/success-indicator-provider';
 import { tentDetailProvider } from '../../providers/tent-detail-provider';
@@ -59,6 +60,7 @@ function TentDetailView({ tentId }: { tentId: string }) {
   const store = useHolderStore();
   const wide = useIsWide();
   const detail = useWatch(tentDetailProvider(tentId));
+  const navigate = useNavigate();
   useSaveSuccessIndicator(tentId);
   // A tent kept from an earlier visit is shown at once and reloaded behind it.
   useEffect(() => {
@@ -86,6 +88,15 @@ function TentDetailView({ tentId }: { tentId: string }) {
         dataBuilder={dataBuilder}
         errorFallback="Impossible de charger le détail de la tente."
         onRetry={() => store.invalidate(tentDetailProvider(tentId))}
+        // An unknown id stays unknown: the list is the way on.
+        secondaryActionFor={(error) =>
+          error instanceof RepositoryException && error.code === 'TENT_NOT_FOUND'
+            ? {
+                label: 'Retour à la liste',
+                onTap: () => void navigate('/tents', { replace: true }),
+              }
+            : undefined
+        }
       />
     </Box>
   );

@@ -103,7 +103,9 @@ export function AppShell() {
           onClose={() => setDrawerOpen(false)}
           // Sliding out, it lets taps through: "Menu" tapped then opens it again at once.
           sx={drawerOpen ? undefined : { pointerEvents: 'none' }}
-          slotProps={{ paper: { sx: { width: 300, borderRadius: 0 } } }}
+          slotProps={{
+            paper: { 'aria-label': 'Menu', sx: { width: 300, borderRadius: 0 } },
+          }}
         >
           <BivaroNavigationDrawer selected={section} onSelect={selectFromDrawer} />
         </Drawer>

@@ -2,6 +2,7 @@ import type { ReactElement } from 'react';
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import Typography from '@mui/material/Typography';
 import { NavigationSection } from '../../models/navigation-section';
@@ -155,6 +156,15 @@ interface DrawerItemProps {
 }
 
 function DrawerItem({ icon, label, count, selected, onTap }: DrawerItemProps) {
+  // A list holds list items: the button sits in one, so the sections read as a list of five.
+  return (
+    <ListItem disablePadding>
+      <DrawerItemButton icon={icon} label={label} count={count} selected={selected} onTap={onTap} />
+    </ListItem>
+  );
+}
+
+function DrawerItemButton({ icon, label, count, selected, onTap }: DrawerItemProps) {
   return (
     <ListItemButton
       onClick={onTap}

@@ -10,6 +10,8 @@ export interface AsyncErrorViewProps {
   isRetrying?: boolean;
   /** Centre the view in the space available. */
   centered?: boolean;
+  /** A way out beside "Réessayer", for a failure a retry cannot mend. */
+  secondaryAction?: { readonly label: string; readonly onTap: () => void } | undefined;
 }
 
 /** A load failure: the message in the error colour and "Réessayer". */
@@ -18,6 +20,7 @@ export function AsyncErrorView({
   onRetry,
   isRetrying = false,
   centered = false,
+  secondaryAction,
 }: AsyncErrorViewProps) {
   const column = (
     <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2, p: 2 }}>
@@ -27,21 +30,28 @@ export function AsyncErrorView({
       >
         {message}
       </Typography>
-      <Button
-        variant="contained"
-        onClick={onRetry}
-        disabled={isRetrying}
-        aria-busy={isRetrying || undefined}
-        startIcon={
-          isRetrying ? (
-            <AppProgressIndicator color="#ffffff" size={18} label={null} />
-          ) : (
-            <RefreshIcon />
-          )
-        }
-      >
-        Réessayer
-      </Button>
+      <Box sx={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', gap: 1.5 }}>
+        {secondaryAction !== undefined && (
+          <Button variant="outlined" onClick={secondaryAction.onTap} sx={{ minHeight: 48 }}>
+            {secondaryAction.label}
+          </Button>
+        )}
+        <Button
+          variant="contained"
+          onClick={onRetry}
+          disabled={isRetrying}
+          aria-busy={isRetrying || undefined}
+          startIcon={
+            isRetrying ? (
+              <AppProgressIndicator color="#ffffff" size={18} label={null} />
+            ) : (
+              <RefreshIcon />
+            )
+          }
+        >
+          Réessayer
+        </Button>
+      </Box>
     </Box>
   );
   if (!centered) return column;

@@ -1,6 +1,7 @@
 import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
 import AddIcon from '@mui/icons-material/Add';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import { AppBarConfig } from '../../models/app-bar-config';
@@ -9,6 +10,8 @@ import { DesktopCreateButton } from './desktop-create-button';
 
 export interface CatalogueAppBarOptions {
   screenId: string;
+  /** The section's name, the bar's title on narrow layouts (wide ones show the tabs). */
+  title: string;
   /** The number of entries; undefined while there is no list. */
   count: number | undefined;
   /** Singular noun of the count badge. */
@@ -52,6 +55,15 @@ export function buildCatalogueAppBarConfig(options: CatalogueAppBarOptions): App
   return AppBarConfig.create({
     screenId: options.screenId,
     showBackButton: false,
+    ...(options.wide
+      ? {}
+      : {
+          title: (
+            <Typography component="h1" variant="titleMedium" noWrap sx={{ m: 0 }}>
+              {options.title}
+            </Typography>
+          ),
+        }),
     actions,
     floatingActionButton: (
       <Tooltip title={options.createLabel}>

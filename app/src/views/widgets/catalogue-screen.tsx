@@ -1,6 +1,7 @@
 import { useCallback } from 'react';
 import type { ComponentType, ReactElement } from 'react';
 import Box from '@mui/material/Box';
+import { NavigationSection } from '../../models/navigation-section';
 import type { Catalogue, CatalogueEntry } from '../../providers/catalogue';
 import { AsyncValue, useNotifier, useWatch } from '../../providers/holders';
 import { successIndicatorProvider } from '../../providers/success-indicator-provider';
@@ -94,6 +95,7 @@ export function CatalogueScreen<T extends CatalogueEntry, New>({
     () =>
       buildCatalogueAppBarConfig({
         screenId,
+        title: NavigationSection.label(screenId),
         count,
         noun: messages.noun,
         wide,
@@ -113,6 +115,7 @@ export function CatalogueScreen<T extends CatalogueEntry, New>({
       <ResponsiveItemList
         items={list}
         itemKey={entryKey}
+        itemName={(entry) => entry.name}
         itemBuilder={(entry) => <Content entry={entry} />}
         onRefresh={() => notifier.refresh()}
         refreshWarning={warning}

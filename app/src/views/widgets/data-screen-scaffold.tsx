@@ -4,6 +4,7 @@ import type { AsyncValue } from '../../providers/holders';
 import { toUserFacingError } from '../../utils/error-messages';
 import { AppProgressIndicator } from './app-progress-indicator';
 import { AsyncErrorView } from './async-error-view';
+import type { AsyncErrorViewProps } from './async-error-view';
 
 export interface DataScreenScaffoldProps<T> {
   value: AsyncValue<T>;
@@ -12,6 +13,8 @@ export interface DataScreenScaffoldProps<T> {
   errorFallback: string;
   onRetry: () => void;
   loadingView?: ReactNode;
+  /** A way out beside "Réessayer" for this error, when it has one. */
+  secondaryActionFor?: (error: unknown) => AsyncErrorViewProps['secondaryAction'];
 }
 
 function bodyOf<T>(props: DataScreenScaffoldProps<T>): ReactNode {
@@ -24,6 +27,7 @@ function bodyOf<T>(props: DataScreenScaffoldProps<T>): ReactNode {
         onRetry={props.onRetry}
         isRetrying={false}
         centered
+        secondaryAction={props.secondaryActionFor?.(value.error)}
       />
     );
   }

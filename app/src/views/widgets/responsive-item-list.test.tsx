@@ -31,6 +31,7 @@ function renderList(props: Partial<ResponsiveItemListProps<Item>> = {}) {
         itemBuilder={(item) => <span>{item.name}</span>}
         emptyView={<p>Aucun élément</p>}
         itemKey={(item) => item.id}
+        itemName={(item) => item.name}
         {...handlers}
         {...props}
       />
@@ -154,11 +155,18 @@ describe('ResponsiveItemList card menu', () => {
     const user = userEvent.setup();
     const handlers = renderList();
     const card = screen.getAllByRole('listitem')[1] as HTMLElement;
-    await user.click(within(card).getByRole('button', { name: 'Actions' }));
+    await user.click(within(card).getByRole('button', { name: 'Actions pour Mâts' }));
     await user.click(await screen.findByRole('menuitem', { name: entry }));
     expect(handlers[handler]).toHaveBeenCalledWith(items[1]);
     const other = handler === 'onEdit' ? handlers.onDelete : handlers.onEdit;
     expect(other).not.toHaveBeenCalled();
     await waitFor(() => expect(screen.queryByRole('menu')).not.toBeInTheDocument());
+  });
+
+  it("a tap on the card's text edits that card's item", async () => {
+    const handlers = renderList();
+    await userEvent.click(screen.getByText('Double toit'));
+    expect(handlers.onEdit).toHaveBeenCalledWith(items[2]);
+    expect(handlers.onDelete).not.toHaveBeenCalled();
   });
 });

@@ -50,11 +50,14 @@ function useAvailableWidth(ref: RefObject<HTMLElement | null>): number {
 
 interface ItemCardProps {
   children: ReactNode;
+  /** Names the card's menu button: "Actions pour {name}". */
+  name?: string | undefined;
   onEdit: () => void;
   onDelete: () => void;
 }
 
-function ItemCard({ children, onEdit, onDelete }: ItemCardProps) {
+function ItemCard({ children, name, onEdit, onDelete }: ItemCardProps) {
+  const actionsLabel = name === undefined ? 'Actions' : `Actions pour ${name}`;
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   const choose = (action: () => void) => () => {
     setAnchor(null);
@@ -71,11 +74,17 @@ function ItemCard({ children, onEdit, onDelete }: ItemCardProps) {
         minWidth: 0,
       })}
     >
-      <Box sx={{ flex: '1 1 auto', minWidth: 0, pl: 2, py: 1.5 }}>{children}</Box>
+      {/* A tap on the card edits it, as "Modifier" in its menu does; the keyboard has the menu. */}
+      <Box
+        onClick={onEdit}
+        sx={{ flex: '1 1 auto', minWidth: 0, pl: 2, py: 1.5, cursor: 'pointer' }}
+      >
+        {children}
+      </Box>
       <Box sx={{ flexShrink: 0, pt: 0.75, pr: 0.5 }}>
-        <Tooltip title="Actions">
+        <Tooltip title={actionsLabel}>
           <IconButton
-            aria-label="Actions"
+            aria-label={actionsLabel}
             aria-haspopup="menu"
             aria-expanded={anchor !== null || undefined}
             onClick={(event) => setAnchor(event.currentTarget)}
@@ -120,6 +129,8 @@ export interface ResponsiveItemListProps<T> {
   onDelete: (item: T) => void;
   /** A stable key per item; the position when absent. */
   itemKey?: (item: T) => Key;
+  /** The item's name, for its menu's name. */
+  itemName?: (item: T) => string;
 }
 
 /** A catalogue's cards in 1, 2 or 3 columns, with pull-to-refresh and an edit/delete menu. */
@@ -132,6 +143,7 @@ export function ResponsiveItemList<T>({
   onEdit,
   onDelete,
   itemKey,
+  itemName,
 }: ResponsiveItemListProps<T>) {
   const frame = useRef<HTMLDivElement>(null);
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
@@ -193,6 +205,7 @@ export function ResponsiveItemList<T>({
               {items.map((item, index) => (
                 <ItemCard
                   key={keyOf(item, index)}
+                  name={itemName?.(item)}
                   onEdit={() => onEdit(item)}
                   onDelete={() => onDelete(item)}
                 >

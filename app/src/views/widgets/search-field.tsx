@@ -75,7 +75,7 @@ export function SearchField({
           borderColor: AppColors.hairline,
         },
         [`&.${outlinedInputClasses.focused} .${outlinedInputClasses.notchedOutline}`]: {
-          borderWidth: 1,
+          borderWidth: 2,
           borderColor: AppColors.brandGreen,
         },
       }}

@@ -3,6 +3,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
+import CheckIcon from '@mui/icons-material/Check';
 import { useNavigate } from 'react-router';
 import type { Tag } from '../../models/tag';
 import type { Tent } from '../../models/tent';
@@ -51,6 +52,8 @@ function TagPill({ tag, selected, onTap }: TagPillProps) {
       background={background.toCss()}
       foreground={readableShade(color.withAlpha(255), background).toCss()}
       selectedBorderColor={color.withAlpha(255).toCss()}
+      // More than the ring: a check mark tells the chosen tags apart at a glance.
+      icon={selected ? CheckIcon : undefined}
       selected={selected}
       onTap={onTap}
     />

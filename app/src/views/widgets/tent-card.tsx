@@ -67,9 +67,13 @@ const cardSheet = staticStyleSheet(
   font-weight: 700;
   letter-spacing: 0;
   color: ${appColorScheme.onSurface};
+  /* Two lines, then "…": long names that start alike can still be told apart. */
+  display: -webkit-box;
+  -webkit-box-orient: vertical;
+  -webkit-line-clamp: 2;
+  line-clamp: 2;
   overflow: hidden;
-  text-overflow: ellipsis;
-  white-space: nowrap;
+  overflow-wrap: anywhere;
 }
 .bv-tent-card__meta {
   display: flex;
@@ -123,6 +127,7 @@ export const TentCard = memo(function TentCard({
     <div
       // The whole card opens the tent; the state pill and tag chips stop their own taps.
       onClick={() => onTap(tent)}
+      data-tent-id={tent.id}
       className={tent.isArchived ? 'bv-tent-card bv-tent-card--archived' : 'bv-tent-card'}
     >
       <button

@@ -167,7 +167,8 @@ export const TentDataTable = memo(function TentDataTable({
               <col style={{ width: 130 }} />
               <col />
               <col style={{ width: 100 }} />
-              <col style={{ width: 130 }} />
+              {/* The model's names are long ("Tente patrouille …"): it grows with the table. */}
+              <col style={{ width: 'max(130px, 22%)' }} />
               <col />
             </colgroup>
             <thead>

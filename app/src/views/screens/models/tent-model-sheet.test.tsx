@@ -97,7 +97,9 @@ describe('TentModelSheet', () => {
   it.each([
     ['create', undefined, '', false],
     ['create', undefined, '   ', false],
-    ['create', undefined, 'A', true],
+    ['create', undefined, 'A', false],
+    ['create', undefined, ' A ', false],
+    ['create', undefined, 'AB', true],
     ['edit', 'Dôme', 'Dôme', false],
     ['edit', 'Dôme', ' Dôme  ', false],
     ['edit', 'Dôme', 'Dômes', true],

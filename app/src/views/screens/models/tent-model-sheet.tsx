@@ -7,11 +7,17 @@ import { useWatch } from '../../../providers/holders';
 import { partKindsProvider } from '../../../providers/part-kinds-provider';
 import { tentModelCatalogue } from '../../../providers/tent-models-provider';
 import type { NewTentModel } from '../../../repositories/tent-model-repository';
+import { nameValidator } from '../../../utils/name-validator';
 import { AppProgressIndicator } from '../../widgets/app-progress-indicator';
 import { FieldLabel } from '../../widgets/field-label';
 import type { CatalogueSheetProps } from '../../widgets/catalogue-screen';
 import { NameSheet } from '../../widgets/name-sheet';
 import { PartKindRow } from '../../widgets/part-kind-row';
+
+export const validateModelName = nameValidator(NameLimits.tentModel, {
+  required: 'MODEL_NAME_REQUIRED',
+  tooLong: 'MODEL_NAME_TOO_LONG',
+});
 
 const NO_IDS: readonly string[] = Object.freeze([]);
 
@@ -81,8 +87,8 @@ export function TentModelSheet({
         placeholder: 'Nom du modèle',
         maxLength: NameLimits.tentModel.max,
       }}
-      // The server says when a one-character name is too short.
-      saveFrom={1}
+      saveFrom={NameLimits.tentModel.min}
+      validate={validateModelName}
       othersChanged={!sameSelection(selectedIds, initialComponentIds)}
       onSubmit={(name) => onSubmit({ name, componentIds: selectedIds })}
       close={close}

@@ -84,7 +84,7 @@ export function LabelledTextField(props: LabelledTextFieldProps) {
             [`& .${outlinedInputClasses.notchedOutline}`]: { borderColor: scheme.outlineVariant },
             [`&.${outlinedInputClasses.focused} .${outlinedInputClasses.notchedOutline}`]: {
               borderColor: scheme.primary,
-              borderWidth: 1.5,
+              borderWidth: 2,
             },
             [`&.${outlinedInputClasses.error} .${outlinedInputClasses.notchedOutline}`]: {
               borderColor: scheme.error,

@@ -10,7 +10,7 @@ export interface StepperButtonProps {
   onPressed: () => void;
 }
 
-/** A 44 × 44 outlined square that steps the size by one. */
+/** A 44 px wide outlined box, as tall as the field beside it, that steps the size by one. */
 export function StepperButton({ icon: Icon, label, onPressed }: StepperButtonProps) {
   const { scheme } = useTheme();
   return (
@@ -20,7 +20,8 @@ export function StepperButton({ icon: Icon, label, onPressed }: StepperButtonPro
         onClick={onPressed}
         sx={{
           width: 44,
-          height: 44,
+          minHeight: 44,
+          alignSelf: 'stretch',
           flexShrink: 0,
           borderRadius: '10px',
           border: `1px solid ${scheme.outlineVariant}`,

@@ -6,7 +6,7 @@ import Tooltip from '@mui/material/Tooltip';
 import type SvgIcon from '@mui/material/SvgIcon';
 import { useTheme } from '@mui/material/styles';
 import ArchiveOutlined from '@mui/icons-material/ArchiveOutlined';
-import UnarchiveOutlined from '@mui/icons-material/UnarchiveOutlined';
+import RestoreOutlined from '@mui/icons-material/RestoreOutlined';
 import { TentRepositoryException } from '../../../models/repository-exception';
 import { useHolderStore } from '../../../providers/holders';
 import type { HolderStore } from '../../../providers/holders';
@@ -93,7 +93,8 @@ function ArchiveAction(props: ArchiveActionProps) {
     );
   }
   return (
-    <Tooltip title={props.tooltip}>
+    // A touch shows the name at once, as hovering does: touch screens have no hover.
+    <Tooltip title={props.tooltip} enterTouchDelay={0} leaveTouchDelay={2500}>
       <IconButton aria-label={props.tooltip} onClick={() => void onPressed()} sx={{ color: ink }}>
         <Icon />
       </IconButton>
@@ -137,7 +138,8 @@ export function UnarchiveAppBarButton({ tentId, wide }: ArchiveAppBarButtonProps
       label="Désarchiver"
       tooltip="Désarchiver la tente"
       busyLabel="Désarchivage en cours"
-      icon={UnarchiveOutlined}
+      // Not the archive box with its arrow turned: the two looked alike.
+      icon={RestoreOutlined}
       color={warning}
       confirmTitle="Désarchiver la tente"
       confirmMessage="Désarchiver cette tente ? Elle réapparaîtra dans la liste active."

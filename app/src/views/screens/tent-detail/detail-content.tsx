@@ -47,7 +47,7 @@ export function DetailContent({ tentId, tent: loaded }: DetailContentProps) {
             '@media (min-width:900px)': { maxWidth: 960 },
           }}
         >
-          <IdentityBlock tent={tent} editors={editors} />
+          <IdentityBlock tent={tent} editors={editors} savingField={editState.savingField} />
           <Divider />
           <TagsBlock tent={tent} readOnly={readOnly} />
           <Divider />

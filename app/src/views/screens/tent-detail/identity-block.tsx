@@ -1,3 +1,4 @@
+import { useEffect, useRef } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
@@ -5,9 +6,11 @@ import { alpha, useTheme } from '@mui/material/styles';
 import PeopleOutlined from '@mui/icons-material/PeopleOutlined';
 import Terrain from '@mui/icons-material/Terrain';
 import type { Tent } from '../../../models/tent';
+import type { EditableField } from '../../../providers/tent-edit-provider';
 import { readableTextColor } from '../../../utils/contrast';
 import { AppColors } from '../../../utils/theme/app-colors';
 import { useSemanticColors } from '../../../utils/theme/use-semantic-colors';
+import { AppProgressIndicator } from '../../widgets/app-progress-indicator';
 import { BivaPill } from '../../widgets/biva-pill';
 import { PlaceholderText } from '../../widgets/placeholder-text';
 import { tentStateBadgeStyle } from '../../widgets/state-badge';
@@ -49,10 +52,39 @@ interface BlockProps {
   tent: Tent;
   archived: boolean;
   editors: FieldEditors;
+  /** The field whose save runs: it shows the last saved value and says it is being saved. */
+  savingField?: EditableField | undefined;
 }
 
-function TentNameHero({ tent, archived, editors }: BlockProps) {
+/** Beside a value whose save runs until the server answers; outside the field's button and name. */
+function SavingSign({ shown }: { shown: boolean }) {
+  if (!shown) return null;
+  return (
+    <Box component="span" sx={{ display: 'inline-flex', alignItems: 'center', flexShrink: 0 }}>
+      <AppProgressIndicator size={16} label="Enregistrement…" />
+    </Box>
+  );
+}
+
+const withSign = { display: 'flex', alignItems: 'center', gap: 1, minWidth: 0 } as const;
+
+function TentNameHero({ tent, archived, editors, savingField }: BlockProps) {
   const { scheme } = useTheme();
+  // Opened from the list, the focus would fall to the page with the row that had it: the
+  // tent's name takes it, so the keyboard goes on from the top of the tent.
+  const heading = useRef<HTMLHeadingElement>(null);
+  useEffect(() => {
+    const active = document.activeElement;
+    // The list's row keeps the focus for a moment once hidden under the tent: that is lost too.
+    const lost =
+      active === null ||
+      active === document.body ||
+      !active.isConnected ||
+      active.closest('[hidden]') !== null;
+    if (lost) {
+      heading.current?.focus({ preventScroll: true });
+    }
+  }, []);
   const text = (
     <Box
       component="span"
@@ -68,19 +100,27 @@ function TentNameHero({ tent, archived, editors }: BlockProps) {
     </Box>
   );
   return (
-    <Typography component="h2" sx={{ m: 0 }}>
-      {archived ? (
-        text
-      ) : (
-        <ButtonBase onClick={() => void editors.editName()} sx={tapTarget}>
-          {text}
-        </ButtonBase>
-      )}
-    </Typography>
+    <Box sx={withSign}>
+      <Typography
+        component="h2"
+        ref={heading}
+        tabIndex={-1}
+        sx={{ m: 0, flex: 1, minWidth: 0, outline: 0 }}
+      >
+        {archived ? (
+          text
+        ) : (
+          <ButtonBase onClick={() => void editors.editName()} sx={tapTarget}>
+            {text}
+          </ButtonBase>
+        )}
+      </Typography>
+      <SavingSign shown={savingField === 'name'} />
+    </Box>
   );
 }
 
-function InfoChipsRow({ tent, archived, editors }: BlockProps) {
+function InfoChipsRow({ tent, archived, editors, savingField }: BlockProps) {
   const { scheme } = useTheme();
   const colors = useSemanticColors();
   const badge = tentStateBadgeStyle(colors, tent.overallState);
@@ -100,12 +140,13 @@ function InfoChipsRow({ tent, archived, editors }: BlockProps) {
   return (
     <Box
       data-dimmed={archived || undefined}
-      sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, minWidth: 0 }}
+      sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 1, minWidth: 0 }}
     >
       {BivaPill.state(stateStyle, {
         onTap: tap(editors.editState),
         semanticLabel: `État : ${tent.overallState.label}`,
       })}
+      <SavingSign shown={savingField === 'overallState'} />
       {BivaPill.neutral({
         borderColor: border,
         foreground: ink,
@@ -114,6 +155,7 @@ function InfoChipsRow({ tent, archived, editors }: BlockProps) {
         onTap: tap(editors.editSize),
         semanticLabel: `Taille : ${size}`,
       })}
+      <SavingSign shown={savingField === 'size'} />
       {BivaPill.neutral({
         borderColor: border,
         foreground: ink,
@@ -122,11 +164,12 @@ function InfoChipsRow({ tent, archived, editors }: BlockProps) {
         onTap: tap(editors.editModel),
         semanticLabel: `Modèle : ${model}`,
       })}
+      <SavingSign shown={savingField === 'model'} />
     </Box>
   );
 }
 
-function CommentsPreview({ tent, archived, editors }: BlockProps) {
+function CommentsPreview({ tent, archived, editors, savingField }: BlockProps) {
   const comments = displayComments(tent);
   if (archived) {
     return comments === undefined ? (
@@ -139,37 +182,49 @@ function CommentsPreview({ tent, archived, editors }: BlockProps) {
   }
   // Phrasing content only inside the button: the placeholder is drawn as a span here.
   return (
-    <ButtonBase onClick={() => void editors.editComments()} sx={{ ...tapTarget, py: 0.5 }}>
-      <Typography
-        variant="bodyMedium"
-        component="span"
-        sx={
-          comments === undefined
-            ? { display: 'block', fontStyle: 'italic', color: AppColors.muted }
-            : { display: 'block', ...commentText }
-        }
+    <Box sx={withSign}>
+      <ButtonBase
+        onClick={() => void editors.editComments()}
+        sx={{ ...tapTarget, py: 0.5, flex: 1, minWidth: 0 }}
       >
-        {comments ?? 'Pas de commentaire'}
-      </Typography>
-    </ButtonBase>
+        <Typography
+          variant="bodyMedium"
+          component="span"
+          sx={
+            comments === undefined
+              ? { display: 'block', fontStyle: 'italic', color: AppColors.muted }
+              : { display: 'block', ...commentText }
+          }
+        >
+          {comments ?? 'Pas de commentaire'}
+        </Typography>
+      </ButtonBase>
+      <SavingSign shown={savingField === 'comments'} />
+    </Box>
   );
 }
 
 export interface IdentityBlockProps {
   tent: Tent;
   editors: FieldEditors;
+  savingField?: EditableField | undefined;
 }
 
 /** The archive banner, the name, the state, size and model pills and the comment. */
-export function IdentityBlock({ tent, editors }: IdentityBlockProps) {
+export function IdentityBlock({ tent, editors, savingField }: IdentityBlockProps) {
   const { danger, dangerContainer } = useSemanticColors();
   const archived = tent.isArchived;
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', gap: 1.5 }}>
       {archived && <ArchiveBanner danger={danger} dangerContainer={dangerContainer} />}
-      <TentNameHero tent={tent} archived={archived} editors={editors} />
-      <InfoChipsRow tent={tent} archived={archived} editors={editors} />
-      <CommentsPreview tent={tent} archived={archived} editors={editors} />
+      <TentNameHero tent={tent} archived={archived} editors={editors} savingField={savingField} />
+      <InfoChipsRow tent={tent} archived={archived} editors={editors} savingField={savingField} />
+      <CommentsPreview
+        tent={tent}
+        archived={archived}
+        editors={editors}
+        savingField={savingField}
+      />
     </Box>
   );
 }

@@ -18,6 +18,9 @@ import { partStateBadgeStyle } from '../../widgets/state-badge';
 import type { StateBadgeStyle } from '../../widgets/state-badge';
 import { useLongPress } from './use-long-press';
 
+/** Narrow windows, where a part's name and comment share no line. */
+const PHONE = '@media (max-width:599.95px)';
+
 /** The trimmed comment, or "Pas de commentaire". */
 export function partCommentDisplay(part: Part): string {
   return hasNoComment(part) ? 'Pas de commentaire' : (part.comments ?? '').trim();
@@ -93,6 +96,8 @@ export const PartRow = memo(function PartRow(props: PartRowProps) {
             alignItems: 'center',
             gap: 1.5,
             py: 1,
+            // On phones the comment goes under the name, where it has the row's width.
+            [PHONE]: { flexDirection: 'column', alignItems: 'stretch', gap: 0.25 },
             borderRadius: '10px',
             textAlign: 'left',
             color: 'inherit',
@@ -109,6 +114,7 @@ export const PartRow = memo(function PartRow(props: PartRowProps) {
               overflow: 'hidden',
               textOverflow: 'ellipsis',
               whiteSpace: 'nowrap',
+              [PHONE]: { flex: '0 0 auto', width: 'auto' },
             }}
           >
             {part.partKindName}
@@ -125,6 +131,14 @@ export const PartRow = memo(function PartRow(props: PartRowProps) {
                 overflow: 'hidden',
                 textOverflow: 'ellipsis',
                 whiteSpace: 'nowrap',
+                [PHONE]: {
+                  flex: '0 0 auto',
+                  whiteSpace: 'normal',
+                  overflowWrap: 'anywhere',
+                  display: '-webkit-box',
+                  WebkitBoxOrient: 'vertical',
+                  WebkitLineClamp: 2,
+                },
               }}
             >
               {partCommentDisplay(part)}

@@ -15,6 +15,7 @@ import { partKindIdsOf } from '../../../providers/part-kind-selection';
 import { partUpdateProvider } from '../../../providers/part-update-provider';
 import { Color } from '../../../utils/color';
 import { compositeOver } from '../../../utils/contrast';
+import { overlayStack } from '../../../utils/overlay-stack';
 import { showResponsiveSheet } from '../../../utils/responsive-sheet';
 import { useSemanticColors } from '../../../utils/theme/use-semantic-colors';
 import { AddPartSheet } from '../../widgets/add-part-sheet';
@@ -63,6 +64,37 @@ export function PartsBlock({ tent, readOnly }: PartsBlockProps) {
     setSelectedIds([]);
   }, []);
 
+  // Escape leaves the selection, unless a sheet or dialog is open to take it.
+  useEffect(() => {
+    if (!selectionMode) return;
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape' || event.defaultPrevented) return;
+      if (overlayStack.snapshot().some((entry) => !entry.closing)) return;
+      exitSelectionMode();
+    };
+    document.addEventListener('keydown', onKeyDown);
+    return () => document.removeEventListener('keydown', onKeyDown);
+  }, [selectionMode, exitSelectionMode]);
+
+  // After a deletion the focus goes to the next row left, else the block's title, rather than
+  // falling to the page with the rows and the button that had it.
+  const titleRef = useRef<HTMLDivElement>(null);
+  const listRef = useRef<HTMLUListElement>(null);
+  const focusAfterDeletion = useRef<string | null | undefined>(undefined);
+  useEffect(() => {
+    const target = focusAfterDeletion.current;
+    if (target === undefined || selectionMode) return;
+    const row =
+      target === null
+        ? null
+        : listRef.current?.querySelector<HTMLElement>(
+            `[data-part-id="${CSS.escape(target)}"] button`,
+          );
+    if (target !== null && (row === null || row === undefined)) return;
+    focusAfterDeletion.current = undefined;
+    (row ?? titleRef.current)?.focus();
+  });
+
   const onLongPress = useCallback(
     (part: Part) => {
       store.notifier(partManagementProvider(tentId)).clearRemoveError();
@@ -100,6 +132,11 @@ export function PartsBlock({ tent, readOnly }: PartsBlockProps) {
 
   const confirmDeleteSelected = () => {
     const ids = [...selectedIds];
+    const order = tent.parts.map((part) => part.id);
+    const lastDeleted = Math.max(...ids.map((id) => order.indexOf(id)));
+    const left = order.filter((id) => !ids.includes(id));
+    const next =
+      order.slice(lastDeleted + 1).find((id) => !ids.includes(id)) ?? left[left.length - 1];
     void showDeleteConfirmation({
       title: 'Supprimer ces pièces ?',
       message: `${ids.length} pièce(s) seront supprimées définitivement. Cette action est irréversible.`,
@@ -115,7 +152,9 @@ export function PartsBlock({ tent, readOnly }: PartsBlockProps) {
         }
       },
       onSuccess: () => {
-        if (isMounted()) exitSelectionMode();
+        if (!isMounted()) return;
+        focusAfterDeletion.current = next ?? null;
+        exitSelectionMode();
       },
     });
   };
@@ -140,7 +179,7 @@ export function PartsBlock({ tent, readOnly }: PartsBlockProps) {
       sx={{ display: 'flex', flexDirection: 'column', gap: 0.5 }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', minHeight: 40, gap: 0.5 }}>
-        <Box sx={{ flex: '1 1 auto', minWidth: 0 }}>
+        <Box ref={titleRef} tabIndex={-1} sx={{ flex: '1 1 auto', minWidth: 0, outline: 0 }}>
           <SectionLabel label={`Éléments (${tent.parts.length})`} />
         </Box>
         {!selectionMode && (
@@ -179,7 +218,7 @@ export function PartsBlock({ tent, readOnly }: PartsBlockProps) {
       {tent.parts.length === 0 ? (
         <PlaceholderText label="Aucun élément" />
       ) : (
-        <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0 }}>
+        <Box component="ul" ref={listRef} sx={{ listStyle: 'none', m: 0, p: 0 }}>
           {tent.parts.map((part) => (
             <Box component="li" key={part.id}>
               <PartRow

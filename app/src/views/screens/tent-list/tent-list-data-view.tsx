@@ -1,9 +1,9 @@
-import { useCallback, useMemo } from 'react';
+import { useCallback, useEffect, useMemo } from 'react';
 import Box from '@mui/material/Box';
 import type SvgIcon from '@mui/material/SvgIcon';
 import Cabin from '@mui/icons-material/Cabin';
 import FilterAltOff from '@mui/icons-material/FilterAltOff';
-import { useNavigate } from 'react-router';
+import { useLocation, useNavigate } from 'react-router';
 import type { Tag } from '../../../models/tag';
 import type { Tent } from '../../../models/tent';
 import type { TentModel } from '../../../models/tent-model';
@@ -32,6 +32,7 @@ import { TentDataTable } from '../../widgets/tent-data-table';
 import { TentListFilterBar } from '../../widgets/tent-list-filter-bar';
 import { PullToRefreshScroller } from './pull-to-refresh-scroller';
 import { TentCardList } from './tent-card-list';
+import { preloadTentScreens } from '../../router/tent-screens';
 
 const NO_TAGS: readonly Tag[] = Object.freeze([]);
 const NO_MODELS: readonly TentModel[] = Object.freeze([]);
@@ -63,6 +64,49 @@ function EmptyList({ icon, title, message, warning, onRefresh }: EmptyProps) {
   );
 }
 
+/** The tent last opened from the list, whose row gets the focus back on the way back. */
+let lastOpenedTentId: string | undefined;
+
+/** Back from a tent, the focus that fell to the page goes to the row it was opened from. */
+function useFocusOnReturn(): void {
+  // The list stays mounted under the tent: its coming back is a change of address.
+  const { pathname } = useLocation();
+  useEffect(() => {
+    const id = lastOpenedTentId;
+    if (id === undefined || !/^\/tents\/?$/.test(pathname)) return;
+    // Looked for over the first frames: the rows in view are drawn once the list is measured.
+    let frames = 0;
+    let frame = 0;
+    const look = () => {
+      const active = document.activeElement;
+      if (active !== null && active !== document.body && active.isConnected) return;
+      const row = document.querySelector(`[data-tent-id="${CSS.escape(id)}"]`);
+      const button = row?.querySelector<HTMLElement>('.bv-tent-row__name, .bv-tent-card__button');
+      if (button != null) {
+        button.focus({ preventScroll: true });
+        lastOpenedTentId = undefined;
+      } else if ((frames += 1) < 60) {
+        frame = requestAnimationFrame(look);
+      }
+    };
+    frame = requestAnimationFrame(look);
+    return () => cancelAnimationFrame(frame);
+  }, [pathname]);
+}
+
+/** Once the first rows are drawn, the detail's and creation's code comes in idle time. */
+function usePreloadTentScreens(): void {
+  useEffect(() => {
+    const preload = () => void preloadTentScreens().catch(() => undefined);
+    if (typeof window.requestIdleCallback === 'function') {
+      const handle = window.requestIdleCallback(preload, { timeout: 2_000 });
+      return () => window.cancelIdleCallback(handle);
+    }
+    const timer = setTimeout(preload, 200);
+    return () => clearTimeout(timer);
+  }, []);
+}
+
 /** The tent list once loaded: filter bar, then the empty state, the cards or the table. */
 export function TentListDataView({ tents, isWide }: TentListDataViewProps) {
   const navigate = useNavigate();
@@ -82,9 +126,14 @@ export function TentListDataView({ tents, isWide }: TentListDataViewProps) {
   const warning = toRefreshWarning(issue);
 
   const openTentDetail = useCallback(
-    (tent: Tent) => void navigate(`/tents/${encodeURIComponent(tent.id)}`),
+    (tent: Tent) => {
+      lastOpenedTentId = tent.id;
+      void navigate(`/tents/${encodeURIComponent(tent.id)}`);
+    },
     [navigate],
   );
+  useFocusOnReturn();
+  usePreloadTentScreens();
   const toggleStateFilter = useCallback(
     (state: TentOverallState) => filters.toggleState(state),
     [filters],

@@ -129,6 +129,7 @@ export const TentTableRow = memo(function TentTableRow({
     <tr
       ref={measureRef}
       data-index={index}
+      data-tent-id={tent.id}
       className={tent.isArchived ? 'bv-tent-row bv-tent-row--archived' : 'bv-tent-row'}
     >
       <DataCell onTap={open}>

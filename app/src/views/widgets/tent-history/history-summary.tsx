@@ -1,5 +1,9 @@
 import type { TentHistoryDetail, TentHistoryItem } from '../../../models/tent-history-item';
-import { historyStateLabel, TentHistoryAction } from '../../../models/tent-history-item';
+import {
+  historyStateLabel,
+  placesText,
+  TentHistoryAction,
+} from '../../../models/tent-history-item';
 
 /** A piece of an entry's sentence; names and values are bold. */
 export interface SummarySegment {
@@ -24,9 +28,9 @@ function detailSegments(detail: TentHistoryDetail): SummarySegment[] {
     case 'Taille':
       return [
         plain('Taille de la tente changée de '),
-        bold(`${before} places`),
+        bold(placesText(before)),
         plain(' à '),
-        bold(`${after} places`),
+        bold(placesText(after)),
       ];
     case 'Nom':
       return [plain('Nom de la tente changé de '), bold(before), plain(' à '), bold(after)];
