@@ -113,7 +113,7 @@ describe('AuthService.login', () => {
     [
       '403 with an unknown code',
       { status: 403, json: { error: 'Account locked', code: 'LOCKED' } },
-      'Account locked',
+      'Une erreur est survenue. Veuillez réessayer.',
       'LOCKED',
     ],
     [

@@ -283,7 +283,8 @@ export class AuthService {
     if (response === undefined || !hasBody(response.data)) return AuthResult.failure(fallback);
     try {
       const body = ErrorResponse.fromJson(response.data);
-      return AuthResult.failure(ErrorLocalizer.localize(body.code, body.error), body.code);
+      // An unknown code gets the default French message, never the server's own text.
+      return AuthResult.failure(ErrorLocalizer.localize(body.code), body.code);
     } catch {
       return AuthResult.failure(`Erreur serveur (${response.status}). Veuillez réessayer.`);
     }
