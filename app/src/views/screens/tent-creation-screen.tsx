@@ -19,7 +19,7 @@ import { CreationBottomBar } from './tent-creation/creation-bottom-bar';
 import { TentCreationForm } from './tent-creation/tent-creation-form';
 import { useLeaveGuard } from './tent-creation/use-leave-guard';
 
-function _isFormComplete(
+function isFormComplete(
   state: TentCreationState,
   models: readonly TentModel[] | undefined,
 ): boolean {
@@ -84,7 +84,7 @@ export function TentCreationScreen() {
     [closeDirectly],
   );
 
-  const _retryModels = useCallback(async () => {
+  const retryModels = useCallback(async () => {
     if (isRetrying) return;
     setRetrying(true);
     await modelsNotifier.retry();
@@ -96,7 +96,7 @@ export function TentCreationScreen() {
     models.kind === 'error' ? undefined : AsyncValue.valueOrUndefined(models);
   const formShown = loadedModels !== undefined && loadedModels.length > 0;
 
-  const _submit = async () => {
+  const submitForm = async () => {
     if (autovalidate.markAttempted()) setAttempted(true);
     const current = creation.state;
     const invalid =
@@ -116,7 +116,7 @@ export function TentCreationScreen() {
     body = (
       <AsyncErrorView
         message="Impossible de charger les modèles de tentes."
-        onRetry={() => void _retryModels()}
+        onRetry={() => void retryModels()}
         isRetrying={isRetrying}
         centered
       />
@@ -146,9 +146,9 @@ export function TentCreationScreen() {
         {body}
       </Box>
       <CreationBottomBar
-        onSubmit={() => void _submit()}
+        onSubmit={() => void submitForm()}
         isSubmitting={state.isSubmitting}
-        enabled={_isFormComplete(state, loadedModels)}
+        enabled={isFormComplete(state, loadedModels)}
       />
     </Box>
   );

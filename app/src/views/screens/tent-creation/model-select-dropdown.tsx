@@ -71,8 +71,8 @@ export function ModelSelectDropdown({
     setActive(Math.max(0, selectedIndex));
     setOpen(true);
   };
-  const _toggle = () => (open ? setOpen(false) : show());
-  const _select = (model: TentModel) => {
+  const toggleOpen = () => (open ? setOpen(false) : show());
+  const selectModel = (model: TentModel) => {
     onSelected(model);
     setOpen(false);
   };
@@ -102,7 +102,7 @@ export function ModelSelectDropdown({
       case 'Enter':
       case ' ': {
         const model = models[active];
-        if (model !== undefined) _select(model);
+        if (model !== undefined) selectModel(model);
         break;
       }
       case 'Escape':
@@ -128,7 +128,7 @@ export function ModelSelectDropdown({
         aria-controls={open ? listId : undefined}
         aria-label={label}
         aria-activedescendant={open && models.length > 0 ? optionId(active) : undefined}
-        onClick={_toggle}
+        onClick={toggleOpen}
         onKeyDown={onKeyDown}
         sx={{
           width: '100%',
@@ -209,7 +209,7 @@ export function ModelSelectDropdown({
                 id={optionId(index)}
                 role="option"
                 aria-selected={selected}
-                onClick={() => _select(model)}
+                onClick={() => selectModel(model)}
                 onMouseMove={() => setActive(index)}
                 sx={{
                   px: '12px',
