@@ -15,6 +15,9 @@ import {
   OffThreadNetworkError,
   OffThreadUnavailable,
 } from './http-worker-channel';
+import { HttpClientError } from './http-client-error';
+import type { HttpClientErrorKind } from './http-client-error';
+import { describeBody, describeHeaders } from './http-debug-description';
 import { IdleTimeout } from './idle-timeout';
 
 declare module 'axios' {
@@ -28,31 +31,9 @@ declare module 'axios' {
 
 type HttpClient = AxiosInstance;
 
-export type HttpClientErrorKind =
-  'timeout' | 'badCertificate' | 'cancel' | 'connectionError' | 'badResponse' | 'unknown';
-
-/** A failed request, as every client of `ApiClient` reports it. */
-export class HttpClientError extends Error {
-  readonly kind: HttpClientErrorKind;
-  /** Present when the server answered (with a status outside 2xx). */
-  readonly response?: { readonly status: number; readonly data: unknown };
-
-  constructor(
-    message: string,
-    kind: HttpClientErrorKind,
-    response?: { status: number; data: unknown },
-    options?: { cause?: unknown },
-  ) {
-    super(message, options);
-    this.name = 'HttpClientError';
-    this.kind = kind;
-    if (response !== undefined) this.response = response;
-  }
-}
-
-export function isHttpClientError(error: unknown): error is HttpClientError {
-  return error instanceof HttpClientError;
-}
+export { HttpClientError, isHttpClientError } from './http-client-error';
+export type { HttpClientErrorKind } from './http-client-error';
+export { maskSecrets } from './http-debug-description';
 
 /** The session's side of an authenticated client. */
 export interface ApiClientAuth {
@@ -249,43 +230,6 @@ function receiveTimeoutAdapter(): AxiosAdapter {
 // ---------------------------------------------------------------------------------------------
 // Debug logging with secrets masked
 // ---------------------------------------------------------------------------------------------
-
-const MASK = '***';
-const SECRET_FIELDS = new Set(['password', 'accesstoken', 'refreshtoken', 'token']);
-
-/** A copy of a JSON value with every password and token field masked, at any depth. */
-export function maskSecrets(value: unknown): unknown {
-  if (Array.isArray(value)) return value.map(maskSecrets);
-  if (typeof value !== 'object' || value === null) return value;
-  return Object.fromEntries(
-    Object.entries(value).map(([key, inner]) => [
-      key,
-      SECRET_FIELDS.has(key.toLowerCase()) ? MASK : maskSecrets(inner),
-    ]),
-  );
-}
-
-function describeBody(data: unknown): string {
-  if (data === undefined || data === null || data === '') return '';
-  if (typeof data === 'string') {
-    try {
-      return JSON.stringify(maskSecrets(JSON.parse(data)));
-    } catch {
-      // Not JSON: it could hold anything, so only its size is written.
-      return `<${data.length} characters>`;
-    }
-  }
-  return JSON.stringify(maskSecrets(data));
-}
-
-function describeHeaders(headers: unknown): string {
-  const plain: Record<string, unknown> =
-    headers instanceof AxiosHeaders ? headers.toJSON() : { ...(headers as object) };
-  for (const key of Object.keys(plain)) {
-    if (key.toLowerCase() === 'authorization') plain[key] = MASK;
-  }
-  return JSON.stringify(plain);
-}
 
 // The descriptions copy whole bodies (a tent list is megabytes): built only when written.
 
