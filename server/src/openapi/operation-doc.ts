@@ -8,10 +8,14 @@ export interface OperationDoc {
   /** Needs "Authorization: Bearer <access token>". */
   secured: boolean;
   body?: Schema;
+  /** The body may be left out, or be null: the defaults then apply. */
+  optionalBody?: boolean;
   /** Path parameters, each an opaque id. */
   params?: readonly string[];
   query?: Schema;
   success: { status: number; description: string; schema?: Schema };
+  /** A list answered with ETag, and 304 to an If-None-Match naming it. */
+  revalidated?: boolean;
   /** Takes If-Match with the tent's version (answers 412 TENT_CHANGED when it is stale). */
   ifMatch?: boolean;
   /** The codes this operation answers, by status, beyond those every operation may answer. */
@@ -25,7 +29,8 @@ export const object = (
   required: readonly string[],
 ): Schema => ({
   type: 'object',
-  required: [...required],
+  // OpenAPI 3.0 forbids an empty list: no required field is said by leaving it out.
+  ...(required.length > 0 && { required: [...required] }),
   properties,
 });
 export const text = (extra: Schema = {}): Schema => ({ type: 'string', ...extra });

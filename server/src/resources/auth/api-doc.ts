@@ -72,7 +72,24 @@ export const authDocs: OperationDocs = {
     summary: 'Create an invite code',
     group: 'auth',
     secured: true,
-    body: object({ expiresInDays: { type: 'integer', minimum: 1, maximum: 365, default: 30 } }, []),
+    body: {
+      ...object(
+        {
+          expiresInDays: {
+            type: 'integer',
+            nullable: true,
+            minimum: 1,
+            maximum: 365,
+            default: 30,
+            description: 'Days the code stays valid; left out or null, 30',
+          },
+        },
+        [],
+      ),
+      nullable: true,
+      description: 'Optional: no body, null, {} and {"expiresInDays": null} all mean 30 days',
+    },
+    optionalBody: true,
     success: created(ref('Invite'), 'The invite; its code is shown only here'),
     errors: { 400: ['INVALID_REQUEST'], 500: ['CODE_GENERATION_FAILED'] },
   },

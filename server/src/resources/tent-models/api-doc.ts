@@ -31,6 +31,7 @@ export const tentModelDocs: OperationDocs = {
     summary: 'All tent models',
     group: 'tent models',
     secured: true,
+    revalidated: true,
     success: ok(list('TentModel'), 'The models'),
     errors: {},
   },

@@ -40,6 +40,7 @@ export const tentDocs: OperationDocs = {
     summary: 'All tents, archived ones included, by name',
     group: 'tents',
     secured: true,
+    revalidated: true,
     success: ok(list('Tent'), 'The tents'),
     errors: {},
   },
