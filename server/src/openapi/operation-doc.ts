@@ -34,19 +34,25 @@ export const object = (
   properties,
 });
 export const text = (extra: Schema = {}): Schema => ({ type: 'string', ...extra });
-export const ids = { type: 'array', items: { type: 'string', minLength: 1, maxLength: 100 } };
+/** Lengths as the server counts them: UTF-16 code units, after trimming where a field is trimmed. */
+export const UTF16 =
+  'Lengths are UTF-16 code units (a character beyond U+FFFF counts 2), which maxLength (counting characters) bounds from above';
+export const idsOf = (max: number): Schema => ({
+  type: 'array',
+  maxItems: max,
+  items: { type: 'string', minLength: 1, maxLength: 100 },
+});
 export const comments = {
   type: 'string',
   nullable: true,
   maxLength: 500,
-  description: 'Free text; line feeds and tabs allowed, other control characters refused',
+  description: `Free text, trimmed, blank read as null; line feeds and tabs allowed, other control characters refused. ${UTF16}`,
 };
 export const nameOf = ({ min, max }: { readonly min: number; readonly max: number }) =>
   text({
     minLength: min,
     maxLength: max,
-    description:
-      'Trimmed and stored as NFC; unique after NFC and case folding; no control or bidirectional control characters',
+    description: `Trimmed, then ${min} to ${max} long, blank refused; stored as NFC; unique after NFC and case folding; no control characters, U+2028/U+2029 or bidirectional controls (U+202A–U+202E, U+2066–U+2069). ${UTF16}`,
   });
 
 export const ok = (schema: Schema, description: string) => ({ status: 200, description, schema });
