@@ -42,6 +42,24 @@ describe.each(['served', 'off'] as const)('/api/ paths with the client %s', (mod
   });
 });
 
+describe('revalidation through the contract check', () => {
+  it.each(['/api/tents', '/api/tags', '/api/tent-models', '/api/part-kinds'])(
+    '%s answers 304 with its ETag to If-None-Match',
+    async (url) => {
+      const t = servers.off;
+      const first = await t.get(url);
+      const again = await t.request('GET', url, undefined, {
+        headers: { 'if-none-match': String(first.headers.etag) },
+      });
+      expect([again.status, again.headers.etag, again.body]).toEqual([
+        304,
+        first.headers.etag,
+        undefined,
+      ]);
+    },
+  );
+});
+
 describe('the client beside the API', () => {
   it('still serves index.html for deep links outside /api/', async () => {
     for (const url of ['/tents/abc', '/settings', '/']) {
