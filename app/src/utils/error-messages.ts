@@ -26,6 +26,7 @@ const MESSAGES: ReadonlyMap<string, string> = new Map([
   ['TENT_ARCHIVED', 'Cette tente est archivée et ne peut plus être modifiée.'],
   ['TENT_CHANGED', 'Cette tente a été modifiée entre-temps. Vérifiez puis enregistrez à nouveau.'],
   ['DUPLICATE_PART', 'Cette pièce existe déjà sur cette tente.'],
+  ['DUPLICATE_COMPONENT', 'Cet élément figure déjà dans le modèle.'],
   ['INVALID_PART_KIND', 'Type de pièce invalide.'],
   ['INVALID_REQUEST', 'Requête invalide. Vérifiez les données saisies.'],
   ['BORROWER_NAME_EXISTS', 'Un emprunteur avec ce nom existe déjà'],

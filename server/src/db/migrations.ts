@@ -218,4 +218,16 @@ export const migrations: readonly Migration[] = [
   ) WITHOUT ROWID;
   CREATE INDEX idempotency_keys_created ON idempotency_keys(created_at);
   `,
+  // A model lists each part kind once: older versions let a kind in twice, which made tents with
+  // two parts of that kind. The first place is kept.
+  `
+  DELETE FROM tent_model_components
+  WHERE EXISTS (
+    SELECT 1 FROM tent_model_components AS earlier
+    WHERE earlier.model_id = tent_model_components.model_id
+      AND earlier.part_kind_id = tent_model_components.part_kind_id
+      AND earlier.position < tent_model_components.position
+  );
+  CREATE UNIQUE INDEX tent_model_components_once ON tent_model_components(model_id, part_kind_id);
+  `,
 ];

@@ -438,6 +438,60 @@ describe('migrating', () => {
     db.close();
   });
 
+  it('keeps the first place of a part kind a model listed twice, and tents of it get one part each', async () => {
+    const dir = tempDir();
+    const before = migrations.findIndex(
+      (step) => typeof step === 'string' && step.includes('tent_model_components_once'),
+    );
+    const rows = fixture(passwordHash).map(([table, list]): [string, Row[]] =>
+      table === 'tent_model_components'
+        ? [
+            table,
+            ['k2', 'k1', 'k2', 'k1', 'k2'].map((kind, position) => ({
+              model_id: 'm1',
+              position,
+              part_kind_id: kind,
+            })),
+          ]
+        : [table, list],
+    );
+    databaseAt(dir, before, rows);
+    const t = await TestServer.start({}, dir);
+    try {
+      const db = t.server.store.db;
+      expect(
+        db
+          .prepare('SELECT position, part_kind_id FROM tent_model_components ORDER BY position')
+          .all(),
+      ).toEqual([
+        { position: 0, part_kind_id: 'k2' },
+        { position: 1, part_kind_id: 'k1' },
+      ]);
+      t.token = ACCESS_TOKEN;
+      expect((await t.get('/api/tent-models')).json[0].componentIds).toEqual(['k2', 'k1']);
+      const tent = await t.post('/api/tents', {
+        name: 'Neuve',
+        size: 2,
+        tentModelId: 'm1',
+        overallState: 'Good',
+      });
+      expect(tent.json.parts.map((p: { partKindId: string }) => p.partKindId)).toEqual([
+        'k2',
+        'k1',
+      ]);
+      // The database itself now refuses a second place for a kind.
+      expect(() =>
+        db
+          .prepare(
+            "INSERT INTO tent_model_components (model_id, position, part_kind_id) VALUES ('m1', 9, 'k1')",
+          )
+          .run(),
+      ).toThrow(/UNIQUE/);
+    } finally {
+      await t.server.app.close();
+    }
+  });
+
   it('refuses to start on a database newer than the server, and leaves it alone', async () => {
     const dir = tempDir();
     databaseAt(dir, migrations.length, fixture(passwordHash));

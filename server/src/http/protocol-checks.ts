@@ -54,12 +54,28 @@ export function registerProtocolChecks(app: FastifyInstance): void {
         'A preflight request needs Origin and Access-Control-Request-Method',
       );
     }
-    if (request.is404 && request.url.startsWith(API_PREFIX)) {
+    // The client's catch-all GET route would take an /api/ path too: any /api/ request not routed
+    // to an /api/ route is answered here, the same whether the client is served or not.
+    const routed = request.routeOptions.url;
+    // Preflights go to the CORS route, which answers every path.
+    const unrouted =
+      request.method !== 'OPTIONS' &&
+      (request.is404 || routed === undefined || !routed.startsWith(API_PREFIX));
+    if (unrouted && request.url.startsWith(API_PREFIX)) {
       const allowed = allowedMethods(request);
+      // The path has this method, yet the router refused it: a segment beyond its length.
+      if (allowed.includes(request.method)) {
+        throw new ApiError(414, 'URI_TOO_LONG', 'A path segment is longer than 100 characters');
+      }
       if (allowed.length > 0) {
         reply.header('allow', allowed.join(', '));
         throw new ApiError(405, 'METHOD_NOT_ALLOWED', `${request.method} is not allowed here`);
       }
+      throw new ApiError(
+        404,
+        'NOT_FOUND',
+        `Route ${request.method} ${request.url.split('?')[0]} not found`,
+      );
     }
   });
 

@@ -40,6 +40,15 @@ function resolve(schema: Json): Json {
   return target;
 }
 
+/** An operation's answer of a status, a reference to a generic answer followed. */
+function response(op: Json, status: number | string): Json {
+  const answer = op.responses[status];
+  if (typeof answer?.$ref !== 'string') return answer;
+  const target = doc.components.responses[answer.$ref.replace('#/components/responses/', '')];
+  expect(target, `unresolved ${answer.$ref}`).toBeDefined();
+  return target;
+}
+
 describe('the OpenAPI document', () => {
   it('is an OpenAPI 3.0 document with info, paths and a bearer scheme', () => {
     expect(doc.openapi).toMatch(/^3\.0\.\d+$/);
@@ -95,15 +104,54 @@ describe('the OpenAPI document', () => {
       if (own.secured) expect(errors, key).toContain(401);
       if (method !== 'get') expect(errors, key).toEqual(expect.arrayContaining([413, 415]));
       for (const status of errors) {
-        const schema = op.responses[status].content['application/json'].schema;
+        const schema = response(op, status).content['application/json'].schema;
         expect(schema.required, `${key} ${status}`).toEqual(['code', 'error']);
         expect(schema.properties.code.enum.length, `${key} ${status}`).toBeGreaterThan(0);
       }
       for (const [status, codes] of Object.entries(own.errors)) {
-        const listed = op.responses[status].content['application/json'].schema.properties.code.enum;
+        const listed = response(op, status).content['application/json'].schema.properties.code.enum;
         expect(listed, `${key} ${status}`).toEqual(expect.arrayContaining([...(codes ?? [])]));
       }
     }
+  });
+
+  it('gives the generic answers by reference, with Allow, Retry-After and 414 where they apply', () => {
+    for (const { path, method, op } of operations()) {
+      const key = routeKey(method, path);
+      expect(op.responses[405], key).toEqual({ $ref: '#/components/responses/MethodNotAllowed' });
+      expect(op.responses[408], key).toEqual({ $ref: '#/components/responses/RequestTimeout' });
+      expect(op.responses[414] !== undefined, key).toBe(path.includes('{'));
+      if (op.responses[429]) expect(response(op, 429).headers['Retry-After'], key).toBeDefined();
+    }
+    expect(doc.components.responses.MethodNotAllowed.headers.Allow).toBeDefined();
+    expect(
+      doc.components.responses.UriTooLong.content['application/json'].schema.properties.code.enum,
+    ).toEqual(['URI_TOO_LONG']);
+  });
+
+  it('answers 304 with ETag on exactly the four lists, and describes the optional invite body', () => {
+    const lists = [
+      'GET /api/tents',
+      'GET /api/tags',
+      'GET /api/tent-models',
+      'GET /api/part-kinds',
+    ];
+    for (const { path, method, op } of operations()) {
+      const key = routeKey(method, path);
+      expect(op.responses[304] !== undefined, key).toBe(lists.includes(key));
+      if (lists.includes(key)) {
+        expect(op.responses[304].headers.ETag, key).toBeDefined();
+        expect(op.responses[200].headers.ETag, key).toBeDefined();
+      }
+    }
+    const invites = doc.paths['/api/auth/invites'].post.requestBody;
+    expect(invites.required).toBe(false);
+    const body = invites.content['application/json'].schema;
+    expect([body.nullable, body.properties.expiresInDays.nullable, body.required]).toEqual([
+      true,
+      true,
+      undefined,
+    ]);
   });
 
   it('describes If-Match and 412 TENT_CHANGED on exactly the writes that take it', () => {

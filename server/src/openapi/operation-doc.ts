@@ -8,12 +8,16 @@ export interface OperationDoc {
   /** Needs "Authorization: Bearer <access token>". */
   secured: boolean;
   body?: Schema;
+  /** The body may be left out, or be null: the defaults then apply. */
+  optionalBody?: boolean;
   /** Path parameters, each an opaque id. */
   params?: readonly string[];
   query?: Schema;
   success: { status: number; description: string; schema?: Schema };
   /** Request headers the operation reads (If-Match has its own flag). */
   headers?: Schema;
+  /** A list answered with ETag, and 304 to an If-None-Match naming it. */
+  revalidated?: boolean;
   /** Takes If-Match with the tent's version (answers 412 TENT_CHANGED when it is stale). */
   ifMatch?: boolean;
   /** The codes this operation answers, by status, beyond those every operation may answer. */
@@ -29,23 +33,30 @@ export const object = (
   required: readonly string[],
 ): Schema => ({
   type: 'object',
-  required: [...required],
+  // OpenAPI 3.0 forbids an empty list: no required field is said by leaving it out.
+  ...(required.length > 0 && { required: [...required] }),
   properties,
 });
 export const text = (extra: Schema = {}): Schema => ({ type: 'string', ...extra });
-export const ids = { type: 'array', items: { type: 'string', minLength: 1, maxLength: 100 } };
+/** Lengths as the server counts them: UTF-16 code units, after trimming where a field is trimmed. */
+export const UTF16 =
+  'Lengths are UTF-16 code units (a character beyond U+FFFF counts 2), which maxLength (counting characters) bounds from above';
+export const idsOf = (max: number): Schema => ({
+  type: 'array',
+  maxItems: max,
+  items: { type: 'string', minLength: 1, maxLength: 100 },
+});
 export const comments = {
   type: 'string',
   nullable: true,
   maxLength: 500,
-  description: 'Free text; line feeds and tabs allowed, other control characters refused',
+  description: `Free text, trimmed, blank read as null; line feeds and tabs allowed, other control characters refused. ${UTF16}`,
 };
 export const nameOf = ({ min, max }: { readonly min: number; readonly max: number }) =>
   text({
     minLength: min,
     maxLength: max,
-    description:
-      'Trimmed and stored as NFC; unique after NFC and case folding; no control or bidirectional control characters',
+    description: `Trimmed, then ${min} to ${max} long, blank refused; stored as NFC; unique after NFC and case folding; no control characters, U+2028/U+2029 or bidirectional controls (U+202A–U+202E, U+2066–U+2069). ${UTF16}`,
   });
 
 export const ok = (schema: Schema, description: string) => ({ status: 200, description, schema });

@@ -3,6 +3,7 @@ import swagger from '@fastify/swagger';
 import type { Resource } from '../resources/resource.js';
 import { serverVersion } from '../version.js';
 import { sharedComponents } from './components.js';
+import { errorAnswer, finishDocument, genericResponses } from './finish-document.js';
 import { ok, type OperationDoc, type OperationDocs, type Schema } from './operation-doc.js';
 
 /** The document's own entry: it is served here, not by a resource. */
@@ -50,19 +51,6 @@ const IF_MATCH_HEADERS: Schema = {
     },
   },
 };
-
-function errorAnswer(codes: readonly string[], fields: Record<string, Schema> = {}): Schema {
-  return {
-    description: `{code, error} with code ${codes.join(', ')}`,
-    type: 'object',
-    required: ['code', 'error'],
-    properties: {
-      ...fields,
-      code: { type: 'string', enum: [...codes] },
-      error: { type: 'string' },
-    },
-  };
-}
 
 function errorAnswers(doc: OperationDoc, method: string): Record<number, Schema> {
   const byStatus = new Map<number, Set<string>>();
@@ -142,20 +130,11 @@ export async function registerOpenApi(
         title: 'Bivaro inventory API',
         version: serverVersion,
         description:
-          'Every error answer is {code, error}. Any path may also answer 404 NOT_FOUND (unknown path) or 405 METHOD_NOT_ALLOWED (known path, other method, with Allow).',
+          'Every error answer is {code, error}. Any path may also answer 404 NOT_FOUND (unknown path) or 405 METHOD_NOT_ALLOWED (known path, other method, with Allow). Bodies are JSON in UTF-8; a key given twice keeps its last value, and "__proto__" or "constructor" are plain keys. Lengths of texts are counted in UTF-16 code units (a character beyond U+FFFF counts 2), after trimming where a field is trimmed; maxLength says that bound.',
       },
       components: {
         securitySchemes: { bearerAuth: { type: 'http', scheme: 'bearer' } },
-        responses: {
-          NotFound: {
-            description: 'Unknown path',
-            content: { 'application/json': { schema: errorAnswer(['NOT_FOUND']) } },
-          },
-          MethodNotAllowed: {
-            description: 'Known path asked with another method',
-            content: { 'application/json': { schema: errorAnswer(['METHOD_NOT_ALLOWED']) } },
-          },
-        },
+        responses: genericResponses(),
       },
     },
     refResolver: {
@@ -181,5 +160,12 @@ export async function registerOpenApi(
     route.serializerCompiler = plainJson;
   });
 
-  app.get('/api/openapi.json', async () => app.swagger());
+  let document: Record<string, unknown> | undefined;
+  app.get('/api/openapi.json', async () => {
+    document ??= finishDocument(
+      structuredClone(app.swagger()) as Record<string, unknown>,
+      routeDocs,
+    );
+    return document;
+  });
 }

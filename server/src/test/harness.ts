@@ -4,6 +4,7 @@ import path from 'node:path';
 import type { InjectOptions } from 'fastify';
 import { build, type BivaroServer } from '../app.js';
 import { loadConfig } from '../config.js';
+import { Contract } from './contract.js';
 
 export const INVITE = 'TEST-INVITE-0001';
 export const PASSWORD = 'correct horse battery';
@@ -90,8 +91,15 @@ export class TestServer {
     } catch {
       parsed = res.body;
     }
-    return { status: res.statusCode, body: parsed, json: parsed, headers: res.headers };
+    const answer = { status: res.statusCode, body: parsed, json: parsed, headers: res.headers };
+    // Every answer of the suite is held to the API document.
+    this.contract ??= await Contract.of(this.server.app);
+    const violations = this.contract.check({ method, url, ...answer });
+    if (violations.length > 0) throw new Error(`Contract broken:\n${violations.join('\n')}`);
+    return answer;
   }
+
+  private contract: Contract | undefined;
 
   get = (url: string) => this.request('GET', url);
   post = (url: string, body?: unknown) => this.request('POST', url, body);

@@ -22,7 +22,6 @@ function holdsLoneSurrogate(value: unknown): boolean {
  */
 export function registerJsonBody(app: FastifyInstance): void {
   app.removeAllContentTypeParsers();
-  const jsonParser = app.getDefaultJsonParser('error', 'error');
   app.addContentTypeParser('application/json', { parseAs: 'buffer' }, (request, body, done) => {
     const charset = CHARSET.exec(request.headers['content-type'] ?? '')?.[1]?.toLowerCase();
     if (charset !== undefined && charset !== 'utf-8' && charset !== 'utf8') {
@@ -40,15 +39,17 @@ export function registerJsonBody(app: FastifyInstance): void {
       done(null, undefined);
       return;
     }
+    // JSON.parse makes "__proto__" and "constructor" own data properties (no prototype is set),
+    // so they are plain keys that each body's parser refuses or ignores like any other.
+    let parsed: unknown;
     try {
-      jsonParser(request, text, (err, parsed) => {
-        if (err) done(err, undefined);
-        else if (holdsLoneSurrogate(parsed))
-          done(badRequest(INVALID_TEXT, 'Request body holds a lone surrogate'), undefined);
-        else done(null, parsed);
-      });
-    } catch (err) {
-      done(err as Error, undefined);
+      parsed = JSON.parse(text);
+    } catch {
+      done(badRequest('INVALID_REQUEST', 'Body is not valid JSON'), undefined);
+      return;
     }
+    if (holdsLoneSurrogate(parsed))
+      done(badRequest(INVALID_TEXT, 'Request body holds a lone surrogate'), undefined);
+    else done(null, parsed);
   });
 }

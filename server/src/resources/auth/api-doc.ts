@@ -8,9 +8,24 @@ import {
   type OperationDocs,
   field,
   record,
+  UTF16,
 } from '../../openapi/operation-doc.js';
+import {
+  MAX_INVITE_CODE,
+  MAX_REFRESH_TOKEN,
+  MAX_SECRET,
+  MAX_USERNAME,
+  MIN_PASSWORD,
+} from './schema.js';
 
-const refreshBody = object({ refreshToken: text({ minLength: 1, maxLength: 512 }) }, [
+const password = (min: number) =>
+  text({
+    minLength: min,
+    maxLength: MAX_SECRET,
+    description: `${min} to ${MAX_SECRET} long, kept as given (not trimmed). ${UTF16}`,
+  });
+
+const refreshBody = object({ refreshToken: text({ minLength: 1, maxLength: MAX_REFRESH_TOKEN }) }, [
   'refreshToken',
 ]);
 
@@ -19,10 +34,17 @@ export const authDocs: OperationDocs = {
     summary: 'Sign in',
     group: 'auth',
     secured: false,
-    body: object({ username: text({ minLength: 1, maxLength: 200 }), password: text() }, [
-      'username',
-      'password',
-    ]),
+    body: object(
+      {
+        username: text({
+          minLength: 1,
+          maxLength: MAX_USERNAME,
+          description: `Trimmed, then not blank; NFC. ${UTF16}`,
+        }),
+        password: password(1),
+      },
+      ['username', 'password'],
+    ),
     success: ok(ref('AuthResponse'), 'A new session'),
     errors: {
       400: ['INVALID_REQUEST'],
@@ -36,9 +58,17 @@ export const authDocs: OperationDocs = {
     secured: false,
     body: object(
       {
-        inviteCode: text({ minLength: 1 }),
-        username: text({ minLength: 3, maxLength: 50 }),
-        password: text({ minLength: 8, maxLength: 1024 }),
+        inviteCode: text({
+          minLength: 1,
+          maxLength: MAX_INVITE_CODE,
+          description: `At most ${MAX_INVITE_CODE} long, then trimmed and not blank. ${UTF16}`,
+        }),
+        username: text({
+          minLength: 3,
+          maxLength: 50,
+          description: `At most ${MAX_USERNAME} long as sent, then trimmed to 3 to 50; the name rules (no control or bidirectional control characters); NFC. ${UTF16}`,
+        }),
+        password: password(MIN_PASSWORD),
       },
       ['inviteCode', 'username', 'password'],
     ),
@@ -72,7 +102,24 @@ export const authDocs: OperationDocs = {
     summary: 'Create an invite code',
     group: 'auth',
     secured: true,
-    body: object({ expiresInDays: { type: 'integer', minimum: 1, maximum: 365, default: 30 } }, []),
+    body: {
+      ...object(
+        {
+          expiresInDays: {
+            type: 'integer',
+            nullable: true,
+            minimum: 1,
+            maximum: 365,
+            default: 30,
+            description: 'Days the code stays valid; left out or null, 30',
+          },
+        },
+        [],
+      ),
+      nullable: true,
+      description: 'Optional: no body, null, {} and {"expiresInDays": null} all mean 30 days',
+    },
+    optionalBody: true,
     success: created(ref('Invite'), 'The invite; its code is shown only here'),
     errors: { 400: ['INVALID_REQUEST'], 500: ['CODE_GENERATION_FAILED'] },
   },

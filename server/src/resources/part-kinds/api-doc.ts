@@ -21,6 +21,7 @@ export const partKindDocs: OperationDocs = {
     summary: 'All part kinds',
     group: 'part kinds',
     secured: true,
+    revalidated: true,
     success: ok(list('PartKind'), 'The part kinds'),
     errors: {},
   },

@@ -32,6 +32,7 @@ export const tagDocs: OperationDocs = {
     summary: 'All tags, by name',
     group: 'tags',
     secured: true,
+    revalidated: true,
     success: ok(list('Tag'), 'The tags'),
     errors: {},
   },

@@ -1,7 +1,7 @@
 import {
   created,
   id,
-  ids,
+  idsOf,
   list,
   nameOf,
   none,
@@ -12,16 +12,20 @@ import {
   field,
   record,
 } from '../../openapi/operation-doc.js';
-import { MODEL_NAME_RULES } from './schema.js';
+import { MAX_COMPONENT_IDS, MODEL_NAME_RULES } from './schema.js';
 
-const modelBody = object({ name: nameOf(MODEL_NAME_RULES), componentIds: ids }, [
-  'name',
-  'componentIds',
-]);
+const modelBody = object(
+  {
+    name: nameOf(MODEL_NAME_RULES),
+    componentIds: { ...idsOf(MAX_COMPONENT_IDS), uniqueItems: true },
+  },
+  ['name', 'componentIds'],
+);
 const modelErrors = [
   'MODEL_NAME_REQUIRED',
   'MODEL_NAME_TOO_LONG',
   'INVALID_PART_KIND',
+  'DUPLICATE_COMPONENT',
   'INVALID_TEXT',
   'INVALID_REQUEST',
 ];
@@ -31,6 +35,7 @@ export const tentModelDocs: OperationDocs = {
     summary: 'All tent models',
     group: 'tent models',
     secured: true,
+    revalidated: true,
     success: ok(list('TentModel'), 'The models'),
     errors: {},
   },

@@ -1,4 +1,8 @@
+import { badRequest } from '../../errors.js';
 import { idList, name, objectBody } from '../../validation.js';
+
+/** The most part kinds a model lists. */
+export const MAX_COMPONENT_IDS = 200;
 
 /** A model name's rules; the API document reads its limits from here. */
 export const MODEL_NAME_RULES = {
@@ -12,8 +16,11 @@ export const MODEL_NAME_RULES = {
 
 export function parseTentModel(raw: unknown): { name: string; componentIds: string[] } {
   const body = objectBody(raw);
-  return {
-    name: name(body.name, MODEL_NAME_RULES),
-    componentIds: idList(body.componentIds, 'componentIds', 200),
-  };
+  const modelName = name(body.name, MODEL_NAME_RULES);
+  const componentIds = idList(body.componentIds, 'componentIds', MAX_COMPONENT_IDS);
+  // A tent has one part of each kind: a model listing a kind twice would make two.
+  if (new Set(componentIds).size !== componentIds.length) {
+    throw badRequest('DUPLICATE_COMPONENT', 'componentIds lists a part kind twice');
+  }
+  return { name: modelName, componentIds };
 }

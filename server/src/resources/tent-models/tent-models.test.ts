@@ -94,6 +94,26 @@ describe('tent models', () => {
       'INVALID_REQUEST',
     ],
     [
+      'a part kind listed twice',
+      () =>
+        t.post('/api/tent-models', {
+          name: 'Tunnel',
+          componentIds: [s.kinds[0].id, s.kinds[1].id, s.kinds[0].id],
+        }),
+      400,
+      'DUPLICATE_COMPONENT',
+    ],
+    [
+      'an update listing a part kind twice',
+      () =>
+        t.put(`/api/tent-models/${s.model.id}`, {
+          name: 'Igloo',
+          componentIds: [s.kinds[2].id, s.kinds[2].id],
+        }),
+      400,
+      'DUPLICATE_COMPONENT',
+    ],
+    [
       'components of numbers',
       () => t.post('/api/tent-models', { name: 'Tunnel', componentIds: [1] }),
       400,

@@ -2,7 +2,7 @@ import {
   comments,
   created,
   id,
-  ids,
+  idsOf,
   list,
   nameOf,
   object,
@@ -14,6 +14,7 @@ import {
   record,
 } from '../../openapi/operation-doc.js';
 import { HISTORY_CATEGORIES, TENT_STATES } from '../../db/types.js';
+import { MAX_PART_KIND_IDS, MAX_TAG_IDS } from './schema.js';
 
 const tentBody = (required: readonly string[]) =>
   object(
@@ -40,6 +41,7 @@ export const tentDocs: OperationDocs = {
     summary: 'All tents, archived ones included, by name',
     group: 'tents',
     secured: true,
+    revalidated: true,
     success: ok(list('Tent'), 'The tents'),
     errors: {},
   },
@@ -94,7 +96,7 @@ export const tentDocs: OperationDocs = {
     group: 'tents',
     secured: true,
     params: id,
-    body: object({ partKindIds: ids }, ['partKindIds']),
+    body: object({ partKindIds: idsOf(MAX_PART_KIND_IDS) }, ['partKindIds']),
     success: created(list('Part'), 'The parts added'),
     ifMatch: true,
     errors: {
@@ -108,7 +110,12 @@ export const tentDocs: OperationDocs = {
     group: 'tents',
     secured: true,
     params: id,
-    body: object({ tagIds: ids }, ['tagIds']),
+    body: object(
+      {
+        tagIds: { ...idsOf(MAX_TAG_IDS), description: 'Duplicates are kept once' },
+      },
+      ['tagIds'],
+    ),
     success: ok(ref('Tent'), 'The tent with its tags'),
     ifMatch: true,
     errors: {
@@ -125,7 +132,13 @@ export const tentDocs: OperationDocs = {
     query: {
       type: 'object',
       properties: {
-        limit: { type: 'integer', minimum: 1, maximum: 500, default: 50 },
+        limit: {
+          type: 'integer',
+          minimum: 1,
+          maximum: 500,
+          default: 50,
+          description: 'One to four decimal digits (leading zeros allowed), 1 to 500',
+        },
         category: text({ enum: [...HISTORY_CATEGORIES] }),
       },
     },

@@ -62,14 +62,18 @@ function fields(body: Body, creating: boolean): TentInput {
 export const parseTentCreate = (raw: unknown): TentInput => fields(objectBody(raw), true);
 export const parseTentUpdate = (raw: unknown): TentInput => fields(objectBody(raw), false);
 
+/** The most ids a tent's tag list and a parts addition take. */
+export const MAX_TAG_IDS = 500;
+export const MAX_PART_KIND_IDS = 100;
+
 export function parseTagIds(raw: unknown): string[] {
   const body = objectBody(raw);
-  return [...new Set(idList(body.tagIds, 'tagIds'))];
+  return [...new Set(idList(body.tagIds, 'tagIds', MAX_TAG_IDS))];
 }
 
 export function parsePartKindIds(raw: unknown): string[] {
   const body = objectBody(raw);
-  return idList(body.partKindIds, 'partKindIds', 100);
+  return idList(body.partKindIds, 'partKindIds', MAX_PART_KIND_IDS);
 }
 
 export function parseHistoryQuery(raw: unknown): {
