@@ -41,9 +41,10 @@ async function listAction(page: Page, item: string) {
 }
 
 async function openCreation(page: Page) {
-  await (isNarrow(page)
-    ? page.getByRole('button', { name: 'Ajouter une tente' })
-    : page.getByRole('button', { name: 'Ajouter', exact: true })
+  await (
+    isNarrow(page)
+      ? page.getByRole('button', { name: 'Ajouter une tente' })
+      : page.getByRole('button', { name: 'Ajouter', exact: true })
   ).click();
   await expect(page.getByRole('heading', { name: 'Nouvelle tente' })).toBeVisible();
 }
@@ -140,9 +141,10 @@ const CASES: readonly SheetCase[] = [
     name: 'archive confirmation',
     from: 'detail',
     open: async (page) => {
-      await (isNarrow(page)
-        ? page.getByRole('button', { name: 'Archiver la tente' })
-        : page.getByRole('button', { name: 'Archiver', exact: true })
+      await (
+        isNarrow(page)
+          ? page.getByRole('button', { name: 'Archiver la tente' })
+          : page.getByRole('button', { name: 'Archiver', exact: true })
       ).click();
       return dialog(page, 'Archiver la tente');
     },
