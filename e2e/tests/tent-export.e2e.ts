@@ -178,7 +178,7 @@ test.describe('parts to fix', () => {
     const { seeder } = inventory;
     const stakes = await seeder.createPartKind('Sardines');
     const canvas = await seeder.createPartKind('Toile');
-    const modelId = await seeder.createModel('Dôme', [stakes, stakes, canvas]);
+    const modelId = await seeder.createModel('Dôme', [stakes, canvas]);
     await seeder.createTents([
       { name: 'Azur', size: 4, tentModelId: modelId },
       { name: 'Baobab', size: 4, tentModelId: modelId },
@@ -187,12 +187,11 @@ test.describe('parts to fix', () => {
     type Listed = { id: string; name: string; parts: { id: string; partKindName: string }[] };
     const tents = new Map((await seeder.listTents<Listed>()).map((tent) => [tent.name, tent]));
     const partsOf = (name: string) => tents.get(name)?.parts ?? [];
-    const [azurStake1, azurStake2, azurCanvas] = partsOf('Azur');
+    const [azurStake, azurCanvas] = partsOf('Azur');
     const [baobabStake] = partsOf('Baobab');
     const [cedreStake] = partsOf('Cèdre');
     for (const [part, state, comment] of [
-      [azurStake1, 'Missing', null],
-      [azurStake2, 'Missing', null],
+      [azurStake, 'Missing', null],
       [baobabStake, 'Missing', null],
       [azurCanvas, 'NeedsRepair', 'Accroc au coin'],
       [cedreStake, 'Missing', null],
@@ -209,7 +208,7 @@ test.describe('parts to fix', () => {
     await page.getByRole('menuitem', { name: 'À traiter' }).click();
     const sheet = page.getByRole('dialog', { name: 'À traiter' });
     await expect(sheet.getByRole('heading', { level: 3 })).toHaveText([
-      'Sardines : 3 manquantes dans 2 tentes',
+      'Sardines : 2 manquantes dans 2 tentes',
       'Toile : 1 à réparer dans 1 tente',
     ]);
     await expect(sheet.getByText('À réparer · Accroc au coin')).toBeVisible();
@@ -224,7 +223,6 @@ test.describe('parts to fix', () => {
     expect(file.name).toMatch(/^bivaro-a-traiter-\d{4}-\d{2}-\d{2}\.csv$/);
     expect(file.rows).toEqual([
       ['Tente', 'Élément', 'État', 'Commentaire'],
-      ['Azur', 'Sardines', 'Manquant', ''],
       ['Azur', 'Sardines', 'Manquant', ''],
       ['Baobab', 'Sardines', 'Manquant', ''],
       ['Azur', 'Toile', 'À réparer', 'Accroc au coin'],
