@@ -21,6 +21,7 @@ interface HistoryRow {
   details: string;
   target_entity_type: string | null;
   target_entity_id: string | null;
+  batch_id: string | null;
 }
 
 export interface NewHistoryEntry {
@@ -31,6 +32,8 @@ export interface NewHistoryEntry {
   details?: HistoryDetailJson[];
   targetEntityType: 'tent' | 'part' | 'tag' | 'loan';
   targetEntityId: string;
+  /** Shared by the entries of one bulk change. */
+  batchId?: string;
 }
 
 /** One changed field, as the history reader takes it. */
@@ -55,6 +58,7 @@ const toJson = (r: HistoryRow): HistoryEntryJson => ({
   details: JSON.parse(r.details) as HistoryDetailJson[],
   targetEntityType: r.target_entity_type,
   targetEntityId: r.target_entity_id,
+  batchId: r.batch_id,
 });
 
 export class HistoryRepository {
@@ -67,7 +71,7 @@ export class HistoryRepository {
     this.s = {
       insert: db.prepare(
         `INSERT INTO history (id, tent_id, action, category, occurred_at, actor_user_id, actor_display_name,
-           subject_name, details, target_entity_type, target_entity_id) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+           subject_name, details, target_entity_type, target_entity_id, batch_id) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       ),
       list: db.prepare<[string, number], HistoryRow>(
         'SELECT * FROM history WHERE tent_id = ? ORDER BY seq DESC LIMIT ?',
@@ -92,6 +96,7 @@ export class HistoryRepository {
       JSON.stringify(entry.details ?? []),
       entry.targetEntityType,
       entry.targetEntityId,
+      entry.batchId ?? null,
     );
   }
 

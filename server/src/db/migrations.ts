@@ -230,4 +230,17 @@ export const migrations: readonly Migration[] = [
   );
   CREATE UNIQUE INDEX tent_model_components_once ON tent_model_components(model_id, part_kind_id);
   `,
+  // Bulk changes: their history entries share a batch id, and each batch is kept for its undo.
+  `
+  ALTER TABLE history ADD COLUMN batch_id TEXT;
+  CREATE INDEX history_batch ON history(batch_id) WHERE batch_id IS NOT NULL;
+
+  CREATE TABLE bulk_batches (
+    id TEXT PRIMARY KEY,
+    action TEXT NOT NULL,
+    user_id TEXT NOT NULL,
+    created_at TEXT NOT NULL,
+    undone_at TEXT
+  );
+  `,
 ];

@@ -4,6 +4,7 @@ import { Checkpointer } from './checkpointer.js';
 import { DurableWrites, type EffectOf } from './durable-writes.js';
 import { WalSync, type SyncFile } from './wal-sync.js';
 import { BorrowersRepository } from '../resources/borrowers/repository.js';
+import { BulkRepository } from '../resources/bulk/repository.js';
 import { HistoryRepository } from './history-repository.js';
 import { IdempotencyRepository } from '../http/idempotency.js';
 import { LoansRepository } from '../resources/loans/repository.js';
@@ -42,6 +43,7 @@ function repositoriesOf(db: Db, clock: Clock) {
     borrowers: new BorrowersRepository(db),
     loans: new LoansRepository(db),
     idempotency: new IdempotencyRepository(db),
+    bulk: new BulkRepository(db),
   };
 }
 

@@ -94,6 +94,8 @@ export interface HistoryEntryJson {
   details: HistoryDetailJson[];
   targetEntityType: string | null;
   targetEntityId: string | null;
+  /** The bulk change the entry belongs to, or null. */
+  batchId: string | null;
 }
 
 /** Who made a change, recorded in its history entry. */

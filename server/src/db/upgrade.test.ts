@@ -188,6 +188,7 @@ function fixture(passwordHash: string): [table: string, rows: Row[]][] {
           details: '[]',
           target_entity_type: 'tent',
           target_entity_id: 't1',
+          batch_id: null,
         },
         {
           seq: 2,
@@ -273,6 +274,18 @@ function fixture(passwordHash: string): [table: string, rows: Row[]][] {
           status: 201,
           answer: '{}',
           created_at: 0,
+        },
+      ],
+    ],
+    [
+      'bulk_batches',
+      [
+        {
+          id: 'b1',
+          action: '{"type":"archive"}',
+          user_id: 'u1',
+          created_at: AT,
+          undone_at: null,
         },
       ],
     ],

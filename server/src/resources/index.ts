@@ -1,5 +1,6 @@
 import { authResource } from './auth/index.js';
 import { borrowersResource } from './borrowers/index.js';
+import { bulkResource } from './bulk/index.js';
 import { healthResource } from './health/index.js';
 import { loansResource } from './loans/index.js';
 import { partKindsResource } from './part-kinds/index.js';
@@ -26,6 +27,7 @@ export const resources: readonly Resource[] = [
   serverInfoResource(FEATURES),
   authResource,
   tentsResource,
+  bulkResource,
   partsResource,
   tagsResource,
   tentModelsResource,

@@ -66,7 +66,10 @@ export class Contract {
     const path = (a.url.split('?')[0] ?? '').replace(/\/+$/, '') || '/';
     if (!a.url.startsWith('/api/') || a.method === 'HEAD' || a.method === 'OPTIONS') return [];
     const where = `${a.method} ${a.url.slice(0, 120)} → ${a.status}`;
-    const found = this.operations.find((o) => o.pattern.test(path));
+    // A fixed segment wins over a parameter, as in the router (/tents/bulk before /tents/{id}).
+    const found = this.operations
+      .filter((o) => o.pattern.test(path))
+      .sort((x, y) => x.path.split('{').length - y.path.split('{').length)[0];
     const op = found?.methods[a.method.toLowerCase()];
     if (!found || !op) {
       // No operation: only the generic answers of an unknown path or method (and malformed

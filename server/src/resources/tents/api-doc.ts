@@ -190,5 +190,6 @@ export const tentsComponents = [
     details: { type: 'array', items: { $ref: 'HistoryDetail#' } },
     targetEntityType: field.nullableText,
     targetEntityId: field.nullableText,
+    batchId: { ...field.nullableText, description: 'Shared by the entries of one bulk change' },
   }),
 ] as const;
