@@ -1,6 +1,8 @@
 import { memo } from 'react';
 import type { MouseEvent } from 'react';
 import Cabin from '@mui/icons-material/Cabin';
+import CheckBox from '@mui/icons-material/CheckBox';
+import CheckBoxOutlineBlank from '@mui/icons-material/CheckBoxOutlineBlank';
 import ChevronRight from '@mui/icons-material/ChevronRight';
 import PeopleOutlined from '@mui/icons-material/PeopleOutlined';
 import type { Tent } from '../../models/tent';
@@ -14,12 +16,18 @@ import { plainButtonSheet, startInkRipple } from './plain-button';
 import { tentStateBadgeStyle } from './state-badge';
 import { staticStyleSheet, useStaticStyleSheet } from './static-style-sheet';
 import { TentTagChips } from './tent-tag-chips';
+import { useLongPress } from '../screens/tent-detail/use-long-press';
 
 export interface TentCardProps {
   tent: Tent;
   onTap: (tent: Tent) => void;
   onTagTap: (tagId: string) => void;
   onStateTap: (state: TentOverallState) => void;
+  /** A long press, or a tap in selection mode: the list starts or changes its selection. */
+  onSelect?: (tent: Tent) => void;
+  /** Selection mode: a tap chooses the card rather than opening the tent. */
+  selecting?: boolean;
+  selected?: boolean;
 }
 
 const MAX_TAG_CHIPS = 3;
@@ -40,6 +48,8 @@ const cardSheet = staticStyleSheet(
   overflow: hidden;
 }
 .bv-tent-card--archived { background-color: ${appColorScheme.surfaceContainerHighest}; }
+.bv-tent-card--selected { box-shadow: inset 0 0 0 2px ${appColorScheme.primary}; }
+.bv-tent-card .bv-tent-card__check { color: ${appColorScheme.primary}; flex-shrink: 0; }
 .bv-tent-card .bv-tent-card__button {
   position: absolute;
   inset: 0;
@@ -104,6 +114,13 @@ const cardSheet = staticStyleSheet(
 `,
 );
 
+function cardClass(archived: boolean, selected: boolean): string {
+  let name = 'bv-tent-card';
+  if (archived) name += ' bv-tent-card--archived';
+  if (selected) name += ' bv-tent-card--selected';
+  return name;
+}
+
 function stopPropagation(event: MouseEvent) {
   event.stopPropagation();
 }
@@ -118,26 +135,39 @@ export const TentCard = memo(function TentCard({
   onTap,
   onTagTap,
   onStateTap,
+  onSelect,
+  selecting = false,
+  selected = false,
 }: TentCardProps) {
   useStaticStyleSheet(plainButtonSheet, cardSheet);
+  const longPress = useLongPress(onSelect === undefined ? undefined : () => onSelect(tent));
   const colors = useSemanticColors();
   const style = tentStateBadgeStyle(colors, tent.overallState);
   const modelName = tent.tentModelName?.trim() ?? '';
   return (
     <div
       // The whole card opens the tent; the state pill and tag chips stop their own taps.
-      onClick={() => onTap(tent)}
+      onClick={() => (selecting && onSelect !== undefined ? onSelect(tent) : onTap(tent))}
+      {...longPress}
       data-tent-id={tent.id}
-      className={tent.isArchived ? 'bv-tent-card bv-tent-card--archived' : 'bv-tent-card'}
+      className={cardClass(tent.isArchived, selecting && selected)}
     >
       <button
         type="button"
         aria-label={`Tente ${tent.name}`}
+        // In selection mode the card is a toggle: Space or Enter chooses it.
+        aria-pressed={selecting ? selected : undefined}
         className="bv-plain-button bv-tent-card__button"
         onPointerDown={startInkRipple}
       />
       {/* Taps fall through to the card's button, except on the pill and the chips. */}
       <div className="bv-tent-card__body">
+        {selecting &&
+          (selected ? (
+            <CheckBox aria-hidden className="bv-tent-card__check" />
+          ) : (
+            <CheckBoxOutlineBlank aria-hidden className="bv-tent-card__check" />
+          ))}
         <div className="bv-tent-card__pill" onClick={stopPropagation}>
           {BivaPill.stateCompact(style, {
             onTap: () => onStateTap(tent.overallState),

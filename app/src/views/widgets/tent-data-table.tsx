@@ -27,6 +27,15 @@ export interface TentDataTableProps {
   onTap: (tent: Tent) => void;
   onTagTap: (tagId: string) => void;
   onStateTap: (state: TentOverallState) => void;
+  /** With it, a check box column: the list's selection. */
+  selection?: TentTableSelection;
+}
+
+export interface TentTableSelection {
+  readonly selecting: boolean;
+  readonly selectedIds: ReadonlySet<string>;
+  /** `shown`: the rows in the order drawn, for a Shift+click range. */
+  readonly onSelect: (tent: Tent, options: { range: boolean; shown: readonly Tent[] }) => void;
 }
 
 const ROW_HEIGHT = TENT_TABLE_ROW_HEIGHT;
@@ -53,6 +62,7 @@ export const TentDataTable = memo(function TentDataTable({
   onTap,
   onTagTap,
   onStateTap,
+  selection,
 }: TentDataTableProps) {
   useStaticStyleSheet(plainButtonSheet, tentTableRowSheet);
   const { scheme } = useTheme();
@@ -61,6 +71,16 @@ export const TentDataTable = memo(function TentDataTable({
   const sorter = useNotifier(tentTableSortProvider);
   const { column: sortColumn, ascending } = sort;
   const rows = useMemo(() => sortedAsTable(tents, sort), [tents, sort]);
+  const onSelectShown = selection?.onSelect;
+  // The check box column shows in selection mode only, which a long press on a row starts.
+  const selecting = selection?.selecting ?? false;
+  const selectRow = useMemo(
+    () =>
+      onSelectShown === undefined
+        ? undefined
+        : (tent: Tent, range: boolean) => onSelectShown(tent, { range, shown: rows }),
+    [onSelectShown, rows],
+  );
   const toggleSort = useCallback(
     (column: TentDesktopSortColumn) => sorter.toggle(column),
     [sorter],
@@ -164,6 +184,7 @@ export const TentDataTable = memo(function TentDataTable({
             }}
           >
             <colgroup>
+              {selecting && <col style={{ width: 42 }} />}
               <col style={{ width: 130 }} />
               <col />
               <col style={{ width: 100 }} />
@@ -173,6 +194,7 @@ export const TentDataTable = memo(function TentDataTable({
             </colgroup>
             <thead>
               <tr>
+                {selecting && <HeaderCell label="" hiddenLabel="Sélection" />}
                 {SORTABLE_COLUMNS.map(({ label, column }) => (
                   <SortableHeaderCell
                     key={column}
@@ -201,6 +223,9 @@ export const TentDataTable = memo(function TentDataTable({
                     onTap={onTap}
                     onTagTap={onTagTap}
                     onStateTap={onStateTap}
+                    onSelect={selectRow}
+                    selecting={selecting}
+                    selected={selection?.selectedIds.has(tent.id)}
                   />
                 );
               })}

@@ -19,16 +19,18 @@ const LABEL = "Plus d'actions";
 
 export interface MoreActionsMenuProps {
   items: readonly MoreAction[];
+  /** The button's name and tooltip. */
+  label?: string;
 }
 
 /** The tent list's further actions, behind one app bar button. */
-export function MoreActionsMenu({ items }: MoreActionsMenuProps) {
+export function MoreActionsMenu({ items, label = LABEL }: MoreActionsMenuProps) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   return (
     <>
-      <Tooltip title={LABEL}>
+      <Tooltip title={label}>
         <IconButton
-          aria-label={LABEL}
+          aria-label={label}
           aria-haspopup="menu"
           aria-expanded={anchor !== null || undefined}
           onClick={(event) => setAnchor(event.currentTarget)}

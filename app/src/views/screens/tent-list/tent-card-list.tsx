@@ -16,6 +16,10 @@ export interface TentCardListProps {
   onTap: (tent: Tent) => void;
   onTagTap: (tagId: string) => void;
   onStateTap: (state: TentOverallState) => void;
+  /** A long press, or a tap in selection mode. */
+  onSelect?: (tent: Tent) => void;
+  selecting?: boolean;
+  selectedIds?: ReadonlySet<string>;
 }
 
 const MARGIN = 16;
@@ -40,6 +44,9 @@ export const TentCardList = memo(function TentCardList({
   onTap,
   onTagTap,
   onStateTap,
+  onSelect,
+  selecting = false,
+  selectedIds,
 }: TentCardListProps) {
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   useKeptScrollOffset(scroller);
@@ -94,7 +101,15 @@ export const TentCardList = memo(function TentCardList({
               {tent === undefined ? (
                 warning !== undefined && <RefreshWarningCard message={warning} />
               ) : (
-                <TentCard tent={tent} onTap={onTap} onTagTap={onTagTap} onStateTap={onStateTap} />
+                <TentCard
+                  tent={tent}
+                  onTap={onTap}
+                  onTagTap={onTagTap}
+                  onStateTap={onStateTap}
+                  onSelect={onSelect}
+                  selecting={selecting}
+                  selected={selectedIds?.has(tent.id) ?? false}
+                />
               )}
             </div>
           );

@@ -32,6 +32,7 @@ import { TentDataTable } from '../../widgets/tent-data-table';
 import { TentListFilterBar } from '../../widgets/tent-list-filter-bar';
 import { PullToRefreshScroller } from './pull-to-refresh-scroller';
 import { TentCardList } from './tent-card-list';
+import { useTentSelectionMode } from './use-tent-selection-mode';
 import { preloadTentScreens } from '../../router/tent-screens';
 
 const NO_TAGS: readonly Tag[] = Object.freeze([]);
@@ -140,6 +141,7 @@ export function TentListDataView({ tents, isWide }: TentListDataViewProps) {
   );
   const toggleTagFilter = useCallback((tagId: string) => filters.toggleTag(tagId), [filters]);
   const refresh = useCallback(() => list.refresh(), [list]);
+  const selection = useTentSelectionMode({ shown: filtered, all: tents, tags });
 
   const bar = (count: number) => (
     <TentListFilterBar
@@ -185,6 +187,7 @@ export function TentListDataView({ tents, isWide }: TentListDataViewProps) {
           onTap={openTentDetail}
           onTagTap={toggleTagFilter}
           onStateTap={toggleStateFilter}
+          selection={selection.tableSelection}
         />
       </>
     );
@@ -197,12 +200,16 @@ export function TentListDataView({ tents, isWide }: TentListDataViewProps) {
         onTap={openTentDetail}
         onTagTap={toggleTagFilter}
         onStateTap={toggleStateFilter}
+        onSelect={selection.onCardSelect}
+        selecting={selection.selecting}
+        selectedIds={selection.selectedIds}
       />
     );
   }
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', flex: '1 1 auto', minHeight: 0 }}>
+      {selection.bar}
       {bar(filtered.length)}
       <Box
         sx={{
@@ -214,6 +221,7 @@ export function TentListDataView({ tents, isWide }: TentListDataViewProps) {
       >
         {body}
       </Box>
+      {selection.snackbar}
     </Box>
   );
 }

@@ -1,11 +1,13 @@
 import { useMemo } from 'react';
 import FileDownloadOutlined from '@mui/icons-material/FileDownloadOutlined';
 import ChecklistRtl from '@mui/icons-material/ChecklistRtl';
+import LibraryAddCheckOutlined from '@mui/icons-material/LibraryAddCheckOutlined';
 import { useNavigate } from 'react-router';
 import { AsyncValue, useHolderStore } from '../../../providers/holders';
 import { filteredTentListProvider } from '../../../providers/tent-filter-provider';
 import { tentListProvider } from '../../../providers/tent-list-provider';
 import { sortedAsTable, tentTableSortProvider } from '../../../providers/tent-table-sort-provider';
+import { tentSelectionProvider } from '../../../providers/tent-selection-provider';
 import { exportTents } from './export-tents';
 import type { MoreAction } from './more-actions-menu';
 import { showPartsToFixSheet } from './parts-to-fix-sheet';
@@ -28,6 +30,12 @@ export function useMoreActions(): readonly MoreAction[] {
           );
           void exportTents(shown);
         },
+      },
+      {
+        // The way into selection mode without a long press (keyboard, screen readers).
+        label: 'Sélectionner',
+        icon: LibraryAddCheckOutlined,
+        onSelect: () => store.notifier(tentSelectionProvider).start(),
       },
       {
         label: 'À traiter',

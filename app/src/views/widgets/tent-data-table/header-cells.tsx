@@ -1,4 +1,5 @@
 import Box from '@mui/material/Box';
+import { visuallyHidden } from '../../../utils/theme/visually-hidden';
 import ButtonBase from '@mui/material/ButtonBase';
 import ArrowDownward from '@mui/icons-material/ArrowDownward';
 import ArrowUpward from '@mui/icons-material/ArrowUpward';
@@ -55,12 +56,15 @@ export function SortableHeaderCell({
 
 export interface HeaderCellProps {
   label: string;
+  /** Read by screen readers only (a column of check boxes). */
+  hiddenLabel?: string;
 }
 
-export function HeaderCell({ label }: HeaderCellProps) {
+export function HeaderCell({ label, hiddenLabel }: HeaderCellProps) {
   return (
     <Box component="th" scope="col" sx={{ ...headerTextSx, px: '12px', textAlign: 'left' }}>
       {label}
+      {hiddenLabel !== undefined && <Box sx={visuallyHidden}>{hiddenLabel}</Box>}
     </Box>
   );
 }

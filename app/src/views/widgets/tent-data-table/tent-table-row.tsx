@@ -11,6 +11,7 @@ import { startInkRipple } from '../plain-button';
 import { tentStateBadgeStyle } from '../state-badge';
 import { staticStyleSheet } from '../static-style-sheet';
 import { TentTagChips } from '../tent-tag-chips';
+import { useLongPress } from '../../screens/tent-detail/use-long-press';
 
 export const TENT_TABLE_ROW_HEIGHT = 52;
 const ROW_HEIGHT = TENT_TABLE_ROW_HEIGHT;
@@ -38,6 +39,16 @@ export const tentTableRowSheet = staticStyleSheet(
   text-overflow: ellipsis;
   vertical-align: middle;
   text-align: left;
+}
+.bv-tent-row--selected,
+.bv-tent-row--selected:hover { box-shadow: inset 3px 0 0 ${appColorScheme.primary}; }
+.bv-tent-row > td.bv-tent-row__select { padding-right: 0; }
+.bv-tent-row__select input {
+  width: 18px;
+  height: 18px;
+  margin: 0;
+  cursor: pointer;
+  accent-color: ${appColorScheme.primary};
 }
 .bv-tent-row__pill { display: inline-flex; }
 .bv-tent-row .bv-tent-row__name {
@@ -70,12 +81,18 @@ export const tentTableRowSheet = staticStyleSheet(
 
 interface DataCellProps {
   children: ReactNode;
-  onTap: () => void;
+  onTap: (event: MouseEvent) => void;
 }
 
 /** A whole cell that opens the tent; pills and chips inside it stop their own taps. */
 function DataCell({ children, onTap }: DataCellProps) {
   return <td onClick={onTap}>{children}</td>;
+}
+
+/** How a row takes part in the list's selection. */
+export interface TentRowSelection {
+  /** `range`: Shift was held, every row from the last one chosen to this one is chosen. */
+  onSelect: (tent: Tent, range: boolean) => void;
 }
 
 function EllipsisCell({ text }: { text: string | undefined }) {
@@ -110,6 +127,17 @@ export interface TentTableRowProps {
   onTap: (tent: Tent) => void;
   onTagTap: (tagId: string) => void;
   onStateTap: (state: TentOverallState) => void;
+  onSelect?: TentRowSelection['onSelect'];
+  /** Selection mode: a click chooses the row rather than opening the tent. */
+  selecting?: boolean;
+  selected?: boolean;
+}
+
+function rowClass(archived: boolean, selected: boolean): string {
+  let name = 'bv-tent-row';
+  if (archived) name += ' bv-tent-row--archived';
+  if (selected) name += ' bv-tent-row--selected';
+  return name;
 }
 
 // Plain elements with the classes of one sheet: the rows in view are drawn before the list
@@ -121,17 +149,37 @@ export const TentTableRow = memo(function TentTableRow({
   onTap,
   onTagTap,
   onStateTap,
+  onSelect,
+  selecting = false,
+  selected = false,
 }: TentTableRowProps) {
   const colors = useSemanticColors();
-  const open = () => onTap(tent);
+  const longPress = useLongPress(onSelect === undefined ? undefined : () => onSelect(tent, false));
+  const open = (event: MouseEvent) => {
+    if (selecting && onSelect !== undefined) onSelect(tent, event.shiftKey);
+    else onTap(tent);
+  };
   const modelName = tent.tentModelName?.trim();
   return (
     <tr
       ref={measureRef}
       data-index={index}
       data-tent-id={tent.id}
-      className={tent.isArchived ? 'bv-tent-row bv-tent-row--archived' : 'bv-tent-row'}
+      {...longPress}
+      className={rowClass(tent.isArchived, selecting && selected)}
     >
+      {selecting && onSelect !== undefined && (
+        <td className="bv-tent-row__select">
+          <input
+            type="checkbox"
+            aria-label={`Sélectionner ${tent.name}`}
+            checked={selecting && selected}
+            // The click says whether Shift was held; the change itself comes from the holder.
+            readOnly
+            onClick={(event) => onSelect(tent, event.shiftKey)}
+          />
+        </td>
+      )}
       <DataCell onTap={open}>
         <span className="bv-tent-row__pill" onClick={stopPropagation}>
           {BivaPill.stateCompact(tentStateBadgeStyle(colors, tent.overallState), {

@@ -1,0 +1,76 @@
+import { useEffect } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import IconButton from '@mui/material/IconButton';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import Close from '@mui/icons-material/Close';
+import { useTheme } from '@mui/material/styles';
+import { overlayStack } from '../../../utils/overlay-stack';
+import { MoreActionsMenu, type MoreAction } from './more-actions-menu';
+
+const LEAVE = 'Quitter la sélection';
+
+export interface TentSelectionBarProps {
+  count: number;
+  /** Every tent of the current filter. */
+  total: number;
+  onSelectAll: () => void;
+  onLeave: () => void;
+  actions: readonly MoreAction[];
+}
+
+/** Above the list in selection mode: how many are chosen, choose all, the actions, leave. */
+export function TentSelectionBar({
+  count,
+  total,
+  onSelectAll,
+  onLeave,
+  actions,
+}: TentSelectionBarProps) {
+  const { scheme } = useTheme();
+  useEffect(() => {
+    const onKey = (event: KeyboardEvent) => {
+      // An open sheet takes its own Escape.
+      if (event.key !== 'Escape' || overlayStack.snapshot().length > 0) return;
+      onLeave();
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [onLeave]);
+
+  return (
+    <Box
+      role="region"
+      aria-label="Sélection"
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        flexWrap: 'wrap',
+        gap: 1,
+        px: 1,
+        py: 0.5,
+        bgcolor: scheme.surfaceContainerHigh,
+        color: scheme.onSurface,
+      }}
+    >
+      <Tooltip title={LEAVE}>
+        <IconButton aria-label={LEAVE} onClick={onLeave}>
+          <Close />
+        </IconButton>
+      </Tooltip>
+      <Typography role="status" sx={{ fontWeight: 700, fontSize: '0.9375rem' }}>
+        {count <= 1 ? `${count} sélectionnée` : `${count} sélectionnées`}
+      </Typography>
+      <Box sx={{ flex: '1 1 auto' }} />
+      <Button
+        onClick={onSelectAll}
+        disabled={count === total}
+        sx={{ textTransform: 'none', fontWeight: 600, color: scheme.primary }}
+      >
+        {`Tout sélectionner (${total})`}
+      </Button>
+      {count > 0 && <MoreActionsMenu items={actions} label="Actions de la sélection" />}
+    </Box>
+  );
+}
