@@ -3,6 +3,7 @@ import Box from '@mui/material/Box';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
+import { bulkActionJson } from '../../../models/bulk-change';
 import type {
   BulkAction,
   BulkActionType,
@@ -93,24 +94,22 @@ function BulkChangeSheet({ type, tentIds, tags, repository, close }: SheetProps)
   const [tagId, setTagId] = useState('');
   const tag = tags.find((t) => t.id === tagId);
   const action = useMemo(() => actionOf(type, stateValue, tag), [type, stateValue, tag]);
-  const [preview, setPreview] = useState<PreviewState>({ kind: 'idle' });
   // A new preview is asked after a refusal, so the user can confirm the new count.
   const [round, setRound] = useState(0);
+  const asked =
+    action === undefined ? undefined : `${JSON.stringify(bulkActionJson(action))}#${round}`;
+  const [answer, setAnswer] = useState<{ asked: string; state: PreviewState } | undefined>();
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | undefined>(undefined);
 
   useEffect(() => {
-    if (action === undefined) {
-      setPreview({ kind: 'idle' });
-      return;
-    }
+    if (action === undefined || asked === undefined) return;
     let live = true;
-    setPreview({ kind: 'loading' });
+    const settle = (state: PreviewState) => live && setAnswer({ asked, state });
     repository.preview({ tentIds, action }).then(
-      (answer) => live && setPreview({ kind: 'ready', preview: answer }),
+      (preview) => settle({ kind: 'ready', preview }),
       (e: unknown) =>
-        live &&
-        setPreview({
+        settle({
           kind: 'failed',
           message: toUserFacingError(e, 'Impossible de préparer la modification. Réessayez.'),
         }),
@@ -118,7 +117,12 @@ function BulkChangeSheet({ type, tentIds, tags, repository, close }: SheetProps)
     return () => {
       live = false;
     };
-  }, [action, tentIds, repository, round]);
+  }, [action, asked, tentIds, repository]);
+
+  let preview: PreviewState = { kind: 'idle' };
+  if (asked !== undefined) {
+    preview = answer?.asked === asked ? answer.state : { kind: 'loading' };
+  }
 
   const submit = async () => {
     if (action === undefined || preview.kind !== 'ready') return;
