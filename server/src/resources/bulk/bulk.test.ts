@@ -10,18 +10,21 @@ beforeEach(async () => {
 });
 afterEach(async () => t.close());
 
+type TentName = 'T1' | 'A' | 'B' | 'C' | 'D' | 'E';
+type Ids = Record<TentName, string>;
+
 interface Inventory {
   model: { id: string };
   red: { id: string; name: string };
   borrower: { id: string };
-  ids: Record<string, string>;
+  ids: Ids;
 }
 
 /** Tents A to E of the seeded model besides T1. */
 async function inventory(): Promise<Inventory> {
   const seeded = await t.seed();
-  const ids: Record<string, string> = { T1: seeded.tent.id };
-  for (const name of ['A', 'B', 'C', 'D', 'E']) {
+  const ids = { T1: seeded.tent.id } as Ids;
+  for (const name of ['A', 'B', 'C', 'D', 'E'] as const) {
     const body = { name, size: 4, tentModelId: seeded.model.id, overallState: 'Good' };
     ids[name] = (await t.post('/api/tents', body)).json.id;
   }
@@ -37,7 +40,7 @@ const history = async (id: string) => (await t.get(`/api/tents/${id}/history`)).
 const undo = (batchId: string) => t.post(`/api/tents/bulk/${batchId}/undo`);
 
 /** Everything a bulk change could touch, to compare before and after a refusal. */
-async function snapshot(ids: Record<string, string>) {
+async function snapshot(ids: Ids) {
   const tents = (await t.get('/api/tents')).json as { id: string }[];
   const histories = await Promise.all(Object.values(ids).map(history));
   return { tents, histories };
@@ -298,7 +301,8 @@ describe('bad bulk requests', () => {
   ])('refuses %s, changing nothing', async (_, raw, code) => {
     const { ids } = await inventory();
     // Named tents become real ids, so a refusal that still changed something would show.
-    const real = (id: unknown) => (typeof id === 'string' && ids[id]) || id;
+    const named: Partial<Record<string, string>> = ids;
+    const real = (id: unknown) => (typeof id === 'string' && named[id]) || id;
     const body = { ...raw, tentIds: (raw.tentIds as unknown[] | undefined)?.map(real) };
     const before = await snapshot(ids);
     for (const answer of [await preview(body), await bulk({ ...body, expected: { apply: 1 } })]) {
