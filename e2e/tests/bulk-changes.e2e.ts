@@ -3,6 +3,7 @@ import { expect } from '../support/fixtures.js';
 import { expectNoSeriousViolations } from '../support/axe.js';
 import { signIn } from '../support/auth-form.js';
 import { inventoryTest } from '../support/inventory.js';
+import { overflowsSideways } from '../support/tent-detail-inventory.js';
 import type { Inventory } from '../support/inventory.js';
 
 const test = inventoryTest({ username: 'cheffe.materiel' });
@@ -241,10 +242,33 @@ test.describe('bulk changes', () => {
     // Still on the list: Space chose the tent rather than opening it.
     await expect(page).toHaveURL(/\/tents$/);
     await expectNoSeriousViolations(page);
+    expect(await overflowsSideways(page)).toBe(false);
 
     await page.keyboard.press('Space');
     await expect(bar(page).getByText('0 sélectionnée')).toBeVisible();
     await page.keyboard.press('Escape');
     await expect(bar(page)).toHaveCount(0);
+  });
+
+  test('against a server without the bulk feature, the selection only exports', async ({
+    page,
+    inventory,
+    isMobile,
+  }) => {
+    const modelId = await seedModel(inventory);
+    await inventory.seeder.createTents([{ name: 'Azur', size: 4, tentModelId: modelId }]);
+    const bulkCalls: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/api/tents/bulk')) bulkCalls.push(r.url());
+    });
+    await page.route('**/api/server-info', (route) =>
+      route.fulfill({ json: { name: 'bivaro', version: '0.1.0', features: [] } }),
+    );
+    await openList(page, inventory);
+    await startSelection(page, 'Azur', isMobile);
+    await bar(page).getByRole('button', { name: 'Actions de la sélection' }).click();
+    const items = page.getByRole('menuitem');
+    await expect(items).toHaveText(['Exporter (CSV)']);
+    expect(bulkCalls).toEqual([]);
   });
 });

@@ -46,27 +46,37 @@ export function TentSelectionBar({
       sx={{
         display: 'flex',
         alignItems: 'center',
+        // On a phone, "Tout sélectionner" takes a second row of its own.
         flexWrap: 'wrap',
-        gap: 1,
-        px: 1,
+        gap: 0.5,
+        px: 0.5,
         py: 0.5,
         bgcolor: scheme.surfaceContainerHigh,
         color: scheme.onSurface,
       }}
     >
       <Tooltip title={LEAVE}>
-        <IconButton aria-label={LEAVE} onClick={onLeave}>
+        <IconButton aria-label={LEAVE} onClick={onLeave} size="small" sx={{ m: '3px' }}>
           <Close />
         </IconButton>
       </Tooltip>
-      <Typography role="status" sx={{ fontWeight: 700, fontSize: '0.9375rem' }}>
+      <Typography role="status" sx={{ fontWeight: 700, fontSize: '0.875rem' }}>
         {count <= 1 ? `${count} sélectionnée` : `${count} sélectionnées`}
       </Typography>
       <Box sx={{ flex: '1 1 auto' }} />
       <Button
         onClick={onSelectAll}
         disabled={count === total}
-        sx={{ textTransform: 'none', fontWeight: 600, color: scheme.primary }}
+        sx={{
+          textTransform: 'none',
+          fontWeight: 600,
+          fontSize: '0.875rem',
+          px: 1,
+          minWidth: 0,
+          ml: 'auto',
+          order: { xs: 1, sm: 0 },
+          color: scheme.primary,
+        }}
       >
         {`Tout sélectionner (${total})`}
       </Button>
