@@ -115,8 +115,44 @@ describe('tent list cache', () => {
           ...over,
         });
 
+      const batches: string[] = [];
+      let bulkKeys = 0;
+      const bulkAction = () => {
+        const tagId = r.pick(tags).id;
+        return r.pick([
+          { type: 'setState', state: r.pick(['Good', 'NeedsRepair', 'Unusable']) },
+          { type: 'addTag', tagId },
+          { type: 'removeTag', tagId },
+          { type: 'archive' },
+          { type: 'unarchive' },
+        ]);
+      };
+
       // Operations marked true must keep the cached list, tag included.
       const ops: [string, () => Promise<unknown>, boolean?][] = [
+        [
+          'bulk change',
+          async () => {
+            const tentIds = [...new Set([someTent().id, someTent().id])];
+            const body = { tentIds, action: bulkAction() };
+            const { apply } = (await t.post('/api/tents/bulk/preview', body)).json;
+            const done = await t.request(
+              'POST',
+              '/api/tents/bulk',
+              { ...body, expected: { apply: apply.length } },
+              { headers: { 'idempotency-key': `bulk-${++bulkKeys}` } },
+            );
+            expect(done.status).toBe(200);
+            batches.push(done.json.batchId);
+          },
+        ],
+        [
+          'bulk undo',
+          async () => {
+            const batchId = batches.pop();
+            if (batchId) expect((await t.post(`/api/tents/bulk/${batchId}/undo`)).status).toBe(200);
+          },
+        ],
         [
           'part update',
           async () => {
