@@ -13,6 +13,7 @@ import { BivaPill } from './biva-pill';
 import { plainButtonSheet, startInkRipple } from './plain-button';
 import { tentStateBadgeStyle } from './state-badge';
 import { staticStyleSheet, useStaticStyleSheet } from './static-style-sheet';
+import { TentLoanChip } from './tent-loan-chip';
 import { TentTagChips } from './tent-tag-chips';
 
 export interface TentCardProps {
@@ -94,6 +95,7 @@ const cardSheet = staticStyleSheet(
   margin-right: 8px;
 }
 .bv-tent-card__size { white-space: nowrap; }
+.bv-tent-card__loan { display: flex; min-width: 0; }
 .bv-tent-card__tags {
   pointer-events: auto;
   align-self: flex-start;
@@ -158,6 +160,11 @@ export const TentCard = memo(function TentCard({
             <PeopleOutlined className="bv-tent-card__icon" fontSize="inherit" />
             <span className="bv-tent-card__size">{tent.size} pl.</span>
           </div>
+          {tent.loan !== null && (
+            <div className="bv-tent-card__loan">
+              <TentLoanChip loan={tent.loan} />
+            </div>
+          )}
           {tent.tags.length > 0 && (
             <div className="bv-tent-card__tags">
               <TentTagChips tags={tent.tags} maxVisible={MAX_TAG_CHIPS} onTagTap={onTagTap} />
