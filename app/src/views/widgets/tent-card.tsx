@@ -95,7 +95,7 @@ const cardSheet = staticStyleSheet(
   margin-right: 8px;
 }
 .bv-tent-card__size { white-space: nowrap; }
-.bv-tent-card__loan { display: flex; min-width: 0; }
+.bv-tent-card__middle > .bv-loan-chip { align-self: flex-start; }
 .bv-tent-card__tags {
   pointer-events: auto;
   align-self: flex-start;
@@ -160,11 +160,7 @@ export const TentCard = memo(function TentCard({
             <PeopleOutlined className="bv-tent-card__icon" fontSize="inherit" />
             <span className="bv-tent-card__size">{tent.size} pl.</span>
           </div>
-          {tent.loan !== null && (
-            <div className="bv-tent-card__loan">
-              <TentLoanChip loan={tent.loan} />
-            </div>
-          )}
+          {tent.loan !== null && <TentLoanChip loan={tent.loan} />}
           {tent.tags.length > 0 && (
             <div className="bv-tent-card__tags">
               <TentTagChips tags={tent.tags} maxVisible={MAX_TAG_CHIPS} onTagTap={onTagTap} />
