@@ -12,6 +12,8 @@ test('without the loans feature, no "Prêts" and the borrowers address opens the
   request,
   serverUrl,
 }) => {
+  // A server that offers no loans: the route is not there.
+  await page.route('**/api/server-info', (route) => route.fulfill({ status: 404, json: {} }));
   const account = await createAccount(request, serverUrl);
   const asked: string[] = [];
   page.on('request', (r) => asked.push(new URL(r.url()).pathname));

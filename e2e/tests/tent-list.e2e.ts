@@ -253,14 +253,20 @@ test.describe('tent list', () => {
 
     await page.getByRole('button', { name: 'Étiquette : Sable' }).click();
     await page.getByRole('button', { name: 'Filtres', exact: true }).click();
-    await page.getByRole('button', { name: 'Toutes', exact: true }).click();
+    await page
+      .getByRole('group', { name: 'Archive', exact: true })
+      .getByRole('button', { name: 'Toutes', exact: true })
+      .click();
     await page.getByRole('button', { name: 'À réparer', exact: true }).first().click();
     await expect(page.getByRole('button', { name: 'Effacer les filtres' })).toBeVisible();
     await expectNoSeriousViolations(page);
 
     // The archived tent, its dark and unreadable tags, and every state on the grey rows.
     await page.getByRole('button', { name: 'Effacer les filtres' }).click();
-    await page.getByRole('button', { name: 'Toutes', exact: true }).click();
+    await page
+      .getByRole('group', { name: 'Archive', exact: true })
+      .getByRole('button', { name: 'Toutes', exact: true })
+      .click();
     await expect(page.getByText('Dune', { exact: true })).toBeVisible();
     await expectNoSeriousViolations(page);
   });
@@ -333,7 +339,10 @@ test.describe('tent cards on a phone', () => {
     await expect.poll(shadow).toBe('none');
 
     await page.getByRole('button', { name: 'Filtres', exact: true }).click();
-    await page.getByRole('button', { name: 'Toutes', exact: true }).click();
+    await page
+      .getByRole('group', { name: 'Archive', exact: true })
+      .getByRole('button', { name: 'Toutes', exact: true })
+      .click();
 
     await expectFullyReachable(cards.nth(0));
     await expectFullyReachable(cards.nth(1));

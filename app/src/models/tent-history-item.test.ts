@@ -159,3 +159,55 @@ describe('TentHistoryItem.buildSummary', () => {
     expect(entry.buildSummary()).toBe(sentence);
   });
 });
+
+describe('loan entries', () => {
+  // As our server writes them: the borrower as the subject, the purpose and wetness as details.
+  const detail = (label: string, newValue: string, valueType: string) => ({
+    label,
+    oldValue: null,
+    newValue,
+    value: null,
+    valueType,
+  });
+  const entry = (action: string, subjectName: string | null, details: object[]) =>
+    TentHistoryItem.fromJson({
+      ...base,
+      action,
+      category: 'loans',
+      subjectName,
+      details,
+      targetEntityType: 'loan',
+      targetEntityId: 'l1',
+    });
+  const lent = [
+    detail('Objet', "Camp d'été", 'text'),
+    detail('Retour prévu', '2027-07-14T18:00:00.000Z', 'instant'),
+  ];
+
+  it.each([
+    ['a lending', entry('tent_lent', 'Unité Castor', lent), "Prêtée à Unité Castor (Camp d'été)"],
+    [
+      'a lending without its purpose',
+      entry('tent_lent', 'Unité Castor', []),
+      'Prêtée à Unité Castor',
+    ],
+    ['a dry return', entry('tent_returned', 'Unité Castor', []), 'Rendue par Unité Castor'],
+    [
+      'a wet return',
+      entry('tent_returned', 'Unité Castor', [detail('Mouillée', 'true', 'boolean')]),
+      'Rendue par Unité Castor, mouillée',
+    ],
+    [
+      'a return said not wet',
+      entry('tent_returned', 'Unité Castor', [detail('Mouillée', 'false', 'boolean')]),
+      'Rendue par Unité Castor',
+    ],
+    [
+      'a lending to a borrower without a name',
+      entry('tent_lent', null, lent),
+      "Prêtée à Emprunteur inconnu (Camp d'été)",
+    ],
+  ])('%s', (_name, item, sentence) => {
+    expect(item.buildSummary()).toBe(sentence);
+  });
+});

@@ -15,6 +15,8 @@ export const TentHistoryAction = Object.freeze({
   partDeleted: 'part_deleted',
   tagAssigned: 'tag_assigned',
   tagRemoved: 'tag_removed',
+  tentLent: 'tent_lent',
+  tentReturned: 'tent_returned',
 } as const);
 
 export interface TentHistoryCategory {
@@ -33,6 +35,14 @@ export const tentHistoryCategories: readonly TentHistoryCategory[] = Object.free
   Object.freeze({ label: 'Étiquettes', category: 'tags' }),
   Object.freeze({ label: 'Archive', category: 'archive' }),
 ]);
+
+/** The chips of a server that lends tents: its loans come after the others. */
+export const tentHistoryCategoriesWithLoans: readonly TentHistoryCategory[] = Object.freeze([
+  ...tentHistoryCategories,
+  Object.freeze({ label: 'Prêts', category: 'loans' }),
+]);
+
+const UNKNOWN_BORROWER = 'Emprunteur inconnu';
 
 export interface TentHistoryDetailProps {
   readonly label: string;
@@ -160,9 +170,26 @@ export class TentHistoryItem implements TentHistoryItemProps {
         return `Étiquette ajoutée : ${subject}`;
       case TentHistoryAction.tagRemoved:
         return `Étiquette retirée : ${subject}`;
+      case TentHistoryAction.tentLent:
+      case TentHistoryAction.tentReturned:
+        return this.loanSummaryParts().join('');
       default:
         return `Action ${this.action}`;
     }
+  }
+
+  /**
+   * A loan entry's sentence in pieces, the borrower second: "Prêtée à ", borrower, " (objet)";
+   * or "Rendue par ", borrower, ", mouillée" when it came back wet.
+   */
+  loanSummaryParts(): readonly [string, string, string] {
+    const borrower = this.subjectName ?? UNKNOWN_BORROWER;
+    if (this.action === TentHistoryAction.tentLent) {
+      const purpose = this.details.find((detail) => detail.label === 'Objet')?.newValue;
+      return ['Prêtée à ', borrower, purpose === undefined ? '' : ` (${purpose})`];
+    }
+    const wet = this.details.some((d) => d.label === 'Mouillée' && d.newValue === 'true');
+    return ['Rendue par ', borrower, wet ? ', mouillée' : ''];
   }
 }
 

@@ -181,3 +181,44 @@ describe('Tent.fromJson', () => {
     expect(tent.name).toBe('Tipi 4');
   });
 });
+
+describe('Tent loan', () => {
+  const loan = {
+    loanId: 'l1',
+    borrowerName: 'Unité Castor',
+    purpose: "Camp d'été",
+    dueAt: '2027-07-14T18:00:00Z',
+  };
+
+  it('reads the loan a tent is out on', () => {
+    const tent = Tent.fromJson(tentJson({ loan }));
+    expect(tent.loan).toMatchObject({
+      loanId: 'l1',
+      borrowerName: 'Unité Castor',
+      purpose: "Camp d'été",
+    });
+    expect(tent.loan?.dueAt.toISOString()).toBe('2027-07-14T18:00:00.000Z');
+    expect(Object.isFrozen(tent.loan)).toBe(true);
+  });
+
+  // A server without loans sends nothing; a loan it cannot read must not lose the tent.
+  it.each([
+    ['absent', {}],
+    ['null', { loan: null }],
+    ['not an object', { loan: 'l1' }],
+    ['without its id', { loan: { ...loan, loanId: undefined } }],
+    ['with an unreadable due date', { loan: { ...loan, dueAt: 'demain' } }],
+    ['without a due date', { loan: { ...loan, dueAt: undefined } }],
+  ])('reads as no loan when %s', (_name, changes) => {
+    const tent = Tent.fromJson(tentJson(changes));
+    expect(tent.loan).toBeNull();
+    expect(tent.name).toBe('Tipi 4');
+  });
+
+  it('keeps the loan through copyWith, and drops it when told', () => {
+    const tent = Tent.fromJson(tentJson({ loan }));
+    expect(tent.copyWith({ name: 'Dôme' }).loan).toBe(tent.loan);
+    expect(tent.copyWith({ loan: null }).loan).toBeNull();
+    expect(tent.loan).not.toBeNull();
+  });
+});

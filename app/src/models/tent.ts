@@ -11,6 +11,7 @@ import {
 import type { JsonObject } from './json-read';
 import { Part } from './part';
 import { Tag } from './tag';
+import { TentLoan } from './tent-loan';
 import { TentOverallState } from './tent-overall-state';
 
 export interface TentProps {
@@ -26,6 +27,8 @@ export interface TentProps {
   readonly tags: readonly Tag[];
   /** The server's count of the tent's changes; absent from servers that keep none. */
   readonly version?: number | null | undefined;
+  /** The loan the tent is out on; absent from servers that lend nothing. */
+  readonly loan?: TentLoan | null | undefined;
 }
 
 /** One tent with its parts and tags, in the order the server sent them. */
@@ -43,6 +46,8 @@ export class Tent implements TentProps {
   readonly tags: readonly Tag[];
   /** Sent back in If-Match so a save cannot overwrite a change it has not seen; null when unknown. */
   readonly version: number | null;
+  /** The loan the tent is out on now, or null. */
+  readonly loan: TentLoan | null;
   /** A tent read from an answer: its parts, checked, until they are first asked for. */
   #checkedParts: readonly JsonObject[] | undefined;
   #readParts: readonly Part[] | undefined;
@@ -84,6 +89,7 @@ export class Tent implements TentProps {
     }
     this.tags = Object.isFrozen(props.tags) ? props.tags : Object.freeze([...props.tags]);
     this.version = props.version ?? null;
+    this.loan = props.loan ?? null;
     Object.freeze(this);
   }
 
@@ -105,6 +111,7 @@ export class Tent implements TentProps {
     const isArchived = booleanOr(json, 'isArchived', false, 'Tent');
     const comments = optionalString(json, 'comments', 'Tent');
     const version = readVersion(json['version']);
+    const loan = TentLoan.fromJsonOrNull(json['loan']);
     DateTimeParser.checkNullable(json['createdAt']);
     DateTimeParser.checkNullable(json['updatedAt']);
     // Checked now, as the rest, but made into records only when asked for: a list of thousands
@@ -126,6 +133,7 @@ export class Tent implements TentProps {
         comments,
         tags,
         version,
+        loan,
       },
       checkedParts,
     );

@@ -1,11 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Tag } from '../models/tag';
 import { Tent } from '../models/tent';
+import { TentLoan } from '../models/tent-loan';
 import { TentOverallState } from '../models/tent-overall-state';
 import { TentRepository } from '../repositories/tent-repository';
 import { AsyncValue, HolderStore } from './holders';
 import {
   ArchiveFilter,
+  LoanFilter,
   SEARCH_DEBOUNCE_MS,
   TentListFilterState,
   filteredTentList,
@@ -38,7 +40,17 @@ function tent(
 const tents = [
   tent('1', 'Grand Tipi', { tags: [tag('T1'), tag('T2')] }),
   tent('2', 'Petit tipi', { overallState: unusable, tags: [tag('T1')] }),
-  tent('3', 'Dôme', { size: 2, overallState: needsRepair, tentModelId: 'm2' }),
+  tent('3', 'Dôme', {
+    size: 2,
+    overallState: needsRepair,
+    tentModelId: 'm2',
+    loan: new TentLoan({
+      loanId: 'l1',
+      borrowerName: 'Camp',
+      purpose: 'Été',
+      dueAt: new Date('2000-01-01T00:00:00Z'),
+    }),
+  }),
   tent('4', 'Tunnel', { size: 6, overallState: unusable, isArchived: true }),
   tent('5', 'Tipi archivé', { isArchived: true, tentModelId: 'm2' }),
 ];
@@ -81,6 +93,41 @@ describe('filteredTentList', () => {
   it('filters a list kept while it reloads', () => {
     const refreshing = AsyncValue.loading(AsyncValue.data<readonly Tent[]>(tents));
     expect(filteredTentList(refreshing, TentListFilterState.initial)).toHaveLength(3);
+  });
+});
+
+describe('filteredTentList by loan', () => {
+  const now = Date.parse('2027-07-14T12:00:00Z');
+  const loanDue = (dueAt: string) =>
+    new TentLoan({ loanId: 'l', borrowerName: 'Camp', purpose: 'Été', dueAt: new Date(dueAt) });
+  // Due just before and just after `now`, and exactly at it (not late yet).
+  const fleet = [
+    tent('free', 'Libre'),
+    tent('late', 'En retard', { loan: loanDue('2027-07-14T11:59:59.999Z') }),
+    tent('due', 'À rendre', { loan: loanDue('2027-07-14T12:00:00Z') }),
+    tent('later', 'Plus tard', { loan: loanDue('2027-07-20T18:00:00Z') }),
+    tent('gone', 'Archivée prêtée', { isArchived: true, loan: loanDue('2027-07-01T10:00:00Z') }),
+  ];
+
+  it.each([
+    ['every tent for "Toutes"', {}, ['free', 'late', 'due', 'later']],
+    ['the tents not out for "Disponibles"', { loanFilter: LoanFilter.available }, ['free']],
+    ['every tent out for "Prêtées"', { loanFilter: LoanFilter.lent }, ['late', 'due', 'later']],
+    ['only those past their due time for "En retard"', { loanFilter: LoanFilter.late }, ['late']],
+    [
+      'late ones among the archived too',
+      { loanFilter: LoanFilter.late, archiveFilter: ArchiveFilter.all },
+      ['late', 'gone'],
+    ],
+    [
+      'with the other filters, all of which must hold',
+      { loanFilter: LoanFilter.lent, effectiveSearchText: 'plus' },
+      ['later'],
+    ],
+  ])('keeps %s', (_name, changes, ids) => {
+    // A list of its own per case: results are kept per list and criteria.
+    const result = filteredTentList(AsyncValue.data([...fleet]), state(changes), now);
+    expect(result.map((t) => t.id)).toEqual(ids);
   });
 });
 
@@ -166,6 +213,21 @@ describe('TentListFilterNotifier', () => {
     await vi.advanceTimersByTimeAsync(SEARCH_DEBOUNCE_MS);
     expect(filter().effectiveSearchText).toBe('tipi');
     expect(shown()).toEqual(['2']);
+  });
+
+  it('applies a loan filter to the shown list, and clearing the filters resets it', async () => {
+    await vi.advanceTimersByTimeAsync(0);
+    notifier().setLoanFilter(LoanFilter.lent);
+    const lentOnly = filter();
+    expect(shown()).toEqual(['3']);
+    expect(store.read(tentListFilteredModeProvider)).toBe(true);
+    notifier().setLoanFilter(LoanFilter.available);
+    expect(shown()).toEqual(['1', '2']);
+    notifier().clearAll();
+    expect(filter().loanFilter).toBe(LoanFilter.all);
+    expect(shown()).toEqual(['1', '2', '3']);
+    // Each change made a record of its own.
+    expect(lentOnly.loanFilter).toBe(LoanFilter.lent);
   });
 
   it('clearAll restores the default state and cancels the pending search', async () => {

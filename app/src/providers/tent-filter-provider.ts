@@ -1,12 +1,12 @@
 import type { Tent } from '../models/tent';
 import type { TentOverallState } from '../models/tent-overall-state';
-import { ArchiveFilter } from '../utils/tent-filter-options';
+import { ArchiveFilter, LoanFilter } from '../utils/tent-filter-options';
 import { lowerCaseName } from '../utils/tent-sort';
 import type { AsyncValue } from './holders';
 import { Notifier, notifierHolder, valueHolder } from './holders';
 import { tentListProvider } from './tent-list-provider';
 
-export { ArchiveFilter };
+export { ArchiveFilter, LoanFilter };
 
 export const SEARCH_DEBOUNCE_MS = 300;
 
@@ -18,6 +18,7 @@ export interface TentListFilterFields {
   readonly selectedModelIds: ReadonlySet<string>;
   readonly selectedTagIds: ReadonlySet<string>;
   readonly archiveFilter: ArchiveFilter;
+  readonly loanFilter: LoanFilter;
 }
 
 /** The search and filters of the tent list. Sets keep the order in which members were picked. */
@@ -30,6 +31,7 @@ export class TentListFilterState implements TentListFilterFields {
     selectedModelIds: new Set(),
     selectedTagIds: new Set(),
     archiveFilter: ArchiveFilter.active,
+    loanFilter: LoanFilter.all,
   });
 
   readonly searchText: string;
@@ -39,6 +41,7 @@ export class TentListFilterState implements TentListFilterFields {
   readonly selectedModelIds: ReadonlySet<string>;
   readonly selectedTagIds: ReadonlySet<string>;
   readonly archiveFilter: ArchiveFilter;
+  readonly loanFilter: LoanFilter;
 
   constructor(fields: TentListFilterFields) {
     this.searchText = fields.searchText;
@@ -48,6 +51,7 @@ export class TentListFilterState implements TentListFilterFields {
     this.selectedModelIds = fields.selectedModelIds;
     this.selectedTagIds = fields.selectedTagIds;
     this.archiveFilter = fields.archiveFilter;
+    this.loanFilter = fields.loanFilter;
     Object.freeze(this);
   }
 
@@ -63,6 +67,7 @@ export class TentListFilterState implements TentListFilterFields {
       this.selectedModelIds.size > 0 ||
       this.selectedTagIds.size > 0 ||
       this.archiveFilter !== ArchiveFilter.active ||
+      this.loanFilter !== LoanFilter.all ||
       this.effectiveSearchText.length > 0
     );
   }
@@ -119,6 +124,10 @@ export class TentListFilterNotifier extends Notifier<TentListFilterState> {
     this.state = this.state.copyWith({ archiveFilter: filter });
   }
 
+  setLoanFilter(filter: LoanFilter): void {
+    this.state = this.state.copyWith({ loanFilter: filter });
+  }
+
   clearAll(): void {
     this._cancelDebounce();
     this.state = TentListFilterState.initial;
@@ -153,7 +162,8 @@ function sameCriteria(a: TentListFilterState, b: TentListFilterState): boolean {
     a.selectedSizes === b.selectedSizes &&
     a.selectedModelIds === b.selectedModelIds &&
     a.selectedTagIds === b.selectedTagIds &&
-    a.archiveFilter === b.archiveFilter
+    a.archiveFilter === b.archiveFilter &&
+    a.loanFilter === b.loanFilter
   );
 }
 
@@ -164,10 +174,14 @@ function carriesAllTags(tent: Tent, tagIds: ReadonlySet<string>): boolean {
   return true;
 }
 
-/** The tents the list shows, in list order; empty while there is no list. */
+/**
+ * The tents the list shows, in list order; empty while there is no list. `now` decides which
+ * loans are late.
+ */
 export function filteredTentList(
   listState: AsyncValue<readonly Tent[]>,
   filter: TentListFilterState,
+  now: number = Date.now(),
 ): readonly Tent[] {
   if (!listState.hasValue) return NO_TENTS;
   const all = listState.value;
@@ -175,6 +189,7 @@ export function filteredTentList(
   if (last !== undefined && sameCriteria(last.filter, filter)) return last.tents;
 
   const { selectedStates, selectedSizes, selectedModelIds, selectedTagIds, archiveFilter } = filter;
+  const { loanFilter } = filter;
   const search = filter.effectiveSearchText;
   const tents = all.filter(
     (tent) =>
@@ -183,7 +198,8 @@ export function filteredTentList(
       (selectedSizes.size === 0 || selectedSizes.has(tent.size)) &&
       (selectedModelIds.size === 0 || selectedModelIds.has(tent.tentModelId)) &&
       (selectedTagIds.size === 0 || carriesAllTags(tent, selectedTagIds)) &&
-      archiveFilter.keeps(tent),
+      archiveFilter.keeps(tent) &&
+      (loanFilter === LoanFilter.all || loanFilter.keeps(tent, now)),
   );
   lastResults.set(all, { filter, tents });
   return tents;

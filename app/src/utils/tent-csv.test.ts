@@ -4,6 +4,7 @@ import { Part } from '../models/part';
 import { PartState } from '../models/part-state';
 import { Tag } from '../models/tag';
 import { Tent } from '../models/tent';
+import { TentLoan } from '../models/tent-loan';
 import type { TentProps } from '../models/tent';
 import { TentOverallState } from '../models/tent-overall-state';
 import { csvFileName, formatCsvDate } from './csv-date';
@@ -135,6 +136,33 @@ describe('buildTentCsv', () => {
       expect(row?.[0]).toBe(expected);
       expect(row?.[9]).toBe(expected);
     }
+  });
+
+  it.each<[CsvFormat, string]>([
+    ['excelFrance', '14/07/2027'],
+    ['standard', '2027-07-14'],
+  ])('%s: adds the borrower and due date when a tent is lent', (format, due) => {
+    const loan = new TentLoan({
+      loanId: 'l1',
+      borrowerName: "=Camp d'été",
+      purpose: 'Été',
+      dueAt: new Date('2027-07-14T18:00:00Z'),
+    });
+    const lent = tent({ name: 'Élan', loan });
+    const rows = read(buildTentCsv({ tents: [cèdre, lent], format, content: 'perTent' }), format);
+    expect(rows[0]?.slice(-3)).toEqual(['Archivée', 'Prêtée à', 'Retour prévu']);
+    expect(rows[1]?.slice(-2)).toEqual(['', '']);
+    // A borrower's name is guarded against formulas like every other text.
+    expect(rows[2]?.slice(-2)).toEqual(["'=Camp d'été", due]);
+    expect(rows.every((row) => row.length === rows[0]?.length)).toBe(true);
+  });
+
+  it('keeps its columns when no tent is lent', () => {
+    const [header] = read(
+      buildTentCsv({ tents: [azur, cèdre], format: 'standard', content: 'perTent' }),
+      'standard',
+    );
+    expect(header?.at(-1)).toBe('Archivée');
   });
 
   it('writes only the header for no tents', () => {

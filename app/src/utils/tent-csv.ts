@@ -2,6 +2,7 @@ import Papa from 'papaparse';
 import type { Part } from '../models/part';
 import { PartState } from '../models/part-state';
 import type { Tent } from '../models/tent';
+import { formatCsvDate } from './csv-date';
 
 /** "Excel (France)": BOM, `;`, dd/mm/yyyy; "CSV standard": RFC 4180 with `,` and ISO dates. */
 export type CsvFormat = 'excelFrance' | 'standard';
@@ -40,8 +41,15 @@ const TENT_COLUMNS: readonly TentColumn[] = [
   ...PartState.values.map((state) => ({ header: state.label, cell: countOf(state) })),
   { header: 'Commentaire', cell: (tent) => tent.comments ?? '' },
   { header: 'Archivée', cell: (tent) => (tent.isArchived ? 'Oui' : 'Non') },
-  // Loans, once tents carry them: buildTentCsv appends "Prêtée à" and "Retour prévu" (the
-  // date through formatCsvDate, `utils/csv-date.ts`) when one of the tents is lent.
+];
+
+// Only when one of the exported tents is lent: other exports keep their columns.
+const LOAN_COLUMNS: readonly TentColumn[] = [
+  { header: 'Prêtée à', cell: (tent) => tent.loan?.borrowerName ?? '' },
+  {
+    header: 'Retour prévu',
+    cell: (tent, format) => (tent.loan === null ? '' : formatCsvDate(tent.loan.dueAt, format)),
+  },
 ];
 
 const PART_HEADERS = ['Tente', 'Élément', 'État', 'Commentaire'] as const;
@@ -85,10 +93,13 @@ export function buildTentCsv({ tents, format, content }: TentCsvOptions): string
       format,
     });
   }
-  const rows = tents.map((tent) => TENT_COLUMNS.map((column) => column.cell(tent, format)));
+  const columns = tents.some((tent) => tent.loan !== null)
+    ? [...TENT_COLUMNS, ...LOAN_COLUMNS]
+    : TENT_COLUMNS;
+  const rows = tents.map((tent) => columns.map((column) => column.cell(tent, format)));
   return unparse(
     format,
-    TENT_COLUMNS.map((column) => column.header),
+    columns.map((column) => column.header),
     rows,
   );
 }

@@ -26,6 +26,42 @@ export class ArchiveFilter {
   }
 }
 
+/** Which tents the list shows by loan: out or not, or out past their due time. */
+export class LoanFilter {
+  static readonly all = new LoanFilter('all', 'Toutes');
+  static readonly available = new LoanFilter('available', 'Disponibles');
+  static readonly lent = new LoanFilter('lent', 'Prêtées');
+  static readonly late = new LoanFilter('late', 'En retard');
+
+  static readonly values: readonly LoanFilter[] = Object.freeze([
+    LoanFilter.all,
+    LoanFilter.available,
+    LoanFilter.lent,
+    LoanFilter.late,
+  ]);
+
+  private constructor(
+    readonly name: 'all' | 'available' | 'lent' | 'late',
+    readonly label: string,
+  ) {
+    Object.freeze(this);
+  }
+
+  /** `now` decides lateness: a loan is late once its due time has passed. */
+  keeps(tent: Tent, now: number): boolean {
+    switch (this.name) {
+      case 'all':
+        return true;
+      case 'available':
+        return tent.loan === null;
+      case 'lent':
+        return tent.loan !== null;
+      case 'late':
+        return tent.loan !== null && tent.loan.isLateAt(now);
+    }
+  }
+}
+
 /** A model pill of the filter panel. */
 export interface TentTypeFilterOption {
   readonly id: string;

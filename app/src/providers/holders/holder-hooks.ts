@@ -27,9 +27,15 @@ export function useWatch<S>(holder: Holder<S>): S {
   return useSyncExternalStore(subscribe, snapshot, snapshot);
 }
 
-/** The holder's notifier, for calling its operations; does not re-render on changes. */
+/**
+ * The holder's operations; does not re-render on changes. Each call reaches the holder's current
+ * notifier, even one rebuilt since the view last rendered.
+ */
 export function useNotifier<S, N extends Notifier<S>>(holder: Holder<S, N>): N {
-  return useHolderStore().notifier(holder);
+  const store = useHolderStore();
+  // Built now, as views expect of a holder they name.
+  store.notifier(holder);
+  return store.liveNotifier(holder);
 }
 
 /** Runs `listener` with the previous and next state on each change while the view is shown. */

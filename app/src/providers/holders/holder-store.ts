@@ -115,6 +115,29 @@ export class HolderStore {
   }
 
   /**
+   * The holder's operations, each call made on the notifier the holder has at that moment. A
+   * view keeps what it was given at render: when the holder is rebuilt meanwhile with a state
+   * equal to the old one, nothing re-renders the view, and the notifier it kept is detached
+   * (its publications dropped). The same object for a holder for the store's whole life.
+   */
+  liveNotifier<S, N extends Notifier<S>>(holder: Holder<S, N>): N {
+    let live = this.liveNotifiers.get(holder) as N | undefined;
+    if (live === undefined) {
+      const current = () => this.notifier(holder) as N & object;
+      live = new Proxy({} as N & object, {
+        get: (_target, key) => {
+          const notifier = current();
+          const value: unknown = Reflect.get(notifier, key, notifier);
+          return typeof value === 'function' ? value.bind(notifier) : value;
+        },
+        has: (_target, key) => Reflect.has(current(), key),
+      });
+      this.liveNotifiers.set(holder, live);
+    }
+    return live;
+  }
+
+  /**
    * Discards the holder's state. A watched holder rebuilds at once; an unwatched one rebuilds on
    * its next use. An async notifier that rebuilds keeps its previous value while it reloads.
    */
@@ -228,6 +251,7 @@ export class HolderStore {
   }
 
   private readonly pendingPrevious = new Map<object, unknown>();
+  private readonly liveNotifiers = new WeakMap<object, object>();
   private readonly holds = new Map<object, Set<() => void>>();
   private readonly disposalQueue = new Map<object, Entry<unknown>>();
 

@@ -15,6 +15,7 @@ import { BivaPill } from './biva-pill';
 import { plainButtonSheet, startInkRipple } from './plain-button';
 import { tentStateBadgeStyle } from './state-badge';
 import { staticStyleSheet, useStaticStyleSheet } from './static-style-sheet';
+import { TentLoanChip } from './tent-loan-chip';
 import { TentTagChips } from './tent-tag-chips';
 import { useLongPress } from '../screens/tent-detail/use-long-press';
 
@@ -104,6 +105,7 @@ const cardSheet = staticStyleSheet(
   margin-right: 8px;
 }
 .bv-tent-card__size { white-space: nowrap; }
+.bv-tent-card__middle > .bv-loan-chip { align-self: flex-start; }
 .bv-tent-card__tags {
   pointer-events: auto;
   align-self: flex-start;
@@ -188,6 +190,7 @@ export const TentCard = memo(function TentCard({
             <PeopleOutlined className="bv-tent-card__icon" fontSize="inherit" />
             <span className="bv-tent-card__size">{tent.size} pl.</span>
           </div>
+          {tent.loan !== null && <TentLoanChip loan={tent.loan} />}
           {tent.tags.length > 0 && (
             <div className="bv-tent-card__tags">
               <TentTagChips tags={tent.tags} maxVisible={MAX_TAG_CHIPS} onTagTap={onTagTap} />

@@ -122,6 +122,21 @@ describe('summarySegments', () => {
     ['part_deleted', { subjectName: 'Sardines' }],
     ['tag_assigned', { subjectName: 'Été' }],
     ['tag_removed', { subjectName: 'Hiver' }],
+    [
+      'tent_lent',
+      {
+        subjectName: 'Unité Castor',
+        details: [new TentHistoryDetail({ label: 'Objet', newValue: "Camp d'été" })],
+      },
+    ],
+    [
+      'tent_returned',
+      {
+        subjectName: 'Unité Castor',
+        details: [new TentHistoryDetail({ label: 'Mouillée', newValue: 'true' })],
+      },
+    ],
+    ['tent_returned', {}],
     ['other', {}],
   ] as const)('%s reads as the plain sentence', (action, extra) => {
     const item = entry(action, 0, extra);

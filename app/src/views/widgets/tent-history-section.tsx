@@ -7,8 +7,12 @@ import { useTheme } from '@mui/material/styles';
 import ExpandLess from '@mui/icons-material/ExpandLess';
 import ExpandMore from '@mui/icons-material/ExpandMore';
 import type { TentHistoryItem } from '../../models/tent-history-item';
-import { tentHistoryCategories } from '../../models/tent-history-item';
+import {
+  tentHistoryCategories,
+  tentHistoryCategoriesWithLoans,
+} from '../../models/tent-history-item';
 import { useHolderStore, useWatch } from '../../providers/holders';
+import { useHasFeature } from '../../providers/offered-sections';
 import { tentHistoryProvider } from '../../providers/tent-history-provider';
 import { toUserFacingError } from '../../utils/error-messages';
 import { readableTextColor } from '../../utils/contrast';
@@ -111,6 +115,9 @@ export function TentHistorySection({ tentId }: TentHistorySectionProps) {
   const [category, setCategory] = useState<string | undefined>(undefined);
   const [searchText, setSearchText] = useState('');
   const [expanded, setExpanded] = useState(false);
+  const categories = useHasFeature('loans')
+    ? tentHistoryCategoriesWithLoans
+    : tentHistoryCategories;
   return (
     <Box
       component="section"
@@ -133,7 +140,7 @@ export function TentHistorySection({ tentId }: TentHistorySectionProps) {
         aria-label="Catégorie"
         sx={{ display: 'flex', gap: 1, overflowX: 'auto', pb: 0.5, minWidth: 0 }}
       >
-        {tentHistoryCategories.map((choice) => {
+        {categories.map((choice) => {
           const selected = choice.category === category;
           return (
             <Chip

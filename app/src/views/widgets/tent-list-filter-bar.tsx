@@ -7,6 +7,7 @@ import { alpha, useTheme } from '@mui/material/styles';
 import ExpandMore from '@mui/icons-material/ExpandMore';
 import type { Tag } from '../../models/tag';
 import { useNotifier, useWatch } from '../../providers/holders';
+import { useHasFeature } from '../../providers/offered-sections';
 import {
   tentListFilteredModeProvider,
   tentListFilterProvider,
@@ -48,6 +49,7 @@ export const TentListFilterBar = memo(function TentListFilterBar(props: TentList
   const filter = useWatch(tentListFilterProvider);
   const actions = useNotifier(tentListFilterProvider);
   const isFilteredMode = useWatch(tentListFilteredModeProvider);
+  const showLoans = useHasFeature('loans');
   const pills = useMemo(
     () => buildActivePills({ filter, modelOptions, tags, colors, actions }),
     [filter, modelOptions, tags, colors, actions],
@@ -107,6 +109,7 @@ export const TentListFilterBar = memo(function TentListFilterBar(props: TentList
           sizeOptions={sizeOptions}
           modelOptions={modelOptions}
           tags={tags}
+          showLoans={showLoans}
           actions={actions}
         />
       </Collapse>

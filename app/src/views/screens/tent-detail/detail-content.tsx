@@ -7,6 +7,7 @@ import { TentHistorySection } from '../../widgets/tent-history-section';
 import { FieldErrorBanner } from './field-error-banner';
 import { useFieldEditors } from './field-editors';
 import { IdentityBlock } from './identity-block';
+import { LoanBlock } from './loan-block';
 import { PartsBlock } from './parts-block';
 import { TagsBlock } from './tags-block';
 import { useIsShown } from '../../widgets/use-is-shown';
@@ -48,6 +49,7 @@ export function DetailContent({ tentId, tent: loaded }: DetailContentProps) {
           }}
         >
           <IdentityBlock tent={tent} editors={editors} savingField={editState.savingField} />
+          <LoanBlock tent={tent} />
           <Divider />
           <TagsBlock tent={tent} readOnly={readOnly} />
           <Divider />

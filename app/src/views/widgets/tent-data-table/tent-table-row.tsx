@@ -10,6 +10,7 @@ import { LightTooltip } from '../light-tooltip';
 import { startInkRipple } from '../plain-button';
 import { tentStateBadgeStyle } from '../state-badge';
 import { staticStyleSheet } from '../static-style-sheet';
+import { TentLoanChip } from '../tent-loan-chip';
 import { TentTagChips } from '../tent-tag-chips';
 import { useLongPress } from '../../screens/tent-detail/use-long-press';
 
@@ -61,6 +62,14 @@ export const tentTableRowSheet = staticStyleSheet(
   white-space: nowrap;
   text-overflow: ellipsis;
 }
+.bv-tent-row__named {
+  display: flex;
+  align-items: center;
+  gap: 8px;
+  min-width: 0;
+}
+.bv-tent-row__named > .bv-tent-row__name { flex: 0 1 auto; min-width: 0; overflow: hidden; }
+.bv-tent-row__named > .bv-loan-chip { flex: 0 0 auto; }
 .bv-tent-row__text { font-size: 0.875rem; }
 .bv-tent-row__ellipsis {
   display: block;
@@ -116,6 +125,18 @@ function TagsCell({ tags, onTagTap }: TagsCellProps) {
     <div className="bv-tent-row__tags">
       <TentTagChips tags={tags} maxVisible={MAX_TAG_CHIPS} onTagTap={onTagTap} />
     </div>
+  );
+}
+
+function TentNameButton({ name }: { name: string }) {
+  return (
+    <button
+      type="button"
+      className="bv-plain-button bv-tent-row__name"
+      onPointerDown={startInkRipple}
+    >
+      {name}
+    </button>
   );
 }
 
@@ -189,13 +210,14 @@ export const TentTableRow = memo(function TentTableRow({
         </span>
       </DataCell>
       <DataCell onTap={open}>
-        <button
-          type="button"
-          className="bv-plain-button bv-tent-row__name"
-          onPointerDown={startInkRipple}
-        >
-          {tent.name}
-        </button>
+        {tent.loan === null ? (
+          <TentNameButton name={tent.name} />
+        ) : (
+          <span className="bv-tent-row__named">
+            <TentNameButton name={tent.name} />
+            <TentLoanChip loan={tent.loan} />
+          </span>
+        )}
       </DataCell>
       <DataCell onTap={open}>
         <span className="bv-tent-row__text">{tent.size === 1 ? '1 pl.' : `${tent.size} pl.`}</span>

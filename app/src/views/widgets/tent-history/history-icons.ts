@@ -3,10 +3,12 @@ import AddBoxOutlined from '@mui/icons-material/AddBoxOutlined';
 import AddCircleOutlineOutlined from '@mui/icons-material/AddCircleOutlineOutlined';
 import ArchiveOutlined from '@mui/icons-material/ArchiveOutlined';
 import CommentOutlined from '@mui/icons-material/CommentOutlined';
+import AssignmentReturnOutlined from '@mui/icons-material/AssignmentReturnOutlined';
 import EditOutlined from '@mui/icons-material/EditOutlined';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import LabelOffOutlined from '@mui/icons-material/LabelOffOutlined';
 import LabelOutlined from '@mui/icons-material/LabelOutlined';
+import LocalShippingOutlined from '@mui/icons-material/LocalShippingOutlined';
 import RemoveCircleOutlineOutlined from '@mui/icons-material/RemoveCircleOutlineOutlined';
 import SwapHoriz from '@mui/icons-material/SwapHoriz';
 import UnarchiveOutlined from '@mui/icons-material/UnarchiveOutlined';
@@ -36,6 +38,10 @@ export function actionIcon(action: string): typeof SvgIcon {
       return LabelOutlined;
     case TentHistoryAction.tagRemoved:
       return LabelOffOutlined;
+    case TentHistoryAction.tentLent:
+      return LocalShippingOutlined;
+    case TentHistoryAction.tentReturned:
+      return AssignmentReturnOutlined;
     default:
       return InfoOutlined;
   }
@@ -57,6 +63,8 @@ export function actionDotColor(action: string, scheme: ColorScheme): string {
       return scheme.tertiary;
     case TentHistoryAction.tagAssigned:
     case TentHistoryAction.tagRemoved:
+    case TentHistoryAction.tentLent:
+    case TentHistoryAction.tentReturned:
       return scheme.secondary;
     default:
       return scheme.outline;

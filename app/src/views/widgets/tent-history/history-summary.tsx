@@ -73,6 +73,11 @@ export function summarySegments(item: TentHistoryItem): SummarySegment[] {
       return [plain('Étiquette ajoutée : '), bold(subject)];
     case TentHistoryAction.tagRemoved:
       return [plain('Étiquette retirée : '), bold(subject)];
+    case TentHistoryAction.tentLent:
+    case TentHistoryAction.tentReturned: {
+      const [before, borrower, after] = item.loanSummaryParts();
+      return [plain(before), bold(borrower), ...(after.length > 0 ? [plain(after)] : [])];
+    }
     default:
       return [plain(item.buildSummary())];
   }

@@ -1,6 +1,6 @@
 import type { Tag } from '../../../models/tag';
 import type { TentListFilterState } from '../../../providers/tent-filter-provider';
-import { ArchiveFilter } from '../../../utils/tent-filter-options';
+import { ArchiveFilter, LoanFilter } from '../../../utils/tent-filter-options';
 import type { TentTypeFilterOption } from '../../../utils/tent-filter-options';
 import { TagPalette } from '../../../utils/tag-palette';
 import type { AppSemanticColors } from '../../../utils/theme/app-semantic-colors';
@@ -18,7 +18,7 @@ export interface ActivePillsInput {
 }
 
 /**
- * The bar's removable pills: archive scope, states, sizes, models, then tags, each group in
+ * The bar's removable pills: archive scope, loans, states, sizes, models, then tags, each group in
  * the order its members were picked. A model no longer offered shows its id; a tag no longer
  * known gets no pill.
  */
@@ -31,6 +31,14 @@ export function buildActivePills(input: ActivePillsInput): ActivePillData[] {
       label: filter.archiveFilter.label,
       type: 'neutral',
       onRemove: () => actions.setArchiveFilter(ArchiveFilter.active),
+    });
+  }
+  if (filter.loanFilter !== LoanFilter.all) {
+    pills.push({
+      key: 'loan',
+      label: filter.loanFilter.label,
+      type: 'neutral',
+      onRemove: () => actions.setLoanFilter(LoanFilter.all),
     });
   }
   for (const state of filter.selectedStates) {

@@ -8,7 +8,7 @@ import type {
   TentListFilterNotifier,
   TentListFilterState,
 } from '../../../providers/tent-filter-provider';
-import { ArchiveFilter } from '../../../utils/tent-filter-options';
+import { ArchiveFilter, LoanFilter } from '../../../utils/tent-filter-options';
 import type { TentTypeFilterOption } from '../../../utils/tent-filter-options';
 import { TagPalette } from '../../../utils/tag-palette';
 import { useSemanticColors } from '../../../utils/theme/use-semantic-colors';
@@ -22,7 +22,13 @@ import { sizeLabel } from './size-label';
 /** What the filter choices change: the tent list filter holder's own operations. */
 export type TentListFilterActions = Pick<
   TentListFilterNotifier,
-  'toggleState' | 'toggleSize' | 'toggleModel' | 'toggleTag' | 'setArchiveFilter' | 'clearAll'
+  | 'toggleState'
+  | 'toggleSize'
+  | 'toggleModel'
+  | 'toggleTag'
+  | 'setArchiveFilter'
+  | 'setLoanFilter'
+  | 'clearAll'
 >;
 
 export interface FilterPanelProps {
@@ -32,10 +38,16 @@ export interface FilterPanelProps {
   sizeOptions: readonly number[];
   modelOptions: readonly TentTypeFilterOption[];
   tags: readonly Tag[];
+  /** Whether the server lends tents: only then is there a loan choice. */
+  showLoans: boolean;
   actions: TentListFilterActions;
 }
 
 const ARCHIVE_OPTIONS: readonly SegmentedToggleOption<ArchiveFilter>[] = ArchiveFilter.values.map(
+  (filter) => ({ value: filter, label: filter.label }),
+);
+
+const LOAN_OPTIONS: readonly SegmentedToggleOption<LoanFilter>[] = LoanFilter.values.map(
   (filter) => ({ value: filter, label: filter.label }),
 );
 
@@ -76,6 +88,15 @@ export const FilterPanel = memo(function FilterPanel(props: FilterPanelProps) {
           onChanged={(next) => actions.setArchiveFilter(next)}
         />
       </FilterRow>
+      {props.showLoans && (
+        <FilterRow title="Prêt">
+          <BivaSegmentedToggle
+            options={LOAN_OPTIONS}
+            selected={filter.loanFilter}
+            onChanged={(next) => actions.setLoanFilter(next)}
+          />
+        </FilterRow>
+      )}
       <FilterRow title="État">
         {TentOverallState.values.map((state) => {
           const style = tentStateBadgeStyle(colors, state);
