@@ -1,6 +1,7 @@
 import { authResource } from './auth/index.js';
 import { borrowersResource } from './borrowers/index.js';
 import { healthResource } from './health/index.js';
+import { importResource } from './import/index.js';
 import { loansResource } from './loans/index.js';
 import { partKindsResource } from './part-kinds/index.js';
 import { partsResource } from './parts/index.js';
@@ -32,5 +33,6 @@ export const resources: readonly Resource[] = [
   partKindsResource,
   borrowersResource,
   loansResource,
+  importResource,
   statusResource,
 ];
