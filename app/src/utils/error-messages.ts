@@ -57,7 +57,7 @@ const MESSAGES: ReadonlyMap<string, string> = new Map([
   ['IMPORT_EMPTY', 'Le fichier ne contient aucune tente.'],
   ['IMPORT_TOO_MANY_ROWS', '10 000 lignes au plus par import.'],
   ['IMPORT_NOT_FOUND', 'Cet import a déjà été annulé.'],
-  ['IMPORT_UNDO_EXPIRED', "Un import ne peut être annulé que dans les 10 minutes qui le suivent."],
+  ['IMPORT_UNDO_EXPIRED', 'Un import ne peut être annulé que dans les 10 minutes qui le suivent.'],
   ['IMPORT_CHANGED', "Impossible d'annuler : des tentes importées ont été modifiées depuis."],
   ['TAG_NAME_EXISTS', 'Une étiquette avec ce nom existe déjà'],
   ['TAG_NAME_REQUIRED', "Le nom de l'étiquette est requis"],

@@ -29,7 +29,7 @@ export const CSV_MESSAGES = Object.freeze({
 const fail = (message: string): CsvReadResult => ({ ok: false, message });
 
 // Text files hold no NUL and few other controls; a binary file holds many.
-const CONTROL = /[\u0000-\u0008\u000B\u000E-\u001F\u007F]/g;
+const CONTROL = /(?![\t\n\f\r])\p{Cc}/gu;
 
 function looksBinary(text: string): boolean {
   if (text.includes('\u0000')) return true;
