@@ -46,7 +46,7 @@ const GROUPS: readonly { group: CatalogueGroup; title: string; label: string }[]
 ];
 
 const plural = (n: number, one: string, many: string) =>
-  `${n.toLocaleString('fr-FR')} ${n === 1 ? one : many}`;
+  `${n.toLocaleString('fr-FR')} ${n <= 1 ? one : many}`;
 
 function existingOf(catalogue: ImportCatalogue, group: CatalogueGroup): readonly string[] {
   if (group === 'models') return catalogue.modelNames;
