@@ -221,6 +221,19 @@ describe('POST /api/import/tents', () => {
     );
   });
 
+  it('lets a page of another allowed origin send its key', async () => {
+    const res = await t.request('OPTIONS', '/api/import/tents', undefined, {
+      token: null,
+      headers: {
+        origin: 'http://localhost:5173',
+        'access-control-request-method': 'POST',
+        'access-control-request-headers': 'content-type, idempotency-key',
+      },
+    });
+    expect(res.status).toBe(204);
+    expect(String(res.headers['access-control-allow-headers'])).toContain('idempotency-key');
+  });
+
   it('takes 10,000 rows in a body past the usual limit, and no more', async () => {
     const many = (n: number) =>
       Array.from({ length: n }, (_, i) => row(i + 2, { comments: 'c'.repeat(40) }));
