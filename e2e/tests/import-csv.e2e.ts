@@ -159,17 +159,20 @@ test.describe('import from a spreadsheet', () => {
     await expect(page.getByText('Tente importée').first()).toBeVisible();
   });
 
-  test('a Windows-1252 file with ",": read with its accents, then the import undone', async ({
+  test('a Windows-1252 file with ",": read with its accents, a misspelt model mapped, then undone', async ({
     page,
     inventory,
   }) => {
     await openImport(page, inventory);
-    const file = 'Nom,Taille,Modèle,État,Élément chaussure\r\nTente Hélène,3,Canadienne,Bon,OK\r\n';
+    const file = 'Nom,Taille,Modèle,État,Élément chaussure\r\nTente Hélène,3,Canadiene,Bon,OK\r\n';
     await chooseFile(page, 'export-excel.csv', windows1252(file));
     await expect(column(page, 'Élément chaussure')).toHaveText(
       'Nouvel élément « Élément chaussure »',
     );
     await page.getByRole('button', { name: 'Continuer' }).click();
+    await expect(page.locator('tr[data-line="2"] td').nth(4)).toHaveText('Canadiene');
+    await page.getByRole('combobox', { name: 'Modèle « Canadiene »' }).click();
+    await page.getByRole('option', { name: 'Canadienne' }).click();
     expect(await previewRow(page, 2)).toEqual([
       '2',
       'à créer',
@@ -183,9 +186,9 @@ test.describe('import from a spreadsheet', () => {
     ]);
     await importButton(page, 1).click();
     await expect(page.getByRole('heading', { name: '1 tente importée' })).toBeVisible();
-    expect((await inventory.seeder.listTents<ListedTent>()).map((t) => t.name)).toEqual([
-      'Tente Hélène',
-    ]);
+    expect(
+      (await inventory.seeder.listTents<ListedTent>()).map((t) => [t.name, t.tentModelName]),
+    ).toEqual([['Tente Hélène', 'Canadienne']]);
 
     await page.getByRole('button', { name: "Annuler l'import" }).click();
     await expect(page.getByRole('heading', { name: "L'import a été annulé." })).toBeVisible();
