@@ -58,12 +58,17 @@ test.describe('what an import refuses', () => {
     }
     expect(await names(inventory)).toEqual([]);
 
-    // Names the server's text rules refuse are the row's error.
-    await chooseFile(
-      page,
-      'noms.csv',
-      utf8(`${header}Tente\u202E 1;4;Canadienne\nTente 2;4;Canadienne\n`),
-    );
+    // The next file, dropped on the screen; names the server's text rules refuse are the row's
+    // error.
+    const text = `${header}Tente\u202E 1;4;Canadienne\nTente 2;4;Canadienne\n`;
+    const dropped = await page.evaluateHandle((content) => {
+      const transfer = new DataTransfer();
+      transfer.items.add(new File([content], 'noms.csv', { type: 'text/csv' }));
+      return transfer;
+    }, text);
+    await page
+      .getByRole('heading', { name: 'Importer un tableur' })
+      .dispatchEvent('drop', { dataTransfer: dropped });
     await page.getByRole('button', { name: 'Continuer' }).click();
     await expect(
       page.getByText(
