@@ -95,7 +95,7 @@ export function ImportScreen() {
         undone={state.undone}
         undoError={state.undoError}
         onUndo={() => void flow.undo()}
-        onShowTents={() => void navigate('/tents')}
+        onShowTents={() => void navigate('/tents', { replace: true })}
         onOtherFile={() => flow.goTo('file')}
       />
     );
