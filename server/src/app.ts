@@ -126,7 +126,7 @@ export async function build(options: BuildOptions): Promise<BivaroServer> {
   await app.register(cors, {
     origin: (origin, cb) => cb(null, anyOrigin || origin === undefined || allowed.has(origin)),
     methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
-    allowedHeaders: ['content-type', 'accept', 'authorization', 'if-match'],
+    allowedHeaders: ['content-type', 'accept', 'authorization', 'if-match', 'idempotency-key'],
     // A tent's version, which the client sends back in If-Match.
     exposedHeaders: ['etag'],
     maxAge: 600,

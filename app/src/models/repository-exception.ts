@@ -20,3 +20,4 @@ export class TentModelRepositoryException extends RepositoryException {}
 export class BorrowerRepositoryException extends RepositoryException {}
 
 export class BulkRepositoryException extends RepositoryException {}
+export class ImportRepositoryException extends RepositoryException {}

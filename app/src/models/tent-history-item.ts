@@ -7,6 +7,7 @@ import { PartState } from './part-state';
 export const TentHistoryAction = Object.freeze({
   tentCreated: 'tent_created',
   tentUpdated: 'tent_updated',
+  tentImported: 'tent_imported',
   tentArchived: 'tent_archived',
   tentUnarchived: 'tent_unarchived',
   partStateChanged: 'part_state_changed',
@@ -148,6 +149,8 @@ export class TentHistoryItem implements TentHistoryItemProps {
     switch (this.action) {
       case TentHistoryAction.tentCreated:
         return 'Tente créée';
+      case TentHistoryAction.tentImported:
+        return 'Tente importée';
       case TentHistoryAction.tentUpdated:
         return this.details.length === 0
           ? 'Informations mises à jour'

@@ -243,4 +243,19 @@ export const migrations: readonly Migration[] = [
     undone_at TEXT
   );
   `,
+  // What each import created, so that it can be undone exactly within its time.
+  `
+  CREATE TABLE imports (
+    id TEXT PRIMARY KEY,
+    user_id TEXT NOT NULL,
+    created_at TEXT NOT NULL,
+    tent_count INTEGER NOT NULL
+  );
+  CREATE TABLE import_items (
+    import_id TEXT NOT NULL REFERENCES imports(id) ON DELETE CASCADE,
+    entity_type TEXT NOT NULL CHECK (entity_type IN ('tent', 'model', 'tag', 'part_kind')),
+    entity_id TEXT NOT NULL,
+    PRIMARY KEY (import_id, entity_type, entity_id)
+  ) WITHOUT ROWID;
+  `,
 ];

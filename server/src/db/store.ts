@@ -7,6 +7,7 @@ import { BorrowersRepository } from '../resources/borrowers/repository.js';
 import { BulkRepository } from '../resources/bulk/repository.js';
 import { HistoryRepository } from './history-repository.js';
 import { IdempotencyRepository } from '../http/idempotency.js';
+import { ImportsRepository } from '../resources/import/repository.js';
 import { LoansRepository } from '../resources/loans/repository.js';
 import { PartKindsRepository } from '../resources/part-kinds/repository.js';
 import { SessionsRepository } from './sessions-repository.js';
@@ -44,6 +45,7 @@ function repositoriesOf(db: Db, clock: Clock) {
     loans: new LoansRepository(db),
     idempotency: new IdempotencyRepository(db),
     bulk: new BulkRepository(db),
+    imports: new ImportsRepository(db),
   };
 }
 

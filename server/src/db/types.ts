@@ -117,6 +117,7 @@ export type HistoryCategory = (typeof HISTORY_CATEGORIES)[number];
 export const HISTORY_ACTIONS = {
   tent_created: 'tent_info',
   tent_updated: 'tent_info',
+  tent_imported: 'tent_info',
   part_state_changed: 'part_state',
   part_comments_changed: 'part_state',
   part_added: 'part_management',

@@ -289,6 +289,8 @@ function fixture(passwordHash: string): [table: string, rows: Row[]][] {
         },
       ],
     ],
+    ['imports', [{ id: 'im1', user_id: 'u1', created_at: AT, tent_count: 1 }]],
+    ['import_items', [{ import_id: 'im1', entity_type: 'tent', entity_id: 't1' }]],
   ];
 }
 

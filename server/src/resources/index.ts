@@ -2,6 +2,7 @@ import { authResource } from './auth/index.js';
 import { borrowersResource } from './borrowers/index.js';
 import { bulkResource } from './bulk/index.js';
 import { healthResource } from './health/index.js';
+import { importResource } from './import/index.js';
 import { loansResource } from './loans/index.js';
 import { partKindsResource } from './part-kinds/index.js';
 import { partsResource } from './parts/index.js';
@@ -16,7 +17,7 @@ import { tentsResource } from './tents/index.js';
  * The features GET /api/server-info announces. A feature's name goes here once all of it is
  * served: a client shows a feature's screens only when its name is announced.
  */
-export const FEATURES: readonly string[] = ['loans', 'bulk'];
+export const FEATURES: readonly string[] = ['loans', 'bulk', 'import'];
 
 /**
  * Every resource of the API, in the order its routes are registered (and listed in the API
@@ -34,5 +35,6 @@ export const resources: readonly Resource[] = [
   partKindsResource,
   borrowersResource,
   loansResource,
+  importResource,
   statusResource,
 ];

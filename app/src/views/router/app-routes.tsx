@@ -3,6 +3,7 @@ import { createBrowserRouter } from 'react-router';
 import { AppShell } from '../shell/app-shell';
 import {
   BorrowersScreen,
+  ImportScreen,
   ModelsScreen,
   PartKindsScreen,
   SettingsScreen,
@@ -29,6 +30,14 @@ export const appRoutes: RouteObject[] = [
         element: <TentsSectionRoute list={<TentListScreen />} />,
         children: [
           { path: 'new', element: <TentCreationScreen /> },
+          {
+            path: 'import',
+            element: (
+              <FeatureRoute feature="import">
+                <ImportScreen />
+              </FeatureRoute>
+            ),
+          },
           { path: ':tentId', element: <TentDetailScreen /> },
         ],
       },

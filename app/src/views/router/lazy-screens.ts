@@ -32,6 +32,10 @@ export const ModelsScreen = lazy(() =>
   import('../screens/models-screen').then((module) => ({ default: module.ModelsScreen })),
 );
 
+export const ImportScreen = lazy(() =>
+  import('../screens/import/import-screen').then((module) => ({ default: module.ImportScreen })),
+);
+
 export const BorrowersScreen = lazy(() =>
   import('../screens/loans/borrowers-screen').then((module) => ({
     default: module.BorrowersScreen,

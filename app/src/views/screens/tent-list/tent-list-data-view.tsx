@@ -1,4 +1,7 @@
 import { useCallback, useEffect, useMemo } from 'react';
+import type { ReactNode } from 'react';
+import Button from '@mui/material/Button';
+import UploadFileOutlined from '@mui/icons-material/UploadFileOutlined';
 import Box from '@mui/material/Box';
 import type SvgIcon from '@mui/material/SvgIcon';
 import Cabin from '@mui/icons-material/Cabin';
@@ -9,6 +12,7 @@ import type { Tent } from '../../../models/tent';
 import type { TentModel } from '../../../models/tent-model';
 import type { TentOverallState } from '../../../models/tent-overall-state';
 import { AsyncValue, useNotifier, useWatch } from '../../../providers/holders';
+import { serverInfoProvider } from '../../../providers/server-info-provider';
 import { tagsProvider } from '../../../providers/tags-provider';
 import {
   filteredTentListProvider,
@@ -52,14 +56,18 @@ interface EmptyProps {
   message: string;
   warning: string | undefined;
   onRefresh: () => Promise<unknown>;
+  action?: ReactNode;
 }
 
-function EmptyList({ icon, title, message, warning, onRefresh }: EmptyProps) {
+function EmptyList({ icon, title, message, warning, onRefresh, action }: EmptyProps) {
   return (
     <PullToRefreshScroller onRefresh={onRefresh} alwaysScrollable>
       <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: '10px' }}>
         {warning !== undefined && <RefreshWarningCard message={warning} />}
         <EmptyStateView icon={icon} title={title} message={message} />
+        {action !== undefined && (
+          <Box sx={{ display: 'flex', justifyContent: 'center', mt: -2 }}>{action}</Box>
+        )}
       </Box>
     </PullToRefreshScroller>
   );
@@ -119,6 +127,8 @@ export function TentListDataView({ tents, isWide }: TentListDataViewProps) {
   const issue = useWatch(tentListRefreshIssueProvider);
   const tags = AsyncValue.valueOrUndefined(useWatch(tagsProvider)) ?? NO_TAGS;
   const catalogue = AsyncValue.valueOrUndefined(useWatch(tentModelsProvider)) ?? NO_MODELS;
+  const canImport =
+    AsyncValue.valueOrUndefined(useWatch(serverInfoProvider))?.has('import') === true;
 
   const { archiveFilter } = filter;
   const scoped = useMemo(() => archiveScopedTents(tents, archiveFilter), [tents, archiveFilter]);
@@ -162,6 +172,17 @@ export function TentListDataView({ tents, isWide }: TentListDataViewProps) {
         message="Commencez par créer votre première tente."
         warning={warning}
         onRefresh={refresh}
+        action={
+          canImport ? (
+            <Button
+              variant="outlined"
+              startIcon={<UploadFileOutlined />}
+              onClick={() => void navigate('/tents/import')}
+            >
+              Importer un tableur
+            </Button>
+          ) : undefined
+        }
       />
     );
   } else if (filtered.length === 0) {

@@ -2,8 +2,10 @@ import { useMemo } from 'react';
 import FileDownloadOutlined from '@mui/icons-material/FileDownloadOutlined';
 import ChecklistRtl from '@mui/icons-material/ChecklistRtl';
 import LibraryAddCheckOutlined from '@mui/icons-material/LibraryAddCheckOutlined';
+import UploadFileOutlined from '@mui/icons-material/UploadFileOutlined';
 import { useNavigate } from 'react-router';
-import { AsyncValue, useHolderStore } from '../../../providers/holders';
+import { AsyncValue, useHolderStore, useWatch } from '../../../providers/holders';
+import { serverInfoProvider } from '../../../providers/server-info-provider';
 import { filteredTentListProvider } from '../../../providers/tent-filter-provider';
 import { tentListProvider } from '../../../providers/tent-list-provider';
 import { sortedAsTable, tentTableSortProvider } from '../../../providers/tent-table-sort-provider';
@@ -16,6 +18,8 @@ import { showPartsToFixSheet } from './parts-to-fix-sheet';
 export function useMoreActions(): readonly MoreAction[] {
   const store = useHolderStore();
   const navigate = useNavigate();
+  const info = AsyncValue.valueOrUndefined(useWatch(serverInfoProvider));
+  const canImport = info?.has('import') === true;
   return useMemo(
     () => [
       {
@@ -31,6 +35,15 @@ export function useMoreActions(): readonly MoreAction[] {
           void exportTents(shown);
         },
       },
+      ...(canImport
+        ? [
+            {
+              label: 'Importer (CSV)',
+              icon: UploadFileOutlined,
+              onSelect: () => void navigate('/tents/import'),
+            },
+          ]
+        : []),
       {
         // The way into selection mode without a long press (keyboard, screen readers).
         label: 'Sélectionner',
@@ -48,6 +61,6 @@ export function useMoreActions(): readonly MoreAction[] {
         },
       },
     ],
-    [store, navigate],
+    [store, navigate, canImport],
   );
 }

@@ -12,6 +12,7 @@ import LocalShippingOutlined from '@mui/icons-material/LocalShippingOutlined';
 import RemoveCircleOutlineOutlined from '@mui/icons-material/RemoveCircleOutlineOutlined';
 import SwapHoriz from '@mui/icons-material/SwapHoriz';
 import UnarchiveOutlined from '@mui/icons-material/UnarchiveOutlined';
+import UploadFileOutlined from '@mui/icons-material/UploadFileOutlined';
 import { TentHistoryAction } from '../../../models/tent-history-item';
 import type { ColorScheme } from '../../../utils/theme/color-scheme';
 
@@ -20,6 +21,8 @@ export function actionIcon(action: string): typeof SvgIcon {
   switch (action) {
     case TentHistoryAction.tentCreated:
       return AddCircleOutlineOutlined;
+    case TentHistoryAction.tentImported:
+      return UploadFileOutlined;
     case TentHistoryAction.tentUpdated:
       return EditOutlined;
     case TentHistoryAction.tentArchived:
@@ -51,6 +54,7 @@ export function actionIcon(action: string): typeof SvgIcon {
 export function actionDotColor(action: string, scheme: ColorScheme): string {
   switch (action) {
     case TentHistoryAction.tentCreated:
+    case TentHistoryAction.tentImported:
     case TentHistoryAction.tentUpdated:
     case TentHistoryAction.tentUnarchived:
     case TentHistoryAction.partCommentsChanged:
