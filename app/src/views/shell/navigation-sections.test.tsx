@@ -9,8 +9,8 @@ import { AppTheme } from '../../utils/theme/app-theme';
 import { appRoutes } from '../router/app-routes';
 import { BivaroNavigationDrawer } from './bivaro-navigation-drawer';
 
-// A section added to NavigationSection must reach the drawer and the routes; its icon is held
-// by the type of sectionIcon.
+// A section added to NavigationSection must reach the drawer and the routes; its icon and its
+// screen are held by the type of the section table (views/section-views.tsx).
 afterEach(() => {
   vi.restoreAllMocks();
 });
