@@ -12,6 +12,7 @@ import type { JsonObject } from './json-read';
 import { Part } from './part';
 import { Tag } from './tag';
 import { TentOverallState } from './tent-overall-state';
+import { RepositoryException } from './repository-exception';
 
 export interface TentProps {
   readonly id: string;
@@ -158,3 +159,6 @@ function readList<T>(value: unknown, notAList: string, read: (json: JsonObject) 
     notAnObject: NOT_AN_OBJECT,
   });
 }
+
+/** A failed call of the tent repository, with its French message. */
+export class TentRepositoryException extends RepositoryException {}
