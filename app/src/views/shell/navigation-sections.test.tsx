@@ -30,7 +30,9 @@ describe('every navigation section', () => {
       </HolderStoreProvider>,
     );
     const drawer = screen.getByRole('navigation', { name: 'Sections' });
-    await waitFor(() => expect(within(drawer).getAllByRole('button')).toHaveLength(6));
+    await waitFor(() =>
+      expect(within(drawer).getAllByRole('button')).toHaveLength(NavigationSection.values.length),
+    );
     for (const section of NavigationSection.values) {
       const label = NavigationSection.label(section);
       const entry = within(drawer).getByRole('button', { name: new RegExp(`^${label}`) });
