@@ -16,7 +16,6 @@ describe('NavigationSection', () => {
       ['tags', 'Étiquettes', '/tags'],
       ['parts', 'Éléments', '/parts'],
       ['models', 'Modèles', '/models'],
-      ['widgets', 'Widgets', '/widgets'],
       ['settings', 'Réglages', '/settings'],
     ]);
   });
@@ -31,13 +30,12 @@ describe('NavigationSection', () => {
     ['/part', undefined],
     ['/loans/borrowers', 'loans'],
     ['/loans', 'loans'],
-    ['/widgets', 'widgets'],
   ])('finds the section of %s: %s', (path, section) => {
     expect(NavigationSection.fromPath(path)).toBe(section);
   });
 
   it('offers a gated section only when the server announces its feature', () => {
-    const withLoans = ServerInfo.fromJson({ name: 'bivaro', features: ['loans', 'widgets'] });
+    const withLoans = ServerInfo.fromJson({ name: 'bivaro', features: ['loans'] });
     const offered = (info: ServerInfo | undefined) =>
       NavigationSection.values.filter((section) => NavigationSection.isOffered(section, info));
     expect(offered(withLoans)).toEqual(NavigationSection.values);

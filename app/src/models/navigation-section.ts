@@ -1,8 +1,7 @@
 import type { ServerInfo } from './server-info';
 
 /** The sections of the shell, in tab order. */
-export type NavigationSection =
-  'tents' | 'loans' | 'tags' | 'parts' | 'models' | 'widgets' | 'settings';
+export type NavigationSection = 'tents' | 'loans' | 'tags' | 'parts' | 'models' | 'settings';
 
 // In tab order: the list of sections is read from here, so a new one cannot miss its label.
 const LABELS: Readonly<Record<NavigationSection, string>> = {
@@ -11,7 +10,6 @@ const LABELS: Readonly<Record<NavigationSection, string>> = {
   tags: 'Étiquettes',
   parts: 'Éléments',
   models: 'Modèles',
-  widgets: 'Widgets',
   settings: 'Réglages',
 };
 
@@ -22,7 +20,6 @@ const PATHS: Readonly<Record<NavigationSection, string>> = {
   tags: '/tags',
   parts: '/parts',
   models: '/models',
-  widgets: '/widgets',
   settings: '/settings',
 };
 
@@ -32,7 +29,6 @@ const PATHS: Readonly<Record<NavigationSection, string>> = {
  */
 const REQUIRED_FEATURES: Readonly<Partial<Record<NavigationSection, string>>> = {
   loans: 'loans',
-  widgets: 'widgets',
 };
 
 export const NavigationSection = {
@@ -41,7 +37,6 @@ export const NavigationSection = {
   tags: 'tags',
   parts: 'parts',
   models: 'models',
-  widgets: 'widgets',
   settings: 'settings',
   values: Object.keys(LABELS) as readonly NavigationSection[],
   label(section: NavigationSection): string {

@@ -7,7 +7,6 @@ import GridViewOutlined from '@mui/icons-material/GridViewOutlined';
 import HandshakeOutlined from '@mui/icons-material/HandshakeOutlined';
 import LabelOutlined from '@mui/icons-material/LabelOutlined';
 import SettingsOutlined from '@mui/icons-material/SettingsOutlined';
-import WidgetsOutlined from '@mui/icons-material/WidgetsOutlined';
 import type SvgIcon from '@mui/material/SvgIcon';
 import { NavigationSection } from '../models/navigation-section';
 import { FeatureRoute } from './router/feature-route';
@@ -65,14 +64,6 @@ const VIEWS: Readonly<Record<NavigationSection, SectionView>> = {
     icon: GridViewOutlined,
     Screen: lazy(() =>
       import('./screens/models-screen').then((module) => ({ default: module.ModelsScreen })),
-    ),
-  },
-  widgets: {
-    icon: WidgetsOutlined,
-    Screen: lazy(() =>
-      import('./screens/widgets/widgets-screen').then((module) => ({
-        default: module.WidgetsScreen,
-      })),
     ),
   },
   settings: {

@@ -230,14 +230,4 @@ export const migrations: readonly Migration[] = [
   );
   CREATE UNIQUE INDEX tent_model_components_once ON tent_model_components(model_id, part_kind_id);
   `,
-  // Widgets: new, so their name key can be a unique index from the start.
-  `
-  CREATE TABLE widgets (
-    id TEXT PRIMARY KEY,
-    name TEXT NOT NULL,
-    name_key TEXT NOT NULL UNIQUE,
-    created_at TEXT NOT NULL,
-    updated_at TEXT NOT NULL
-  );
-  `,
 ];

@@ -229,7 +229,6 @@ function fixture(passwordHash: string): [table: string, rows: Row[]][] {
         ),
       ],
     ],
-    ['widgets', [named({ id: 'w1', name: 'Pompe', created_at: AT, updated_at: AT }, 'name')]],
     [
       'loans',
       [

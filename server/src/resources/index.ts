@@ -10,7 +10,6 @@ import { statusResource } from './status/index.js';
 import { tagsResource } from './tags/index.js';
 import { tentModelsResource } from './tent-models/index.js';
 import { tentsResource } from './tents/index.js';
-import { widgetsResource } from './widgets/index.js';
 
 /**
  * The features GET /api/server-info announces. A feature's name goes here once all of it is
@@ -33,6 +32,5 @@ export const resources: readonly Resource[] = [
   partKindsResource,
   borrowersResource,
   loansResource,
-  widgetsResource,
   statusResource,
 ];
