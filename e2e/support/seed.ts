@@ -205,6 +205,14 @@ export class Seeder {
     return call<T>(this.baseUrl, method, path, body, this.accessToken);
   }
 
+  /**
+   * Creates one entry of any resource that answers a POST on /api/<resource> with its id: a new
+   * resource needs no helper of its own here.
+   */
+  async create(resource: string, body: Readonly<Record<string, unknown>>): Promise<string> {
+    return (await this.send<IdAnswer>('POST', `/api/${resource}`, body)).id;
+  }
+
   async createModel(name: string, componentIds: readonly string[] = []): Promise<string> {
     const model = await this.send<IdAnswer>('POST', '/api/tent-models', { name, componentIds });
     return model.id;
@@ -226,12 +234,12 @@ export class Seeder {
   }
 
   /** A borrower of the loans; kind is camp, unit, member or external. */
-  async createBorrower(borrower: {
+  createBorrower(borrower: {
     name: string;
     kind: 'camp' | 'unit' | 'member' | 'external';
     contact?: string;
   }): Promise<string> {
-    return (await this.send<IdAnswer>('POST', '/api/borrowers', borrower)).id;
+    return this.create('borrowers', borrower);
   }
 
   async createInvite(): Promise<string> {

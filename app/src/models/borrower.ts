@@ -1,5 +1,7 @@
 import { FormatError } from './errors';
 import type { JsonObject } from './json-read';
+import { RepositoryException } from './repository-exception';
+import { NameLimits } from './name-limits';
 
 export const BORROWER_KINDS = ['camp', 'unit', 'member', 'external'] as const;
 export type BorrowerKind = (typeof BORROWER_KINDS)[number];
@@ -54,3 +56,9 @@ export class Borrower implements BorrowerProps {
     return new Borrower({ id, name, kind, contact });
   }
 }
+
+/** A failed call of the borrower repository, with its French message. */
+export class BorrowerRepositoryException extends RepositoryException {}
+
+/** The name lengths the server's borrowers accept. */
+export const BORROWER_NAME_LIMITS = new NameLimits({ resource: 'borrowers', min: 2, max: 60 });

@@ -1,3 +1,4 @@
+import { RepositoryException } from './repository-exception';
 import type { JsonObject } from './json-read';
 import { isJsonInteger, requireString } from './json-read';
 import { FormatError } from './errors';
@@ -81,3 +82,6 @@ export function changedCounts(body: unknown): { apply: number; expected: number 
   const { apply, expected } = body as Record<string, unknown>;
   return isJsonInteger(apply) && isJsonInteger(expected) ? { apply, expected } : undefined;
 }
+
+/** A failed bulk call, carrying its French message. */
+export class BulkRepositoryException extends RepositoryException {}

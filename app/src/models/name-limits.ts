@@ -1,11 +1,25 @@
+export interface NameLimitsProps {
+  /** The server's resource (its folder name) whose schema holds the same rules. */
+  readonly resource: string;
+  readonly min: number;
+  readonly max: number;
+}
+
 /**
- * The name lengths the server accepts, counted on the trimmed name in UTF-16 code units. The
- * sheets, their validators and the message table read them here; the server keeps its own in
- * each route's schema, and a test holds the two sides equal.
+ * The name lengths the server accepts for one resource, counted on the trimmed name in UTF-16
+ * code units. Each resource's model file declares its own (`TAG_NAME_LIMITS` in `tag.ts`), read
+ * by its sheet and validator; a test holds every one equal to its server schema's rules, and
+ * fails for a server resource with name rules that no model declares.
  */
-export const NameLimits = {
-  tag: { min: 2, max: 30 },
-  tentModel: { min: 2, max: 60 },
-  partKind: { min: 1, max: 60 },
-  borrower: { min: 2, max: 60 },
-} as const;
+export class NameLimits implements NameLimitsProps {
+  readonly resource: string;
+  readonly min: number;
+  readonly max: number;
+
+  constructor(props: NameLimitsProps) {
+    this.resource = props.resource;
+    this.min = props.min;
+    this.max = props.max;
+    Object.freeze(this);
+  }
+}

@@ -1,6 +1,8 @@
 import { FormatError } from './errors';
 import { isJsonInteger } from './json-read';
 import type { JsonObject } from './json-read';
+import { RepositoryException } from './repository-exception';
+import { NameLimits } from './name-limits';
 
 export interface PartKindProps {
   readonly id: string;
@@ -37,3 +39,9 @@ export class PartKind implements PartKindProps {
     return new PartKind({ id, name, displayOrder, tentCount });
   }
 }
+
+/** A failed call of the part kind repository, with its French message. */
+export class PartKindRepositoryException extends RepositoryException {}
+
+/** The name lengths the server's part-kinds accept. */
+export const PART_KIND_NAME_LIMITS = new NameLimits({ resource: 'part-kinds', min: 1, max: 60 });

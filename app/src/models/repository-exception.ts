@@ -1,4 +1,7 @@
-/** A failed repository call, carrying a French message ready to be shown. */
+/**
+ * A failed repository call, carrying a French message ready to be shown. Each repository throws
+ * its own subclass, declared in its resource's model file.
+ */
 export class RepositoryException extends Error {
   readonly code?: string;
 
@@ -8,16 +11,3 @@ export class RepositoryException extends Error {
     if (code !== undefined) this.code = code;
   }
 }
-
-export class TentRepositoryException extends RepositoryException {}
-
-export class TagRepositoryException extends RepositoryException {}
-
-export class PartKindRepositoryException extends RepositoryException {}
-
-export class TentModelRepositoryException extends RepositoryException {}
-
-export class BorrowerRepositoryException extends RepositoryException {}
-
-export class BulkRepositoryException extends RepositoryException {}
-export class ImportRepositoryException extends RepositoryException {}

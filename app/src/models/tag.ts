@@ -2,6 +2,8 @@ import { DateTimeParser } from './date-time-parser';
 import { FormatError } from './errors';
 import { isJsonInteger } from './json-read';
 import type { JsonObject } from './json-read';
+import { RepositoryException } from './repository-exception';
+import { NameLimits } from './name-limits';
 
 export interface TagProps {
   readonly id: string;
@@ -67,3 +69,9 @@ export class Tag implements TagProps {
     return tag;
   }
 }
+
+/** A failed call of the tag repository, with its French message. */
+export class TagRepositoryException extends RepositoryException {}
+
+/** The name lengths the server's tags accept. */
+export const TAG_NAME_LIMITS = new NameLimits({ resource: 'tags', min: 2, max: 30 });

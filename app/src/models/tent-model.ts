@@ -1,5 +1,7 @@
 import { booleanOr, integerOr, requireInteger } from './json-read';
 import type { JsonObject } from './json-read';
+import { RepositoryException } from './repository-exception';
+import { NameLimits } from './name-limits';
 
 export interface TentModelProps {
   readonly id: string;
@@ -62,3 +64,9 @@ function requireText(value: unknown, key: string): string {
   if (typeof value !== 'string') throw new TypeError(`TentModel "${key}" must hold strings`);
   return value;
 }
+
+/** A failed call of the tent model repository, with its French message. */
+export class TentModelRepositoryException extends RepositoryException {}
+
+/** The name lengths the server's tent-models accept. */
+export const TENT_MODEL_NAME_LIMITS = new NameLimits({ resource: 'tent-models', min: 2, max: 60 });

@@ -13,6 +13,7 @@ import { Part } from './part';
 import { Tag } from './tag';
 import { TentLoan } from './tent-loan';
 import { TentOverallState } from './tent-overall-state';
+import { RepositoryException } from './repository-exception';
 
 export interface TentProps {
   readonly id: string;
@@ -166,3 +167,6 @@ function readList<T>(value: unknown, notAList: string, read: (json: JsonObject) 
     notAnObject: NOT_AN_OBJECT,
   });
 }
+
+/** A failed call of the tent repository, with its French message. */
+export class TentRepositoryException extends RepositoryException {}

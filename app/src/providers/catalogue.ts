@@ -53,7 +53,7 @@ export interface CatalogueMessages<T> {
 export interface CatalogueOptions<T extends CatalogueEntry, New> {
   /** The holders' names: `${name}Provider` and `${name}RefreshIssueProvider`. */
   readonly name: string;
-  /** The section whose screen shows the catalogue: its route id and its icon. */
+  /** The section whose screen shows the catalogue: its route id and its title. */
   readonly section: NavigationSection;
   readonly repository: (ref: Ref) => CatalogueRepository<T, New>;
   /** The order of the list after a change; loads keep the repository's order. */

@@ -1,4 +1,4 @@
-import { TentRepositoryException } from '../models/repository-exception';
+import { TentRepositoryException } from '../models/tent';
 import type { Tent } from '../models/tent';
 import { AsyncValue } from './holders';
 import type { HolderStore } from './holders';

@@ -1,5 +1,5 @@
 import type { PartState } from '../models/part-state';
-import { TentRepositoryException } from '../models/repository-exception';
+import { TentRepositoryException } from '../models/tent';
 import { ErrorLocalizer } from '../utils/error-messages';
 import { Notifier, notifierFamily } from './holders';
 import {

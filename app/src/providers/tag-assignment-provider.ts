@@ -1,4 +1,4 @@
-import { TentRepositoryException } from '../models/repository-exception';
+import { TentRepositoryException } from '../models/tent';
 import type { Tag } from '../models/tag';
 import type { Tent } from '../models/tent';
 import { ErrorLocalizer } from '../utils/error-messages';

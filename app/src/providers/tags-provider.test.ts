@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nth, scripted, settle } from '../../test/deferred';
 import type { Deferred } from '../../test/deferred';
 import { watchDuringTest } from '../../test/watch-during-test';
-import { TagRepositoryException } from '../models/repository-exception';
+import { TagRepositoryException } from '../models/tag';
 import { Tag } from '../models/tag';
 import { TagRepository } from '../repositories/tag-repository';
 import { AsyncValue, HolderStore } from './holders';

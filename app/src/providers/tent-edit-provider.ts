@@ -1,4 +1,4 @@
-import { TentRepositoryException } from '../models/repository-exception';
+import { TentRepositoryException } from '../models/tent';
 import type { Tent } from '../models/tent';
 import type { TentOverallState } from '../models/tent-overall-state';
 import { ErrorLocalizer } from '../utils/error-messages';

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nth, scripted, settle } from '../../test/deferred';
 import type { Deferred } from '../../test/deferred';
 import { watchDuringTest } from '../../test/watch-during-test';
-import { TentRepositoryException } from '../models/repository-exception';
+import { TentRepositoryException } from '../models/tent';
 import { Tent } from '../models/tent';
 import { TentOverallState } from '../models/tent-overall-state';
 import { TentRepository } from '../repositories/tent-repository';

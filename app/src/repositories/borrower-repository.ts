@@ -1,6 +1,6 @@
 import { Borrower } from '../models/borrower';
 import type { BorrowerKind } from '../models/borrower';
-import { BorrowerRepositoryException } from '../models/repository-exception';
+import { BorrowerRepositoryException } from '../models/borrower';
 import type { ApiClientSource } from '../services/api-client';
 import { RequestFrame, pathSegment, readArray, readObject } from './request-frame';
 

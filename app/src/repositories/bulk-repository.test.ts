@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { failureOf, setUpRepositoryServer } from '../../test/repository-server';
-import { BulkRepositoryException } from '../models/repository-exception';
+import { BulkRepositoryException } from '../models/bulk-change';
 import { TentOverallState } from '../models/tent-overall-state';
 import { BulkRepository } from './bulk-repository';
 

@@ -9,7 +9,7 @@ import {
   type BulkUndo,
 } from '../models/bulk-change';
 import { optionalString, requireString } from '../models/json-read';
-import { BulkRepositoryException } from '../models/repository-exception';
+import { BulkRepositoryException } from '../models/bulk-change';
 import { isHttpClientError, type ApiClientSource } from '../services/api-client';
 import { RequestFrame, pathSegment, readObject } from './request-frame';
 

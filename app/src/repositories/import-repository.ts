@@ -1,12 +1,15 @@
 import { isJsonInteger, isJsonObject, requireString } from '../models/json-read';
 import type { JsonObject } from '../models/json-read';
 import { FormatError } from '../models/errors';
-import { ImportRepositoryException } from '../models/repository-exception';
+import { RepositoryException } from '../models/repository-exception';
 import type { ApiClientSource } from '../services/api-client';
 import { isHttpClientError } from '../services/api-client';
 import type { ImportRequest } from '../utils/csv-import/import-plan';
 import type { RowProblem } from '../utils/csv-import/row-messages';
 import { RequestFrame, pathSegment, readObject } from './request-frame';
+
+/** A failed import call, carrying its French message. */
+export class ImportRepositoryException extends RepositoryException {}
 
 const frame = new RequestFrame({
   exception: ImportRepositoryException,

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { failureOf, setUpRepositoryServer } from '../../test/repository-server';
-import { PartKindRepositoryException } from '../models/repository-exception';
+import { PartKindRepositoryException } from '../models/part-kind';
 import { ApiClient } from '../services/api-client';
 import { PartKindRepository } from './part-kind-repository';
 

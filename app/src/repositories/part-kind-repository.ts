@@ -1,5 +1,5 @@
 import { PartKind } from '../models/part-kind';
-import { PartKindRepositoryException } from '../models/repository-exception';
+import { PartKindRepositoryException } from '../models/part-kind';
 import type { ApiClientSource } from '../services/api-client';
 import { RequestFrame, pathSegment, readArray, readObject } from './request-frame';
 

@@ -2,7 +2,7 @@ import { createServer } from 'node:http';
 import type { Server, ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { TentRepositoryException } from '../models/repository-exception';
+import { TentRepositoryException } from '../models/tent';
 import { TentRepository } from './tent-repository';
 import { ApiClient, HttpClientError } from '../services/api-client';
 

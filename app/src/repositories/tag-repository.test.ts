@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { failureOf, setUpRepositoryServer } from '../../test/repository-server';
-import { TagRepositoryException } from '../models/repository-exception';
+import { TagRepositoryException } from '../models/tag';
 import { ApiClient } from '../services/api-client';
 import { TagRepository } from './tag-repository';
 

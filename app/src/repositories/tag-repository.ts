@@ -1,4 +1,4 @@
-import { TagRepositoryException } from '../models/repository-exception';
+import { TagRepositoryException } from '../models/tag';
 import { Tag } from '../models/tag';
 import type { ApiClientSource } from '../services/api-client';
 import { RequestFrame, pathSegment, readArray, readObject } from './request-frame';

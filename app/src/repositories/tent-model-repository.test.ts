@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { unusedAddress } from '../../test/scripted-server';
 import { failureOf, setUpRepositoryServer } from '../../test/repository-server';
-import { TentModelRepositoryException } from '../models/repository-exception';
+import { TentModelRepositoryException } from '../models/tent-model';
 import { ApiClient } from '../services/api-client';
 import { TentModelRepository } from './tent-model-repository';
 

@@ -1,4 +1,4 @@
-import { TentModelRepositoryException } from '../models/repository-exception';
+import { TentModelRepositoryException } from '../models/tent-model';
 import { TentModel } from '../models/tent-model';
 import type { ApiClientSource } from '../services/api-client';
 import { RequestFrame, pathSegment, readArray, readObject } from './request-frame';

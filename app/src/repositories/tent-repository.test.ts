@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { failureOf, setUpRepositoryServer } from '../../test/repository-server';
 import { PartState } from '../models/part-state';
-import { TentRepositoryException } from '../models/repository-exception';
+import { TentRepositoryException } from '../models/tent';
 import { TentOverallState } from '../models/tent-overall-state';
 import { ApiClient } from '../services/api-client';
 import { TentRepository } from './tent-repository';

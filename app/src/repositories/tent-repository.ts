@@ -1,6 +1,6 @@
 import { Part } from '../models/part';
 import type { PartState } from '../models/part-state';
-import { TentRepositoryException } from '../models/repository-exception';
+import { TentRepositoryException } from '../models/tent';
 import { Tent } from '../models/tent';
 import { TentHistoryItem } from '../models/tent-history-item';
 import type { TentOverallState } from '../models/tent-overall-state';

@@ -1,10 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import {
-  PartKindRepositoryException,
-  TagRepositoryException,
-  TentModelRepositoryException,
-  TentRepositoryException,
-} from '../models/repository-exception';
+import { PartKindRepositoryException } from '../models/part-kind';
+import { TagRepositoryException } from '../models/tag';
+import { TentModelRepositoryException } from '../models/tent-model';
+import { TentRepositoryException } from '../models/tent';
 import {
   DEFAULT_ERROR_MESSAGE,
   ErrorLocalizer,

@@ -3,7 +3,6 @@ import type { Clock } from './clock.js';
 import { Checkpointer } from './checkpointer.js';
 import { DurableWrites, type EffectOf } from './durable-writes.js';
 import { WalSync, type SyncFile } from './wal-sync.js';
-import { BorrowersRepository } from '../resources/borrowers/repository.js';
 import { BulkRepository } from '../resources/bulk/repository.js';
 import { HistoryRepository } from './history-repository.js';
 import { IdempotencyRepository } from '../http/idempotency.js';
@@ -30,7 +29,11 @@ export type ListEffect =
 /** What a listener hears after a write: undefined means anything may have changed. */
 export type WriteListener = (effect: ListEffect | undefined) => void;
 
-/** The repositories, each with its statements prepared once: a new resource adds its own here. */
+/**
+ * The repositories that need more than the database, or that the server's own layers use; each
+ * with its statements prepared once. A resource's repository that needs only the database is
+ * made by `Store.repository` instead, without a line here.
+ */
 function repositoriesOf(db: Db, clock: Clock) {
   const tags = new TagsRepository(db);
   return {
@@ -41,7 +44,6 @@ function repositoriesOf(db: Db, clock: Clock) {
     tentModels: new TentModelsRepository(db),
     tents: new TentsRepository(db, tags),
     history: new HistoryRepository(db, clock),
-    borrowers: new BorrowersRepository(db),
     loans: new LoansRepository(db),
     idempotency: new IdempotencyRepository(db),
     bulk: new BulkRepository(db),
@@ -53,6 +55,11 @@ function repositoriesOf(db: Db, clock: Clock) {
 export interface Store extends ReturnType<typeof repositoriesOf> {
   db: Db;
   clock: Clock;
+  /**
+   * The store's one instance of a repository that takes the database alone, made on its first
+   * use, so its statements are prepared once.
+   */
+  repository<R>(make: new (db: Db) => R): R;
   /**
    * Runs fn at once in a write transaction of its own, tells the listeners what it may have
    * changed once it committed, and settles once that commit is on disk (or rejects when fn
@@ -86,10 +93,15 @@ export function openStore(dataDir: string, clock: Clock, syncFile?: SyncFile): S
       for (const listener of listeners) listener(effect);
     },
   });
+  const made = new Map<new (db: Db) => unknown, unknown>();
   return {
     db,
     clock,
     ...repositoriesOf(db, clock),
+    repository: <R>(make: new (db: Db) => R): R => {
+      if (!made.has(make)) made.set(make, new make(db));
+      return made.get(make) as R;
+    },
     write: (fn, effect) => writes.submit(fn, effect),
     onWrite: (listener) => {
       listeners.push(listener);

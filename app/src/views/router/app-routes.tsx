@@ -1,23 +1,14 @@
 import type { RouteObject } from 'react-router';
 import { createBrowserRouter } from 'react-router';
+import { SectionViews } from '../section-views';
 import { AppShell } from '../shell/app-shell';
-import {
-  BorrowersScreen,
-  ImportScreen,
-  ModelsScreen,
-  PartKindsScreen,
-  SettingsScreen,
-  TagsScreen,
-  TentCreationScreen,
-  TentDetailScreen,
-  TentListScreen,
-} from './lazy-screens';
-import { FeatureRoute } from './feature-route';
 import { RouteErrorScreen } from './route-error-screen';
 import { SectionRedirect } from './section-redirect';
-import { TentsSectionRoute } from './tents-section-route';
 
-/** The signed-in shell's navigation stack, as URLs. */
+/**
+ * The signed-in shell's navigation stack, as URLs: each section's route comes from the section
+ * table; a screen of no section goes beside them here.
+ */
 export const appRoutes: RouteObject[] = [
   {
     path: '/',
@@ -25,34 +16,7 @@ export const appRoutes: RouteObject[] = [
     errorElement: <RouteErrorScreen />,
     children: [
       { index: true, element: <SectionRedirect /> },
-      {
-        path: 'tents',
-        element: <TentsSectionRoute list={<TentListScreen />} />,
-        children: [
-          { path: 'new', element: <TentCreationScreen /> },
-          {
-            path: 'import',
-            element: (
-              <FeatureRoute feature="import">
-                <ImportScreen />
-              </FeatureRoute>
-            ),
-          },
-          { path: ':tentId', element: <TentDetailScreen /> },
-        ],
-      },
-      {
-        path: 'loans/borrowers',
-        element: (
-          <FeatureRoute feature="loans">
-            <BorrowersScreen />
-          </FeatureRoute>
-        ),
-      },
-      { path: 'tags', element: <TagsScreen /> },
-      { path: 'parts', element: <PartKindsScreen /> },
-      { path: 'models', element: <ModelsScreen /> },
-      { path: 'settings', element: <SettingsScreen /> },
+      ...SectionViews.routes(),
       { path: '*', element: <SectionRedirect /> },
     ],
   },

@@ -1,7 +1,8 @@
 import { lazy } from 'react';
 import { preloadable } from './preloadable';
 
-// Every screen behind the sign-in form loads on demand, so the first screen stays small.
+// Every screen behind the sign-in form loads on demand, so the first screen stays small; the
+// sections' other screens are lazy in the section table (views/section-views.tsx).
 
 const tentListScreen = preloadable(() =>
   import('../screens/tent-list-screen').then((module) => module.TentListScreen),
@@ -16,28 +17,6 @@ export function preloadTentListScreen(): Promise<unknown> {
 
 export { TentCreationScreen, TentDetailScreen } from './tent-screens';
 
-export const SettingsScreen = lazy(() =>
-  import('../screens/settings-screen').then((module) => ({ default: module.SettingsScreen })),
-);
-
-export const TagsScreen = lazy(() =>
-  import('../screens/tags-screen').then((module) => ({ default: module.TagsScreen })),
-);
-
-export const PartKindsScreen = lazy(() =>
-  import('../screens/part-kinds-screen').then((module) => ({ default: module.PartKindsScreen })),
-);
-
-export const ModelsScreen = lazy(() =>
-  import('../screens/models-screen').then((module) => ({ default: module.ModelsScreen })),
-);
-
 export const ImportScreen = lazy(() =>
   import('../screens/import/import-screen').then((module) => ({ default: module.ImportScreen })),
-);
-
-export const BorrowersScreen = lazy(() =>
-  import('../screens/loans/borrowers-screen').then((module) => ({
-    default: module.BorrowersScreen,
-  })),
 );

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { screen, waitFor } from '@testing-library/react';
 import { renderSectionScreen } from '../../../test/render-screen';
 import { PartKind } from '../../models/part-kind';
-import { PartKindRepositoryException } from '../../models/repository-exception';
+import { PartKindRepositoryException } from '../../models/part-kind';
 import { PartKindRepository } from '../../repositories/part-kind-repository';
 import { PartKindsScreen } from './part-kinds-screen';
 

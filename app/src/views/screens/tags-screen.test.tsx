@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { screen, waitFor, within } from '@testing-library/react';
 import { chooseCardAction, renderSectionScreen } from '../../../test/render-screen';
-import { TagRepositoryException } from '../../models/repository-exception';
+import { TagRepositoryException } from '../../models/tag';
 import { Tag } from '../../models/tag';
 import { TagRepository } from '../../repositories/tag-repository';
 import { TagsScreen } from './tags-screen';

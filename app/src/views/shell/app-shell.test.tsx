@@ -12,7 +12,7 @@ import { navigationSectionProvider } from '../../providers/navigation-provider';
 import { AppTheme } from '../../utils/theme/app-theme';
 import { Notifier, notifierHolder, useWatch } from '../../providers/holders';
 import { appRoutes } from '../router/app-routes';
-import { TentsSectionRoute } from '../router/tents-section-route';
+import { SectionStackRoute } from '../router/section-stack-route';
 import { useRouteAwareAppBar } from '../router/use-route-aware-app-bar';
 import { AppShell } from './app-shell';
 import { SectionPlaceholderScreen } from './section-placeholder-screen';
@@ -130,7 +130,7 @@ const testRoutes: RouteObject[] = [
     children: [
       {
         path: 'tents',
-        element: <TentsSectionRoute list={<CountingList />} />,
+        element: <SectionStackRoute list={<CountingList />} />,
         children: [
           { path: ':tentId', element: <SectionPlaceholderScreen screenId="tent_detail" pushed /> },
         ],

@@ -1,3 +1,4 @@
+import { createElement } from 'react';
 import type { ReactElement } from 'react';
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
@@ -14,8 +15,8 @@ import { tagsProvider } from '../../providers/tags-provider';
 import { tentListProvider } from '../../providers/tent-list-provider';
 import { tentModelsProvider } from '../../providers/tent-models-provider';
 import { AppColors } from '../../utils/theme/app-colors';
+import { SectionViews } from '../section-views';
 import { BrandLogo } from './brand-logo';
-import { sectionIcon } from './section-icons';
 
 export interface BivaroNavigationDrawerProps {
   selected: NavigationSection;
@@ -26,6 +27,10 @@ interface _NavigationDrawerItem {
   readonly section: NavigationSection;
   /** Watches the section's list; 0 while it has no value. Absent: the entry shows no count. */
   readonly useCount?: () => number;
+}
+
+function sectionIcon(section: NavigationSection): ReactElement {
+  return createElement(SectionViews.icon(section));
 }
 
 function countOf<T>(value: AsyncValue<readonly T[]>, keep: (item: T) => boolean = () => true) {

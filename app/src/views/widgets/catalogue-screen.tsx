@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { useCallback, useContext } from 'react';
 import type { ComponentType, ReactElement } from 'react';
 import Box from '@mui/material/Box';
 import { NavigationSection } from '../../models/navigation-section';
@@ -10,12 +10,12 @@ import type { CloseOverlay } from '../../utils/overlay-stack';
 import { showResponsiveSheet } from '../../utils/responsive-sheet';
 import { useIsWide } from '../../utils/responsive';
 import { useRouteAwareAppBar } from '../router/use-route-aware-app-bar';
-import { sectionIconType } from '../shell/section-icons';
 import { buildCatalogueAppBarConfig } from './catalogue-app-bar';
 import { DataScreenScaffold } from './data-screen-scaffold';
 import { showDeleteConfirmation } from './dialogs';
 import { EmptyStateView } from './empty-state-view';
 import { ResponsiveItemList } from './responsive-item-list';
+import { SectionIconContext } from './section-icon-context';
 import { useIsShown } from './use-is-shown';
 
 const WARNING_PREFIX = 'Les données affichées peuvent être anciennes. ';
@@ -51,6 +51,7 @@ export function CatalogueScreen<T extends CatalogueEntry, New>({
   const notifier = useNotifier(listProvider);
   const success = useNotifier(successIndicatorProvider);
   const isShown = useIsShown();
+  const icon = useContext(SectionIconContext);
 
   const showSheet = useCallback(
     async (entry?: T) => {
@@ -120,17 +121,13 @@ export function CatalogueScreen<T extends CatalogueEntry, New>({
         onRefresh={() => notifier.refresh()}
         refreshWarning={warning}
         emptyView={
-          <EmptyStateView
-            icon={sectionIconType(screenId)}
-            title={messages.emptyTitle}
-            message={messages.emptyMessage}
-          />
+          <EmptyStateView icon={icon} title={messages.emptyTitle} message={messages.emptyMessage} />
         }
         onEdit={(entry) => void showSheet(entry)}
         onDelete={(entry) => void showDeleteDialog(entry)}
       />
     ),
-    [Content, notifier, warning, screenId, messages, showSheet, showDeleteDialog],
+    [Content, notifier, warning, icon, messages, showSheet, showDeleteDialog],
   );
 
   return (

@@ -4,7 +4,7 @@ import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { ThemeProvider } from '@mui/material/styles';
 import { AsyncValue } from '../../providers/holders';
-import { TagRepositoryException } from '../../models/repository-exception';
+import { TagRepositoryException } from '../../models/tag';
 import { AppTheme } from '../../utils/theme/app-theme';
 import { DataScreenScaffold } from './data-screen-scaffold';
 

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import type userEvent from '@testing-library/user-event';
 import { renderOverlayHost } from '../../../test/render-sheet';
-import { TagRepositoryException } from '../../models/repository-exception';
+import { TagRepositoryException } from '../../models/tag';
 import { showConfirmDialog, showDeleteConfirmation, showErrorDialog } from './dialogs';
 
 /** Starts a call and keeps its answer, to check it once the user acted. */

@@ -3,7 +3,8 @@ import type SvgIcon from '@mui/material/SvgIcon';
 import Typography from '@mui/material/Typography';
 
 export interface EmptyStateViewProps {
-  icon: typeof SvgIcon;
+  /** Absent: the title and help alone. */
+  icon?: typeof SvgIcon;
   title: string;
   message: string;
 }
@@ -22,7 +23,9 @@ export function EmptyStateView({ icon: Icon, title, message }: EmptyStateViewPro
         p: 4,
       }}
     >
-      <Icon sx={(theme) => ({ fontSize: 64, color: theme.scheme.onSurfaceVariant })} />
+      {Icon !== undefined && (
+        <Icon sx={(theme) => ({ fontSize: 64, color: theme.scheme.onSurfaceVariant })} />
+      )}
       <Typography
         variant="titleLarge"
         component="h2"

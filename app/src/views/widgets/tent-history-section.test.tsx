@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { ThemeProvider } from '@mui/material/styles';
-import { TentRepositoryException } from '../../models/repository-exception';
+import { TentRepositoryException } from '../../models/tent';
 import { TentHistoryDetail, TentHistoryItem } from '../../models/tent-history-item';
 import { HolderStore, HolderStoreProvider } from '../../providers/holders';
 import { TentRepository } from '../../repositories/tent-repository';

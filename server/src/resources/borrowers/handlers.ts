@@ -3,6 +3,7 @@ import type { AppContext } from '../../context.js';
 import { iso, newId } from '../../db/clock.js';
 import { conflict, notFound } from '../../errors.js';
 import { optionalObjectBody, pathId } from '../../validation.js';
+import { BorrowersRepository } from './repository.js';
 import type { BorrowerJson } from './repository.js';
 import { parseBorrower } from './schema.js';
 
@@ -13,14 +14,15 @@ export const BORROWER_IN_USE = 'BORROWER_IN_USE';
 
 export function borrowerHandlers(ctx: AppContext) {
   const { store } = ctx;
+  const borrowers = store.repository(BorrowersRepository);
 
   function requireUniqueName(borrowerName: string, exceptId?: string): void {
-    if (store.borrowers.idByName(borrowerName, exceptId) !== undefined)
+    if (borrowers.idByName(borrowerName, exceptId) !== undefined)
       throw conflict('BORROWER_NAME_EXISTS', 'A borrower with this name already exists');
   }
 
   return {
-    list: async () => store.borrowers.list(),
+    list: async () => borrowers.list(),
 
     create: async (request: FastifyRequest, reply: FastifyReply) => {
       const input = parseBorrower(request.body);
@@ -28,8 +30,8 @@ export function borrowerHandlers(ctx: AppContext) {
         () => {
           requireUniqueName(input.name);
           const id = newId();
-          store.borrowers.insert({ id, ...input, at: iso(store.clock()) });
-          return store.borrowers.get(id) as BorrowerJson;
+          borrowers.insert({ id, ...input, at: iso(store.clock()) });
+          return borrowers.get(id) as BorrowerJson;
         },
         { kind: 'none' },
       );
@@ -45,7 +47,7 @@ export function borrowerHandlers(ctx: AppContext) {
         tentIds: store.loans.tentsOutOfBorrower(id),
       });
       return await store.write(() => {
-        const borrower = store.borrowers.get(id);
+        const borrower = borrowers.get(id);
         if (!borrower) throw borrowerNotFound();
         requireUniqueName(input.name, id);
         const same =
@@ -53,8 +55,8 @@ export function borrowerHandlers(ctx: AppContext) {
           borrower.kind === input.kind &&
           borrower.contact === input.contact;
         if (same) return borrower;
-        store.borrowers.update({ id, ...input, at: iso(store.clock()) });
-        return store.borrowers.get(id) as BorrowerJson;
+        borrowers.update({ id, ...input, at: iso(store.clock()) });
+        return borrowers.get(id) as BorrowerJson;
       }, effect);
     },
 
@@ -63,11 +65,11 @@ export function borrowerHandlers(ctx: AppContext) {
       optionalObjectBody(request.body);
       await store.write(
         () => {
-          if (!store.borrowers.get(id)) throw borrowerNotFound();
+          if (!borrowers.get(id)) throw borrowerNotFound();
           if (store.loans.borrowerHasLoans(id)) {
             throw conflict(BORROWER_IN_USE, 'This borrower has loans and cannot be deleted');
           }
-          store.borrowers.delete(id);
+          borrowers.delete(id);
         },
         { kind: 'none' },
       );

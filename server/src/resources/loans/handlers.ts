@@ -7,6 +7,7 @@ import type { Actor, TentJson } from '../../db/types.js';
 import { ApiError, badRequest, conflict, notFound } from '../../errors.js';
 import { idempotencyKey } from '../../http/idempotency.js';
 import { pathId } from '../../validation.js';
+import { BorrowersRepository } from '../borrowers/repository.js';
 import type { LoanJson, ReturnedPartJson, TentOut } from './repository.js';
 import {
   OUT_AT_LEEWAY_MS,
@@ -70,7 +71,7 @@ export function loanHandlers(ctx: AppContext) {
     }
     const outAt = Math.min(input.outAt ?? now, now);
     if (input.dueAt <= outAt) throw badRequest('LOAN_DUE_BEFORE_OUT', 'dueAt must be after outAt');
-    const borrower = store.borrowers.get(input.borrowerId);
+    const borrower = store.repository(BorrowersRepository).get(input.borrowerId);
     if (!borrower) throw badRequest('BORROWER_NOT_FOUND', 'Unknown borrower');
     const tents = input.tentIds.map((tentId) => {
       const tent = store.tents.get(tentId);

@@ -4,7 +4,7 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { BORROWER_KINDS, borrowerKindLabel } from '../../../models/borrower';
 import type { Borrower, BorrowerKind } from '../../../models/borrower';
-import { NameLimits } from '../../../models/name-limits';
+import { BORROWER_NAME_LIMITS } from '../../../models/borrower';
 import { borrowerCatalogue } from '../../../providers/borrowers-provider';
 import type { NewBorrower } from '../../../repositories/borrower-repository';
 import { nameValidator } from '../../../utils/name-validator';
@@ -15,7 +15,7 @@ import { NameSheet } from '../../widgets/name-sheet';
 
 const CONTACT_MAX = 200;
 
-const validateBorrowerName = nameValidator(NameLimits.borrower, {
+const validateBorrowerName = nameValidator(BORROWER_NAME_LIMITS, {
   required: 'BORROWER_NAME_REQUIRED',
   tooShort: 'BORROWER_NAME_TOO_SHORT',
   tooLong: 'BORROWER_NAME_TOO_LONG',
@@ -44,8 +44,8 @@ function BorrowerSheet({ entry, onSubmit, close }: CatalogueSheetProps<Borrower,
     <NameSheet
       initialName={entry?.name}
       texts={borrowerCatalogue.messages.sheet}
-      nameField={{ label: 'Nom', floatingLabel: true, maxLength: NameLimits.borrower.max }}
-      saveFrom={NameLimits.borrower.min}
+      nameField={{ label: 'Nom', floatingLabel: true, maxLength: BORROWER_NAME_LIMITS.max }}
+      saveFrom={BORROWER_NAME_LIMITS.min}
       validate={validateBorrowerName}
       othersChanged={othersChanged}
       onSubmit={(name) =>

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { waitFor, within } from '@testing-library/react';
 import { openSheet } from '../../../../test/render-sheet';
 import { PartKind } from '../../../models/part-kind';
-import { TentRepositoryException } from '../../../models/repository-exception';
+import { TentRepositoryException } from '../../../models/tent';
 import { PartKindRepository } from '../../../repositories/part-kind-repository';
 import type { NewTentModel } from '../../../repositories/tent-model-repository';
 import { TentModel } from '../../../models/tent-model';

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { NameLimits } from '../../../models/name-limits';
+import { TENT_MODEL_NAME_LIMITS } from '../../../models/tent-model';
 import type { TentModel } from '../../../models/tent-model';
 import { useWatch } from '../../../providers/holders';
 import { partKindsProvider } from '../../../providers/part-kinds-provider';
@@ -14,7 +14,7 @@ import type { CatalogueSheetProps } from '../../widgets/catalogue-screen';
 import { NameSheet } from '../../widgets/name-sheet';
 import { PartKindRow } from '../../widgets/part-kind-row';
 
-export const validateModelName = nameValidator(NameLimits.tentModel, {
+export const validateModelName = nameValidator(TENT_MODEL_NAME_LIMITS, {
   required: 'MODEL_NAME_REQUIRED',
   tooLong: 'MODEL_NAME_TOO_LONG',
 });
@@ -85,9 +85,9 @@ export function TentModelSheet({
       nameField={{
         label: 'Nom',
         placeholder: 'Nom du modèle',
-        maxLength: NameLimits.tentModel.max,
+        maxLength: TENT_MODEL_NAME_LIMITS.max,
       }}
-      saveFrom={NameLimits.tentModel.min}
+      saveFrom={TENT_MODEL_NAME_LIMITS.min}
       validate={validateModelName}
       othersChanged={!sameSelection(selectedIds, initialComponentIds)}
       onSubmit={(name) => onSubmit({ name, componentIds: selectedIds })}

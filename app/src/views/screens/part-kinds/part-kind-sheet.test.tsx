@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { fireEvent, waitFor, within } from '@testing-library/react';
 import { openSheet } from '../../../../test/render-sheet';
-import { PartKindRepositoryException } from '../../../models/repository-exception';
+import { PartKindRepositoryException } from '../../../models/part-kind';
 import { PartKind } from '../../../models/part-kind';
 import type { NewPartKind } from '../../../providers/part-kinds-provider';
 import { PartKindSheet } from './part-kind-sheet';

@@ -1,4 +1,4 @@
-import { NameLimits } from '../../../models/name-limits';
+import { PART_KIND_NAME_LIMITS } from '../../../models/part-kind';
 import type { PartKind } from '../../../models/part-kind';
 import { partKindCatalogue } from '../../../providers/part-kinds-provider';
 import type { NewPartKind } from '../../../providers/part-kinds-provider';
@@ -6,7 +6,7 @@ import { nameValidator } from '../../../utils/name-validator';
 import type { CatalogueSheetProps } from '../../widgets/catalogue-screen';
 import { NameSheet } from '../../widgets/name-sheet';
 
-export const validatePartKindName = nameValidator(NameLimits.partKind, {
+export const validatePartKindName = nameValidator(PART_KIND_NAME_LIMITS, {
   required: 'PART_KIND_NAME_REQUIRED',
   tooLong: 'PART_KIND_NAME_TOO_LONG',
 });
@@ -24,9 +24,9 @@ export function PartKindSheet({
       nameField={{
         label: "Nom de l'élément",
         floatingLabel: true,
-        maxLength: NameLimits.partKind.max,
+        maxLength: PART_KIND_NAME_LIMITS.max,
       }}
-      saveFrom={NameLimits.partKind.min}
+      saveFrom={PART_KIND_NAME_LIMITS.min}
       validate={validatePartKindName}
       onSubmit={(name) => onSubmit({ name })}
       close={close}

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { fireEvent, waitFor, within } from '@testing-library/react';
 import { openSheet } from '../../../../test/render-sheet';
-import { TagRepositoryException } from '../../../models/repository-exception';
+import { TagRepositoryException } from '../../../models/tag';
 import { Tag } from '../../../models/tag';
 import type { NewTag } from '../../../repositories/tag-repository';
 import { TagSheet } from './tag-sheet';

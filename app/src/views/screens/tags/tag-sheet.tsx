@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { NameLimits } from '../../../models/name-limits';
+import { TAG_NAME_LIMITS } from '../../../models/tag';
 import type { Tag } from '../../../models/tag';
 import type { NewTag } from '../../../repositories/tag-repository';
 import { tagCatalogue } from '../../../providers/tags-provider';
@@ -10,7 +10,7 @@ import { NameSheet } from '../../widgets/name-sheet';
 import { TagColorGrid } from './tag-color-grid';
 import { TagColorPicker } from './tag-color-picker';
 
-export const validateTagName = nameValidator(NameLimits.tag, {
+export const validateTagName = nameValidator(TAG_NAME_LIMITS, {
   required: 'TAG_NAME_REQUIRED',
   tooShort: 'TAG_NAME_TOO_SHORT',
   tooLong: 'TAG_NAME_TOO_LONG',
@@ -26,8 +26,12 @@ export function TagSheet({ entry, onSubmit, close }: CatalogueSheetProps<Tag, Ne
     <NameSheet
       initialName={entry?.name}
       texts={tagCatalogue.messages.sheet}
-      nameField={{ label: 'Nom', placeholder: "Nom de l'étiquette", maxLength: NameLimits.tag.max }}
-      saveFrom={NameLimits.tag.min}
+      nameField={{
+        label: 'Nom',
+        placeholder: "Nom de l'étiquette",
+        maxLength: TAG_NAME_LIMITS.max,
+      }}
+      saveFrom={TAG_NAME_LIMITS.min}
       validate={validateTagName}
       othersChanged={effectiveColor !== (initialColor ?? '')}
       onSubmit={(name) => onSubmit({ name, color: effectiveColor })}

@@ -7,7 +7,7 @@ import type SvgIcon from '@mui/material/SvgIcon';
 import { useTheme } from '@mui/material/styles';
 import ArchiveOutlined from '@mui/icons-material/ArchiveOutlined';
 import RestoreOutlined from '@mui/icons-material/RestoreOutlined';
-import { TentRepositoryException } from '../../../models/repository-exception';
+import { TentRepositoryException } from '../../../models/tent';
 import { useHolderStore } from '../../../providers/holders';
 import type { HolderStore } from '../../../providers/holders';
 import { successIndicatorProvider } from '../../../providers/success-indicator-provider';

@@ -12,7 +12,7 @@ import type {
 } from '../../../models/bulk-change';
 import type { Tag } from '../../../models/tag';
 import { TentOverallState } from '../../../models/tent-overall-state';
-import { BulkRepositoryException } from '../../../models/repository-exception';
+import { BulkRepositoryException } from '../../../models/bulk-change';
 import {
   BULK_CHANGED,
   newIdempotencyKey,

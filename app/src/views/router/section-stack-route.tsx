@@ -4,16 +4,17 @@ import Box from '@mui/material/Box';
 import { useOutlet } from 'react-router';
 import { CentredProgress } from '../shell/centred-progress';
 
-/**
- * The tents section: the list stays mounted (hidden) under a pushed detail or creation screen,
- * so its holders stay watched and it comes back as it was left.
- */
-export interface TentsSectionRouteProps {
-  /** The section's own screen, the tent list. */
+export interface SectionStackRouteProps {
+  /** The section's own screen (the tent list). */
   list: ReactNode;
 }
 
-export function TentsSectionRoute({ list }: TentsSectionRouteProps) {
+/**
+ * A section with screens pushed over its own (the tents' detail and creation): its screen stays
+ * mounted (hidden) under a pushed one, so its holders stay watched and it comes back as it was
+ * left.
+ */
+export function SectionStackRoute({ list }: SectionStackRouteProps) {
   const pushed = useOutlet();
   return (
     <>
