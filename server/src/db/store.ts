@@ -6,6 +6,7 @@ import { WalSync, type SyncFile } from './wal-sync.js';
 import { BorrowersRepository } from '../resources/borrowers/repository.js';
 import { HistoryRepository } from './history-repository.js';
 import { IdempotencyRepository } from '../http/idempotency.js';
+import { LabelsRepository } from '../resources/labels/repository.js';
 import { LoansRepository } from '../resources/loans/repository.js';
 import { PartKindsRepository } from '../resources/part-kinds/repository.js';
 import { SessionsRepository } from './sessions-repository.js';
@@ -42,6 +43,7 @@ function repositoriesOf(db: Db, clock: Clock) {
     borrowers: new BorrowersRepository(db),
     loans: new LoansRepository(db),
     idempotency: new IdempotencyRepository(db),
+    labels: new LabelsRepository(db),
   };
 }
 

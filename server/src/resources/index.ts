@@ -1,6 +1,7 @@
 import { authResource } from './auth/index.js';
 import { borrowersResource } from './borrowers/index.js';
 import { healthResource } from './health/index.js';
+import { labelsResource } from './labels/index.js';
 import { loansResource } from './loans/index.js';
 import { partKindsResource } from './part-kinds/index.js';
 import { partsResource } from './parts/index.js';
@@ -15,7 +16,7 @@ import { tentsResource } from './tents/index.js';
  * The features GET /api/server-info announces. A feature's name goes here once all of it is
  * served: a client shows a feature's screens only when its name is announced.
  */
-export const FEATURES: readonly string[] = [];
+export const FEATURES: readonly string[] = ['labels'];
 
 /**
  * Every resource of the API, in the order its routes are registered (and listed in the API
@@ -32,5 +33,6 @@ export const resources: readonly Resource[] = [
   partKindsResource,
   borrowersResource,
   loansResource,
+  labelsResource,
   statusResource,
 ];
