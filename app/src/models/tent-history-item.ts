@@ -15,6 +15,7 @@ export const TentHistoryAction = Object.freeze({
   partDeleted: 'part_deleted',
   tagAssigned: 'tag_assigned',
   tagRemoved: 'tag_removed',
+  labelReplaced: 'label_replaced',
 } as const);
 
 export interface TentHistoryCategory {
@@ -160,6 +161,8 @@ export class TentHistoryItem implements TentHistoryItemProps {
         return `Étiquette ajoutée : ${subject}`;
       case TentHistoryAction.tagRemoved:
         return `Étiquette retirée : ${subject}`;
+      case TentHistoryAction.labelReplaced:
+        return 'Code QR remplacé';
       default:
         return `Action ${this.action}`;
     }

@@ -1,5 +1,6 @@
 import { DateTimeParser } from './date-time-parser';
 import { FormatError } from './errors';
+import { normalLabelCode } from './label-code';
 import {
   booleanOr,
   optionalString,
@@ -26,6 +27,8 @@ export interface TentProps {
   readonly tags: readonly Tag[];
   /** The server's count of the tent's changes; absent from servers that keep none. */
   readonly version?: number | null | undefined;
+  /** The code of its QR label (upper case, no dash); only our server's tents have one. */
+  readonly labelCode?: string | null | undefined;
 }
 
 /** One tent with its parts and tags, in the order the server sent them. */
@@ -43,6 +46,8 @@ export class Tent implements TentProps {
   readonly tags: readonly Tag[];
   /** Sent back in If-Match so a save cannot overwrite a change it has not seen; null when unknown. */
   readonly version: number | null;
+  /** The code of its QR label, upper case without the dash; null when the server gives none. */
+  readonly labelCode: string | null;
   /** A tent read from an answer: its parts, checked, until they are first asked for. */
   #checkedParts: readonly JsonObject[] | undefined;
   #readParts: readonly Part[] | undefined;
@@ -84,6 +89,7 @@ export class Tent implements TentProps {
     }
     this.tags = Object.isFrozen(props.tags) ? props.tags : Object.freeze([...props.tags]);
     this.version = props.version ?? null;
+    this.labelCode = props.labelCode ?? null;
     Object.freeze(this);
   }
 
@@ -105,6 +111,7 @@ export class Tent implements TentProps {
     const isArchived = booleanOr(json, 'isArchived', false, 'Tent');
     const comments = optionalString(json, 'comments', 'Tent');
     const version = readVersion(json['version']);
+    const labelCode = normalLabelCode(json['labelCode']);
     DateTimeParser.checkNullable(json['createdAt']);
     DateTimeParser.checkNullable(json['updatedAt']);
     // Checked now, as the rest, but made into records only when asked for: a list of thousands
@@ -126,6 +133,7 @@ export class Tent implements TentProps {
         comments,
         tags,
         version,
+        labelCode,
       },
       checkedParts,
     );

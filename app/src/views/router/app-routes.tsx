@@ -3,6 +3,8 @@ import { createBrowserRouter } from 'react-router';
 import { AppShell } from '../shell/app-shell';
 import {
   BorrowersScreen,
+  LabelLinkScreen,
+  LabelPrintScreen,
   ModelsScreen,
   PartKindsScreen,
   SettingsScreen,
@@ -46,6 +48,25 @@ export const appRoutes: RouteObject[] = [
       { path: 'settings', element: <SettingsScreen /> },
       { path: '*', element: <SectionRedirect /> },
     ],
+  },
+  // A printed label's address (/E/K7QM2X, any case) and the print page: full pages, no shell.
+  {
+    path: '/e/*',
+    element: (
+      <FeatureRoute feature="labels">
+        <LabelLinkScreen />
+      </FeatureRoute>
+    ),
+    errorElement: <RouteErrorScreen />,
+  },
+  {
+    path: '/labels/print',
+    element: (
+      <FeatureRoute feature="labels">
+        <LabelPrintScreen />
+      </FeatureRoute>
+    ),
+    errorElement: <RouteErrorScreen />,
   },
 ];
 

@@ -37,3 +37,15 @@ export const BorrowersScreen = lazy(() =>
     default: module.BorrowersScreen,
   })),
 );
+
+export const LabelLinkScreen = lazy(() =>
+  import('../screens/labels/label-link-screen').then((module) => ({
+    default: module.LabelLinkScreen,
+  })),
+);
+
+export const LabelPrintScreen = lazy(() =>
+  import('../screens/labels/label-print-screen').then((module) => ({
+    default: module.LabelPrintScreen,
+  })),
+);

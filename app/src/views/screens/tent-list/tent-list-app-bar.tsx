@@ -11,6 +11,7 @@ import { tentListProvider } from '../../../providers/tent-list-provider';
 import { useSheetsAsDialogs } from '../../../utils/responsive';
 import { DesktopCreateButton } from '../../widgets/desktop-create-button';
 import { SearchField } from '../../widgets/search-field';
+import { ScannerButton } from '../labels/scanner-button';
 import { MoreActionsMenu } from './more-actions-menu';
 import type { MoreAction } from './more-actions-menu';
 
@@ -91,7 +92,7 @@ export function buildAppBarConfig({
       screenId: 'tent_list',
       showBackButton: false,
       title: <TentSearchField wide={false} />,
-      actions: [moreActionsMenu],
+      actions: [<ScannerButton key="scan" />, moreActionsMenu],
       floatingActionButton,
     });
   }
@@ -102,6 +103,7 @@ export function buildAppBarConfig({
       <TentSearchField key="search" wide />,
       <DesktopCreateButton key="create" label="Ajouter" onPressed={onCreate} />,
       <RefreshButton key="refresh" disabled={isLoading} />,
+      <ScannerButton key="scan" />,
       moreActionsMenu,
     ],
     floatingActionButton,
