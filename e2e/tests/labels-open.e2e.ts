@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect } from '../support/fixtures.js';
+import { expectNoSeriousViolations } from '../support/axe.js';
 import { authForm, signIn } from '../support/auth-form.js';
 import { inventoryTest } from '../support/inventory.js';
 import { dashed, labelCodes } from '../support/labels.js';
@@ -80,6 +81,7 @@ test.describe('opening a label address', () => {
     const random = otherCode(replacement);
     await page.goto(`/e/${random}`);
     await expectUnknown(page, random);
+    await expectNoSeriousViolations(page);
     await page.getByRole('button', { name: 'Retour à la liste' }).click();
     await expect(page).toHaveURL(/\/tents$/);
 
@@ -96,4 +98,31 @@ test.describe('opening a label address', () => {
       await expectUnknown(page, typed);
     }
   });
+});
+
+test('against a server without labels, the app shows nothing of them', async ({
+  page,
+  inventory,
+}) => {
+  // Another server, or one of ours from before labels: no server info of ours.
+  await page.route('**/api/server-info', (route) =>
+    route.fulfill({ status: 404, json: { code: 'NOT_FOUND', error: 'Not found' } }),
+  );
+  const asked = page.waitForResponse('**/api/server-info');
+  await signIn(page, inventory.server.url, inventory.account);
+  // Nothing is left to come: the app has its answer.
+  await asked;
+  await page.getByRole('button', { name: "Plus d'actions" }).click();
+  await expect(page.getByRole('menuitem', { name: 'À traiter' })).toBeVisible();
+  await expect(page.getByRole('menuitem', { name: /codes QR/ })).toHaveCount(0);
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('button', { name: 'Scanner' })).toHaveCount(0);
+
+  await page.goto(`/tents/${inventory.tent.id}`);
+  await expect(page.getByRole('heading', { name: 'Tipi du lac' })).toBeVisible();
+  await expect(page.getByText(/Code QR/)).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Imprimer le code QR' })).toHaveCount(0);
+
+  await page.goto(`/e/${inventory.code}`);
+  await expect(page).toHaveURL(/\/tents$/);
 });

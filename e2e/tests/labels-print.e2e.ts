@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect } from '../support/fixtures.js';
+import { expectNoSeriousViolations } from '../support/axe.js';
 import { signIn } from '../support/auth-form.js';
 import { inventoryTest } from '../support/inventory.js';
 import { dashed, decodeSvg, labelCodes } from '../support/labels.js';
@@ -46,6 +47,7 @@ test.describe('printing QR labels', () => {
     await printFromMenu(page, 3);
 
     await expect(labels(page)).toHaveCount(3);
+    await expectNoSeriousViolations(page);
     const expected = wanted.map((t) => codes.get(t.id) ?? '').sort();
     const shown = await labels(page).evaluateAll((cells) =>
       cells.map((cell) => cell.getAttribute('data-label-code') ?? ''),

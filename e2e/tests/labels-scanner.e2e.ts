@@ -1,6 +1,7 @@
 import { writeFile } from 'node:fs/promises';
 import { chromium, type Page } from '@playwright/test';
 import { expect } from '../support/fixtures.js';
+import { expectNoSeriousViolations } from '../support/axe.js';
 import { signIn } from '../support/auth-form.js';
 import { chromiumArgs, findChromium } from '../support/chromium.js';
 import { inventoryTest } from '../support/inventory.js';
@@ -43,6 +44,7 @@ test.describe('the scanner', () => {
     await s.open();
     await expect(s.dialog.getByText(NO_CAMERA)).toBeVisible();
     await expect(s.video).toHaveCount(0);
+    await expectNoSeriousViolations(page);
     await s.field.fill(dashed(inventory.code).toLowerCase());
     await s.submit.click();
     await expect(page).toHaveURL(new RegExp(`/tents/${inventory.tent.id}$`));

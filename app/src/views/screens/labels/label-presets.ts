@@ -63,7 +63,8 @@ export function paginate<T>(
   startCell: number,
 ): (T | null)[][] {
   const size = perPage(preset);
-  const skipped = Math.min(Math.max(Math.trunc(startCell) - 1, 0), size - 1);
+  const start = Number.isFinite(startCell) ? Math.trunc(startCell) : 1;
+  const skipped = Math.min(Math.max(start - 1, 0), size - 1);
   const cells: (T | null)[] = [...Array<null>(skipped).fill(null), ...items];
   const pages: (T | null)[][] = [];
   for (let i = 0; i < cells.length; i += size) pages.push(cells.slice(i, i + size));

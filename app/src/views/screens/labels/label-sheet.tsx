@@ -97,6 +97,10 @@ export function LabelSheet({ labels, preset, startCell, origin }: LabelSheetProp
   return (
     <Box
       className="bivaro-label-pages"
+      // Wider than a phone: scrolled, by keyboard too.
+      role="region"
+      aria-label="Aperçu"
+      tabIndex={0}
       sx={{
         display: 'flex',
         flexDirection: 'column',
