@@ -100,6 +100,34 @@ test.describe('opening a label address', () => {
   });
 });
 
+test('a failed replacement keeps the code; an archived tent opens from its code, read-only', async ({
+  page,
+  inventory,
+}) => {
+  const { code, tent } = inventory;
+  await signIn(page, inventory.server.url, inventory.account, { path: `/tents/${tent.id}` });
+  await page.route('**/api/tents/*/label', (route) =>
+    route.fulfill({ status: 500, json: { code: 'INTERNAL_ERROR', error: 'boom' } }),
+  );
+  await page.getByRole('button', { name: 'Remplacer le code QR' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Remplacer' }).click();
+  await expect(page.getByRole('dialog')).toContainText(
+    'Une erreur interne est survenue. Veuillez réessayer plus tard.',
+  );
+  await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByText(`Code QR : ${dashed(code)}`)).toBeVisible();
+  expect((await labelCodes(inventory.seeder)).get(tent.id)).toBe(code);
+  await page.unroute('**/api/tents/*/label');
+
+  await inventory.seeder.archiveTent(tent.id);
+  await page.goto(`/e/${code}`);
+  await expect(page).toHaveURL(new RegExp(`/tents/${tent.id}$`));
+  await expect(page.getByText('Cette tente est archivée.')).toBeVisible();
+  await expect(page.getByText(`Code QR : ${dashed(code)}`)).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Imprimer le code QR' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Remplacer le code QR' })).toHaveCount(0);
+});
+
 test('against a server without labels, the app shows nothing of them', async ({
   page,
   inventory,

@@ -12,6 +12,7 @@ import { useSheetsAsDialogs } from '../../../utils/responsive';
 import { DesktopCreateButton } from '../../widgets/desktop-create-button';
 import { SearchField } from '../../widgets/search-field';
 import { ScannerButton } from '../labels/scanner-button';
+import { useLabelsOffered } from '../labels/use-labels-offered';
 import { MoreActionsMenu } from './more-actions-menu';
 import type { MoreAction } from './more-actions-menu';
 
@@ -26,14 +27,15 @@ function TentSearchField({ wide }: { wide: boolean }) {
   const filter = useWatch(tentListFilterProvider);
   const notifier = useNotifier(tentListFilterProvider);
   const onChanged = (text: string) => notifier.setSearchText(text);
-  // Below 900 px the section tabs need the width "Plus d'actions" takes.
+  // Below 900 px the section tabs need the width "Plus d'actions" takes, and "Scanner" too.
   const roomy = useSheetsAsDialogs();
+  const scanner = useLabelsOffered();
   return wide ? (
     <SearchField
       value={filter.searchText}
       onChanged={onChanged}
       hintText={SEARCH_HINT}
-      width={roomy ? 220 : 180}
+      width={roomy ? 220 : scanner ? 140 : 180}
     />
   ) : (
     <SearchField
