@@ -17,6 +17,8 @@ export interface InventoryTestOptions<X> {
   username: string;
   /** What else the journeys of a file need on their server, made before each journey. */
   prepare?: (inventory: Inventory) => Promise<X>;
+  /** Server settings of the journeys of a file (`PUBLIC_URL`, ...). */
+  env?: Readonly<Record<string, string>>;
 }
 
 /** The journey test with an `inventory` fixture: a fresh server, stopped after the journey. */
@@ -25,7 +27,7 @@ export function inventoryTest<X extends object = object>(options: InventoryTestO
     // Playwright reads the fixture's dependencies from this pattern; this one has none.
     // eslint-disable-next-line no-empty-pattern
     inventory: async ({}, use) => {
-      const server = await startFreshServer();
+      const server = await startFreshServer({ env: options.env ?? {} });
       try {
         const account = {
           username: options.username,

@@ -355,14 +355,15 @@ test.describe('tent cards on a phone', () => {
     await expect(page.getByText('Aucun filtre actif')).toBeVisible();
     await expectFullyReachable(cards.nth(1));
 
-    // The search takes the bar's free width, all but the menu, "Plus d'actions" and the
-    // success indicator's place.
+    // The search takes the bar's free width, all but the menu, "Scanner" (our server has QR
+    // labels), "Plus d'actions" and the success indicator's place.
     const barBox = await bar.boundingBox();
     const actionsBox = await page.getByRole('button', { name: "Plus d'actions" }).boundingBox();
+    const scannerBox = await page.getByRole('button', { name: 'Scanner' }).boundingBox();
     // The box of the field, its search icon included.
     const fieldBox = await searchField(page).locator('..').boundingBox();
     expect(fieldBox?.width ?? 0).toBeGreaterThan(
-      (barBox?.width ?? 0) - 140 - (actionsBox?.width ?? 0),
+      (barBox?.width ?? 0) - 140 - (actionsBox?.width ?? 0) - (scannerBox?.width ?? 0),
     );
   });
 

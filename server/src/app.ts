@@ -39,7 +39,8 @@ export interface BivaroServer {
 
 const CSP = [
   "default-src 'self'",
-  "script-src 'self'",
+  // The label scanner's barcode reader is WebAssembly.
+  "script-src 'self' 'wasm-unsafe-eval'",
   // MUI / Emotion inject style elements at run time.
   "style-src 'self' 'unsafe-inline'",
   "img-src 'self' data: blob:",
@@ -112,7 +113,7 @@ export async function build(options: BuildOptions): Promise<BivaroServer> {
     reply.header('referrer-policy', 'no-referrer');
     reply.header('content-security-policy', CSP);
     reply.header('cross-origin-opener-policy', 'same-origin');
-    reply.header('permissions-policy', 'camera=(), microphone=(), geolocation=()');
+    reply.header('permissions-policy', 'camera=(self), microphone=(), geolocation=()');
     // Lists set their own revalidation rule; every other API answer is kept nowhere.
     if (request.url.startsWith('/api') && !reply.hasHeader('cache-control')) {
       reply.header('cache-control', 'no-store');

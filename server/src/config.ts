@@ -27,6 +27,8 @@ export interface ServerConfig {
   hstsMaxAgeSeconds: number;
   timeLimits: TimeLimits;
   backups: BackupSettings;
+  /** The origin people open Bivaro at, which printed QR codes point to; undefined when unset. */
+  publicUrl: string | undefined;
 }
 
 /** The server's own backups. */
@@ -109,6 +111,26 @@ function tlsSetting(env: NodeJS.ProcessEnv): ServerConfig['tls'] {
   return { certFile: path.resolve(certFile), keyFile: path.resolve(keyFile) };
 }
 
+/** An http(s) origin: scheme, host and port, nothing after (a trailing slash is dropped). */
+function publicUrlSetting(env: NodeJS.ProcessEnv): string | undefined {
+  const raw = env.PUBLIC_URL?.trim();
+  if (!raw) return undefined;
+  const refuse = () =>
+    new Error(`Setting PUBLIC_URL must be an http or https origin (no path), got "${raw}"`);
+  let url: URL;
+  try {
+    url = new URL(raw);
+  } catch {
+    throw refuse();
+  }
+  const bare = url.pathname === '/' && url.search === '' && url.hash === '';
+  if ((url.protocol !== 'http:' && url.protocol !== 'https:') || !bare || url.username !== '') {
+    throw refuse();
+  }
+  if (url.password !== '') throw refuse();
+  return url.origin;
+}
+
 function loadTimeLimits(env: NodeJS.ProcessEnv): TimeLimits {
   const requestTimeoutMs = intSetting(env, 'REQUEST_TIMEOUT_MS', 30_000, 100, 3600_000);
   const headersTimeoutMs = intSetting(env, 'HEADERS_TIMEOUT_MS', 20_000, 100, 3600_000);
@@ -175,5 +197,6 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     hstsMaxAgeSeconds: intSetting(env, 'HSTS_MAX_AGE', 31_536_000, 0, 63_072_000),
     timeLimits: loadTimeLimits(env),
     backups: loadBackupSettings(env, dataDir),
+    publicUrl: publicUrlSetting(env),
   };
 }

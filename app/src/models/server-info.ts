@@ -8,6 +8,8 @@ export class ServerInfo {
   private constructor(
     readonly version: string | undefined,
     readonly features: ReadonlySet<string>,
+    /** The origin people open Bivaro at, which printed QR codes point to; set by the operator. */
+    readonly publicUrl: string | undefined = undefined,
   ) {}
 
   static readonly none = new ServerInfo(undefined, new Set());
@@ -22,10 +24,21 @@ export class ServerInfo {
       ? json.features.filter((name): name is string => typeof name === 'string')
       : [];
     const version = typeof json.version === 'string' ? json.version : undefined;
-    return new ServerInfo(version, new Set(features));
+    return new ServerInfo(version, new Set(features), httpOrigin(json.publicUrl));
   }
 
   has(feature: string): boolean {
     return this.features.has(feature);
+  }
+}
+
+/** An http(s) address as its origin; undefined for anything else. */
+function httpOrigin(value: unknown): string | undefined {
+  if (typeof value !== 'string') return undefined;
+  try {
+    const url = new URL(value);
+    return url.protocol === 'http:' || url.protocol === 'https:' ? url.origin : undefined;
+  } catch {
+    return undefined;
   }
 }

@@ -18,6 +18,7 @@ export const TentHistoryAction = Object.freeze({
   tagRemoved: 'tag_removed',
   tentLent: 'tent_lent',
   tentReturned: 'tent_returned',
+  labelReplaced: 'label_replaced',
 } as const);
 
 export interface TentHistoryCategory {
@@ -176,6 +177,8 @@ export class TentHistoryItem implements TentHistoryItemProps {
       case TentHistoryAction.tentLent:
       case TentHistoryAction.tentReturned:
         return this.loanSummaryParts().join('');
+      case TentHistoryAction.labelReplaced:
+        return 'Code QR remplacé';
       default:
         return `Action ${this.action}`;
     }

@@ -1,5 +1,6 @@
 import { DateTimeParser } from './date-time-parser';
 import { FormatError } from './errors';
+import { normalLabelCode } from './label-code';
 import {
   booleanOr,
   optionalString,
@@ -30,6 +31,8 @@ export interface TentProps {
   readonly version?: number | null | undefined;
   /** The loan the tent is out on; absent from servers that lend nothing. */
   readonly loan?: TentLoan | null | undefined;
+  /** The code of its QR label (upper case, no dash); only our server's tents have one. */
+  readonly labelCode?: string | null | undefined;
 }
 
 /** One tent with its parts and tags, in the order the server sent them. */
@@ -49,6 +52,8 @@ export class Tent implements TentProps {
   readonly version: number | null;
   /** The loan the tent is out on now, or null. */
   readonly loan: TentLoan | null;
+  /** The code of its QR label, upper case without the dash; null when the server gives none. */
+  readonly labelCode: string | null;
   /** A tent read from an answer: its parts, checked, until they are first asked for. */
   #checkedParts: readonly JsonObject[] | undefined;
   #readParts: readonly Part[] | undefined;
@@ -91,6 +96,7 @@ export class Tent implements TentProps {
     this.tags = Object.isFrozen(props.tags) ? props.tags : Object.freeze([...props.tags]);
     this.version = props.version ?? null;
     this.loan = props.loan ?? null;
+    this.labelCode = props.labelCode ?? null;
     Object.freeze(this);
   }
 
@@ -113,6 +119,7 @@ export class Tent implements TentProps {
     const comments = optionalString(json, 'comments', 'Tent');
     const version = readVersion(json['version']);
     const loan = TentLoan.fromJsonOrNull(json['loan']);
+    const labelCode = normalLabelCode(json['labelCode']);
     DateTimeParser.checkNullable(json['createdAt']);
     DateTimeParser.checkNullable(json['updatedAt']);
     // Checked now, as the rest, but made into records only when asked for: a list of thousands
@@ -135,6 +142,7 @@ export class Tent implements TentProps {
         tags,
         version,
         loan,
+        labelCode,
       },
       checkedParts,
     );

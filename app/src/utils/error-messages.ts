@@ -24,6 +24,7 @@ const MESSAGES: ReadonlyMap<string, string> = new Map([
   ['PART_NOT_FOUND', 'Élément introuvable.'],
   ['INVALID_PART_STATE', "L'état de l'élément est invalide."],
   ['TENT_ARCHIVED', 'Cette tente est archivée et ne peut plus être modifiée.'],
+  ['LABEL_NOT_FOUND', 'Code inconnu'],
   ['TENT_CHANGED', 'Cette tente a été modifiée entre-temps. Vérifiez puis enregistrez à nouveau.'],
   ['DUPLICATE_PART', 'Cette pièce existe déjà sur cette tente.'],
   ['DUPLICATE_COMPONENT', 'Cet élément figure déjà dans le modèle.'],

@@ -1,5 +1,6 @@
 import type { Db } from './database.js';
 import { nameKey } from '../text/rules.js';
+import { LabelsRepository } from '../resources/labels/repository.js';
 
 /** A step is SQL, or code where SQL cannot compute what the step needs. */
 export type Migration = string | ((db: Db) => void);
@@ -29,6 +30,26 @@ function addNameKeys(db: Db): void {
     for (const row of rows) set.run(nameKey(row.n), row.r);
     db.exec(`CREATE INDEX ${table}_name_key ON ${table}(name_key)`);
   }
+}
+
+/**
+ * Label codes: every code ever given is kept, retired ones too, so none is given twice. Each
+ * existing tent gets its first code here.
+ */
+function addLabelCodes(db: Db): void {
+  db.exec(`
+  CREATE TABLE label_codes (
+    code TEXT PRIMARY KEY,
+    tent_id TEXT NOT NULL REFERENCES tents(id),
+    created_at TEXT NOT NULL,
+    retired_at TEXT
+  ) WITHOUT ROWID;
+  CREATE UNIQUE INDEX label_codes_current ON label_codes(tent_id) WHERE retired_at IS NULL;
+  `);
+  const labels = new LabelsRepository(db);
+  const at = new Date().toISOString();
+  const ids = db.prepare('SELECT id FROM tents ORDER BY rowid').pluck().all() as string[];
+  for (const id of ids) labels.issue(id, at);
 }
 
 /** Ordered schema migrations; the index + 1 is the schema version the step leads to. Never edit a shipped step: append one. */
@@ -258,4 +279,5 @@ export const migrations: readonly Migration[] = [
     PRIMARY KEY (import_id, entity_type, entity_id)
   ) WITHOUT ROWID;
   `,
+  addLabelCodes,
 ];

@@ -7,6 +7,7 @@ import { BulkRepository } from '../resources/bulk/repository.js';
 import { HistoryRepository } from './history-repository.js';
 import { IdempotencyRepository } from '../http/idempotency.js';
 import { ImportsRepository } from '../resources/import/repository.js';
+import { LabelsRepository } from '../resources/labels/repository.js';
 import { LoansRepository } from '../resources/loans/repository.js';
 import { PartKindsRepository } from '../resources/part-kinds/repository.js';
 import { SessionsRepository } from './sessions-repository.js';
@@ -48,6 +49,7 @@ function repositoriesOf(db: Db, clock: Clock) {
     idempotency: new IdempotencyRepository(db),
     bulk: new BulkRepository(db),
     imports: new ImportsRepository(db),
+    labels: new LabelsRepository(db),
   };
 }
 

@@ -60,6 +60,8 @@ export interface TentJson {
   updatedAt: string;
   /** 1 at creation, one more at each change of the tent, its parts, tags or archive state. */
   version: number;
+  /** The code of its printed QR label, upper case without the dash. */
+  labelCode: string | null;
   parts: PartJson[];
   tags: TagJson[];
   /** The loan the tent is out on, or null. */
@@ -128,5 +130,6 @@ export const HISTORY_ACTIONS = {
   tent_unarchived: 'archive',
   tent_lent: 'loans',
   tent_returned: 'loans',
+  label_replaced: 'tent_info',
 } as const satisfies Record<string, HistoryCategory>;
 export type HistoryAction = keyof typeof HISTORY_ACTIONS;

@@ -291,6 +291,13 @@ function fixture(passwordHash: string): [table: string, rows: Row[]][] {
     ],
     ['imports', [{ id: 'im1', user_id: 'u1', created_at: AT, tent_count: 1 }]],
     ['import_items', [{ import_id: 'im1', entity_type: 'tent', entity_id: 't1' }]],
+    [
+      'label_codes',
+      [
+        { code: 'K7QM2X', tent_id: 't1', created_at: AT, retired_at: null },
+        { code: 'AB12CD', tent_id: 't1', created_at: AT, retired_at: AT },
+      ],
+    ],
   ];
 }
 
@@ -395,8 +402,11 @@ describe('a database made by an older version', () => {
               }),
             ],
             tags: [expect.objectContaining({ id: 'g1', name: 'Réparer', tentCount: 1 })],
+            // Given by the upgrade, or kept as the version that had codes wrote it.
+            labelCode: expect.stringMatching(/^[0-9A-HJKMNP-TV-Z]{6}$/),
           }),
         ]);
+        if (version === migrations.length) expect(list.json[0].labelCode).toBe('K7QM2X');
         const history = await t.get('/api/tents/t1/history');
         expect(history.json.map((h: { id: string }) => h.id)).toEqual(['h2', 'h1']);
         expect(history.json[0].details).toEqual([

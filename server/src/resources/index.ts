@@ -3,6 +3,7 @@ import { borrowersResource } from './borrowers/index.js';
 import { bulkResource } from './bulk/index.js';
 import { healthResource } from './health/index.js';
 import { importResource } from './import/index.js';
+import { labelsResource } from './labels/index.js';
 import { loansResource } from './loans/index.js';
 import { partKindsResource } from './part-kinds/index.js';
 import { partsResource } from './parts/index.js';
@@ -17,7 +18,7 @@ import { tentsResource } from './tents/index.js';
  * The features GET /api/server-info announces. A feature's name goes here once all of it is
  * served: a client shows a feature's screens only when its name is announced.
  */
-export const FEATURES: readonly string[] = ['loans', 'bulk', 'import'];
+export const FEATURES: readonly string[] = ['loans', 'bulk', 'import', 'labels'];
 
 /**
  * Every resource of the API, in the order its routes are registered (and listed in the API
@@ -36,5 +37,6 @@ export const resources: readonly Resource[] = [
   borrowersResource,
   loansResource,
   importResource,
+  labelsResource,
   statusResource,
 ];

@@ -2,6 +2,8 @@ import type { RouteObject } from 'react-router';
 import { createBrowserRouter } from 'react-router';
 import { SectionViews } from '../section-views';
 import { AppShell } from '../shell/app-shell';
+import { FeatureRoute } from './feature-route';
+import { LabelLinkScreen, LabelPrintScreen } from './lazy-screens';
 import { RouteErrorScreen } from './route-error-screen';
 import { SectionRedirect } from './section-redirect';
 
@@ -19,6 +21,25 @@ export const appRoutes: RouteObject[] = [
       ...SectionViews.routes(),
       { path: '*', element: <SectionRedirect /> },
     ],
+  },
+  // A printed label's address (/E/K7QM2X, any case) and the print page: full pages, no shell.
+  {
+    path: '/e/*',
+    element: (
+      <FeatureRoute feature="labels">
+        <LabelLinkScreen />
+      </FeatureRoute>
+    ),
+    errorElement: <RouteErrorScreen />,
+  },
+  {
+    path: '/labels/print',
+    element: (
+      <FeatureRoute feature="labels">
+        <LabelPrintScreen />
+      </FeatureRoute>
+    ),
+    errorElement: <RouteErrorScreen />,
   },
 ];
 

@@ -20,3 +20,15 @@ export { TentCreationScreen, TentDetailScreen } from './tent-screens';
 export const ImportScreen = lazy(() =>
   import('../screens/import/import-screen').then((module) => ({ default: module.ImportScreen })),
 );
+
+export const LabelLinkScreen = lazy(() =>
+  import('../screens/labels/label-link-screen').then((module) => ({
+    default: module.LabelLinkScreen,
+  })),
+);
+
+export const LabelPrintScreen = lazy(() =>
+  import('../screens/labels/label-print-screen').then((module) => ({
+    default: module.LabelPrintScreen,
+  })),
+);

@@ -15,6 +15,9 @@ export const serverInfoDocs: OperationDocs = {
             items: text(),
             description: 'The features this server has complete, each by its name',
           },
+          publicUrl: text({
+            description: 'The origin people open Bivaro at (PUBLIC_URL), when the operator set it',
+          }),
         },
         ['name', 'version', 'features'],
       ),

@@ -10,13 +10,20 @@ export const SERVER_NAME = 'bivaro';
  * Public: it tells only the name, the version and feature names, and the client asks it right
  * after a session opens. Not rate-limited (only sign-in and registration are), and never cached
  * (every API answer without its own rule is no-store), so an upgrade shows at the next session.
+ * publicUrl, when set, is the address printed QR codes point to.
  */
 export function serverInfoResource(features: readonly string[]): Resource {
-  const answer = { name: SERVER_NAME, version: serverVersion, features: [...features] };
   return {
     name: 'server-info',
     access: 'public',
-    routes: async (app: FastifyInstance) => {
+    routes: async (app: FastifyInstance, { ctx }) => {
+      const { publicUrl } = ctx.config;
+      const answer = {
+        name: SERVER_NAME,
+        version: serverVersion,
+        features: [...features],
+        ...(publicUrl !== undefined && { publicUrl }),
+      };
       app.get('/server-info', async () => answer);
     },
     docs: serverInfoDocs,

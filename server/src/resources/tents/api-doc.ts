@@ -15,6 +15,7 @@ import {
 } from '../../openapi/operation-doc.js';
 import { HISTORY_CATEGORIES, TENT_STATES } from '../../db/types.js';
 import { MAX_PART_KIND_IDS, MAX_TAG_IDS } from './schema.js';
+import { LABEL_PATTERN } from '../labels/label-code.js';
 
 const tentBody = (required: readonly string[]) =>
   object(
@@ -163,6 +164,12 @@ export const tentsComponents = [
       type: 'integer',
       minimum: 1,
       description: 'One more at each change of the tent, its parts, tags or archive state',
+    },
+    labelCode: {
+      type: 'string',
+      nullable: true,
+      pattern: LABEL_PATTERN,
+      description: 'The code of its QR label, upper case without the dash',
     },
     parts: { type: 'array', items: { $ref: 'Part#' } },
     tags: { type: 'array', items: { $ref: 'Tag#' } },

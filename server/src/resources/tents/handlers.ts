@@ -111,6 +111,7 @@ export function tentHandlers(ctx: AppContext) {
             at,
           }),
         );
+        store.labels.issue(id, at);
         store.history.append({
           tentId: id,
           action: 'tent_created',

@@ -186,6 +186,7 @@ describe('tent list cache', () => {
         ['tent rename', async () => edit(someTent(), { name: r.pick(NAMES) })],
         ['archive', async () => t.put(`/api/tents/${someTent().id}/archive`)],
         ['unarchive', async () => t.put(`/api/tents/${someTent().id}/unarchive`)],
+        ['label replacement', async () => t.post(`/api/tents/${someTent().id}/label`)],
         [
           'tag assignment',
           async () =>

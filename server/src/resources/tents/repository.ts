@@ -15,6 +15,7 @@ interface TentRow {
   created_at: string;
   updated_at: string;
   version: number;
+  label_code: string | null;
 }
 
 interface PartRow {
@@ -38,7 +39,9 @@ export interface TentFields {
 }
 
 const TENT_SELECT = `SELECT t.id, t.name, t.size, t.tent_model_id, m.name AS model_name, t.overall_state,
-  t.is_archived, t.comments, t.created_at, t.updated_at, t.version FROM tents t JOIN tent_models m ON m.id = t.tent_model_id`;
+  t.is_archived, t.comments, t.created_at, t.updated_at, t.version,
+  (SELECT c.code FROM label_codes c WHERE c.tent_id = t.id AND c.retired_at IS NULL) AS label_code
+  FROM tents t JOIN tent_models m ON m.id = t.tent_model_id`;
 
 const PART_SELECT = `SELECT p.id, p.tent_id, p.part_kind_id, k.name AS kind_name, p.display_order, p.state,
   p.comments, p.created_at, p.updated_at FROM parts p JOIN part_kinds k ON k.id = p.part_kind_id`;
@@ -68,6 +71,7 @@ const TENT_OBJECT = `json_object(
     'overallState', t.overall_state, 'isArchived', json(CASE WHEN t.is_archived THEN 'true' ELSE 'false' END),
     'comments', t.comments, 'createdAt', t.created_at, 'updatedAt', t.updated_at,
     'version', t.version,
+    'labelCode', (SELECT c.code FROM label_codes c WHERE c.tent_id = t.id AND c.retired_at IS NULL),
     'parts', json((SELECT json_group_array(json_object('id', p.id, 'tentId', p.tent_id,
         'partKindId', p.part_kind_id, 'partKindName', k.name, 'displayOrder', p.display_order, 'state', p.state,
         'comments', p.comments, 'createdAt', p.created_at, 'updatedAt', p.updated_at) ORDER BY p.display_order, p.id)
@@ -123,6 +127,7 @@ const tentJson = (
   createdAt: r.created_at,
   updatedAt: r.updated_at,
   version: r.version,
+  labelCode: r.label_code,
   parts,
   tags,
   loan,

@@ -14,6 +14,7 @@ import { AppProgressIndicator } from '../../widgets/app-progress-indicator';
 import { BivaPill } from '../../widgets/biva-pill';
 import { PlaceholderText } from '../../widgets/placeholder-text';
 import { tentStateBadgeStyle } from '../../widgets/state-badge';
+import { TentLabelLine } from '../labels/tent-label-line';
 import { ArchiveBanner } from './archive-banner';
 import type { FieldEditors } from './field-editors';
 
@@ -219,6 +220,7 @@ export function IdentityBlock({ tent, editors, savingField }: IdentityBlockProps
       {archived && <ArchiveBanner danger={danger} dangerContainer={dangerContainer} />}
       <TentNameHero tent={tent} archived={archived} editors={editors} savingField={savingField} />
       <InfoChipsRow tent={tent} archived={archived} editors={editors} savingField={savingField} />
+      <TentLabelLine tent={tent} />
       <CommentsPreview
         tent={tent}
         archived={archived}

@@ -11,6 +11,8 @@ import { tentListProvider } from '../../../providers/tent-list-provider';
 import { useSheetsAsDialogs } from '../../../utils/responsive';
 import { DesktopCreateButton } from '../../widgets/desktop-create-button';
 import { SearchField } from '../../widgets/search-field';
+import { ScannerButton } from '../labels/scanner-button';
+import { useLabelsOffered } from '../labels/use-labels-offered';
 import { MoreActionsMenu } from './more-actions-menu';
 import type { MoreAction } from './more-actions-menu';
 
@@ -25,14 +27,15 @@ function TentSearchField({ wide }: { wide: boolean }) {
   const filter = useWatch(tentListFilterProvider);
   const notifier = useNotifier(tentListFilterProvider);
   const onChanged = (text: string) => notifier.setSearchText(text);
-  // Below 900 px the section tabs need the width "Plus d'actions" takes.
+  // Below 900 px the section tabs need the width "Plus d'actions" takes, and "Scanner" too.
   const roomy = useSheetsAsDialogs();
+  const scanner = useLabelsOffered();
   return wide ? (
     <SearchField
       value={filter.searchText}
       onChanged={onChanged}
       hintText={SEARCH_HINT}
-      width={roomy ? 220 : 180}
+      width={roomy ? 220 : scanner ? 140 : 180}
     />
   ) : (
     <SearchField
@@ -91,7 +94,7 @@ export function buildAppBarConfig({
       screenId: 'tent_list',
       showBackButton: false,
       title: <TentSearchField wide={false} />,
-      actions: [moreActionsMenu],
+      actions: [<ScannerButton key="scan" />, moreActionsMenu],
       floatingActionButton,
     });
   }
@@ -102,6 +105,7 @@ export function buildAppBarConfig({
       <TentSearchField key="search" wide />,
       <DesktopCreateButton key="create" label="Ajouter" onPressed={onCreate} />,
       <RefreshButton key="refresh" disabled={isLoading} />,
+      <ScannerButton key="scan" />,
       moreActionsMenu,
     ],
     floatingActionButton,

@@ -2,6 +2,7 @@ import { useMemo } from 'react';
 import FileDownloadOutlined from '@mui/icons-material/FileDownloadOutlined';
 import ChecklistRtl from '@mui/icons-material/ChecklistRtl';
 import LibraryAddCheckOutlined from '@mui/icons-material/LibraryAddCheckOutlined';
+import QrCode2 from '@mui/icons-material/QrCode2';
 import UploadFileOutlined from '@mui/icons-material/UploadFileOutlined';
 import { useNavigate } from 'react-router';
 import { AsyncValue, useHolderStore, useWatch } from '../../../providers/holders';
@@ -10,6 +11,8 @@ import { filteredTentListProvider } from '../../../providers/tent-filter-provide
 import { tentListProvider } from '../../../providers/tent-list-provider';
 import { sortedAsTable, tentTableSortProvider } from '../../../providers/tent-table-sort-provider';
 import { tentSelectionProvider } from '../../../providers/tent-selection-provider';
+import { usePrintLabels } from '../labels/print-labels';
+import { useLabelsOffered } from '../labels/use-labels-offered';
 import { exportTents } from './export-tents';
 import type { MoreAction } from './more-actions-menu';
 import { showPartsToFixSheet } from './parts-to-fix-sheet';
@@ -20,6 +23,10 @@ export function useMoreActions(): readonly MoreAction[] {
   const navigate = useNavigate();
   const info = AsyncValue.valueOrUndefined(useWatch(serverInfoProvider));
   const canImport = info?.has('import') === true;
+  const labelsOffered = useLabelsOffered();
+  const printLabels = usePrintLabels();
+  // The count shows in the entry: the list of the current filter and search is the selection.
+  const shownCount = useWatch(filteredTentListProvider).length;
   return useMemo(
     () => [
       {
@@ -60,7 +67,22 @@ export function useMoreActions(): readonly MoreAction[] {
           });
         },
       },
+      ...(labelsOffered
+        ? [
+            {
+              label: `Imprimer les codes QR (${shownCount})`,
+              icon: QrCode2,
+              onSelect: () =>
+                printLabels(
+                  sortedAsTable(
+                    store.read(filteredTentListProvider),
+                    store.read(tentTableSortProvider),
+                  ),
+                ),
+            },
+          ]
+        : []),
     ],
-    [store, navigate, canImport],
+    [store, navigate, canImport, labelsOffered, printLabels, shownCount],
   );
 }
