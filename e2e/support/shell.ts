@@ -4,7 +4,7 @@ import { menuButton } from './auth-form.js';
 
 const SECTION_PATHS: Readonly<Record<string, string>> = {
   Tentes: '/tents',
-  Prêts: '/loans/borrowers',
+  Prêts: '/loans',
   Étiquettes: '/tags',
   Éléments: '/parts',
   Modèles: '/models',

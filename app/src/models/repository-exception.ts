@@ -18,3 +18,5 @@ export class PartKindRepositoryException extends RepositoryException {}
 export class TentModelRepositoryException extends RepositoryException {}
 
 export class BorrowerRepositoryException extends RepositoryException {}
+
+export class LoanRepositoryException extends RepositoryException {}

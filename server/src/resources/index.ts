@@ -15,7 +15,7 @@ import { tentsResource } from './tents/index.js';
  * The features GET /api/server-info announces. A feature's name goes here once all of it is
  * served: a client shows a feature's screens only when its name is announced.
  */
-export const FEATURES: readonly string[] = [];
+export const FEATURES: readonly string[] = ['loans'];
 
 /**
  * Every resource of the API, in the order its routes are registered (and listed in the API

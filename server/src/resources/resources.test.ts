@@ -35,7 +35,7 @@ describe('GET /api/server-info', () => {
     }
   });
 
-  it('announces no feature yet: loans are not complete', () => {
-    expect(FEATURES).not.toContain('loans');
+  it('announces loans, whose screens are all there', () => {
+    expect(FEATURES).toContain('loans');
   });
 });

@@ -3,6 +3,10 @@ import { createBrowserRouter } from 'react-router';
 import { AppShell } from '../shell/app-shell';
 import {
   BorrowersScreen,
+  LoanCreationScreen,
+  LoanDetailScreen,
+  LoanSheetScreen,
+  LoansScreen,
   ModelsScreen,
   PartKindsScreen,
   SettingsScreen,
@@ -32,14 +36,18 @@ export const appRoutes: RouteObject[] = [
           { path: ':tentId', element: <TentDetailScreen /> },
         ],
       },
-      {
-        path: 'loans/borrowers',
-        element: (
-          <FeatureRoute feature="loans">
-            <BorrowersScreen />
-          </FeatureRoute>
-        ),
-      },
+      ...(
+        [
+          ['loans', <LoansScreen key="list" />],
+          ['loans/new', <LoanCreationScreen key="new" />],
+          ['loans/borrowers', <BorrowersScreen key="borrowers" />],
+          ['loans/:loanId', <LoanDetailScreen key="detail" />],
+          ['loans/:loanId/fiche', <LoanSheetScreen key="sheet" />],
+        ] as const
+      ).map(([path, screen]) => ({
+        path,
+        element: <FeatureRoute feature="loans">{screen}</FeatureRoute>,
+      })),
       { path: 'tags', element: <TagsScreen /> },
       { path: 'parts', element: <PartKindsScreen /> },
       { path: 'models', element: <ModelsScreen /> },
