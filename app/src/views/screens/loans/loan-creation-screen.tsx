@@ -70,6 +70,7 @@ export function LoanCreationScreen() {
   const tents = useMemo(() => AsyncValue.valueOrUndefined(tentList) ?? [], [tentList]);
   const borrowersNotifier = useNotifier(borrowersProvider);
   const actions = useWatch(loanActionsProvider);
+  const openLoansNotifier = useNotifier(loanListProvider('open'));
 
   const [borrower, setBorrower] = useState<BorrowerChoice>({ borrowerId: null, newBorrower: null });
   const [purpose, setPurpose] = useState('');
@@ -161,6 +162,8 @@ export function LoanCreationScreen() {
         // The refused tents cannot go; every other choice stays.
         setChosen((current) => current.filter((id) => !next.has(id)));
         setFailure(error.message);
+        // The server's own answer may name no tent: the open loans then tell which ones are out.
+        void openLoansNotifier.refresh();
       } else if (error instanceof RepositoryException && error.code === 'BORROWER_NOT_FOUND') {
         setBorrower({ borrowerId: null, newBorrower: null });
         setErrors({ borrower: BORROWER_DELETED });
