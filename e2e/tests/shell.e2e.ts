@@ -4,7 +4,7 @@ import { menuButton, signIn } from '../support/auth-form.js';
 import { expectNoSeriousViolations, waitForMotionToSettle } from '../support/axe.js';
 import { expectCurrentSection, openSection } from '../support/shell.js';
 
-const SECTIONS = ['Tentes', 'Étiquettes', 'Éléments', 'Modèles', 'Réglages'];
+const SECTIONS = ['Tentes', 'Prêts', 'Étiquettes', 'Éléments', 'Modèles', 'Réglages'];
 
 test('767 px shows the menu button and the drawer, 768 px the tabs and no drawer', async ({
   page,
