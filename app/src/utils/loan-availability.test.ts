@@ -95,7 +95,9 @@ describe('tentAvailability', () => {
       'a tent the server found to repair since',
       tent(),
       none,
-      new Map([['t1', { tentId: 't1', reason: 'needs_repair', lentTo: null }]]),
+      new Map<string, TentRefusal>([
+        ['t1', { tentId: 't1', reason: 'needs_repair', lentTo: null }],
+      ]),
       { kind: 'needsRepair' },
     ],
     [
