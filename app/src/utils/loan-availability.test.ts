@@ -104,7 +104,7 @@ describe('tentAvailability', () => {
       'a tent the server refused as lent, though no open loan is known',
       tent(),
       none,
-      new Map([
+      new Map<string, TentRefusal>([
         ['t1', { tentId: 't1', reason: 'lent', lentTo: { borrowerName: 'Castors', dueAt } }],
       ]),
       {
