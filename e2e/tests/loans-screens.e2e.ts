@@ -261,6 +261,50 @@ test.describe('loans', () => {
     }
   });
 
+  test('a new borrower typed in the form, and a tent to repair lent once the user says so', async ({
+    page,
+    inventory,
+  }) => {
+    const api = await LoanApi.signIn(inventory);
+    const [worn] = await seedTents(inventory, ['Tente Usée']);
+    if (worn === undefined) throw new Error('no tent');
+    await inventory.api.send('PUT', `/api/tents/${worn.id}`, {
+      name: 'Tente Usée',
+      size: 4,
+      tentModelId: (
+        await inventory.api.send<{ tentModelId: string }>('GET', `/api/tents/${worn.id}`)
+      ).tentModelId,
+      overallState: 'NeedsRepair',
+      comments: null,
+    });
+    await signIn(page, inventory.server.url, inventory.account, { path: '/loans/new' });
+    await page.getByRole('button', { name: 'Nouvel emprunteur' }).click();
+    await page.getByRole('textbox', { name: 'Nom' }).fill('Camp Castors');
+    await page.getByRole('combobox', { name: 'Type' }).click();
+    await page.getByRole('option', { name: 'Camp' }).click();
+    await page.getByRole('textbox', { name: 'Contact' }).fill('castors@example.org');
+    await page.getByRole('textbox', { name: 'Objet du prêt' }).fill("Camp d'été");
+
+    const box = page.getByRole('checkbox', { name: 'Tente Usée' });
+    await expect(box).toHaveAccessibleDescription('À réparer');
+    await box.click();
+    const ask = page.getByRole('dialog', { name: 'Prêter quand même ?' });
+    await ask.getByRole('button', { name: 'Annuler' }).click();
+    await expect(box).not.toBeChecked();
+    await box.click();
+    await ask.getByRole('button', { name: 'Prêter' }).click();
+    await expect(box).toBeChecked();
+    await page.getByRole('button', { name: 'Prêter 1 tente' }).click();
+
+    await expect(page.getByRole('heading', { name: 'Camp Castors' })).toBeVisible();
+    const [loan] = await api.loans('open');
+    expect(loan?.items.map((item) => item.tentId)).toEqual([worn.id]);
+    await page.getByRole('link', { name: 'Fiche de prêt' }).click();
+    await expect(page.getByRole('article', { name: 'Fiche de prêt' })).toContainText(
+      'Contact : castors@example.org',
+    );
+  });
+
   test('a borrower deleted while the form is open: the form says so and keeps the rest', async ({
     page,
     inventory,
