@@ -196,6 +196,28 @@ test.describe('loans', () => {
     await page.getByRole('button', { name: 'En retard' }).click();
     await expect(loanCard(page, 'Unité Loups')).toBeVisible();
     await expect(loanCard(page, 'Camp Castors')).toHaveCount(0);
+
+    // Extended to next week at 18:30, it is in progress again.
+    await loanCard(page, 'Unité Loups').getByRole('link').click();
+    await page.getByRole('button', { name: 'Modifier le retour prévu' }).click();
+    const sheet = page.getByRole('dialog', { name: 'Modifier le retour prévu' });
+    const nextWeek = daysFromNow(7);
+    const day = [
+      nextWeek.getFullYear(),
+      String(nextWeek.getMonth() + 1).padStart(2, '0'),
+      String(nextWeek.getDate()).padStart(2, '0'),
+    ];
+    await sheet.getByLabel('Retour prévu').fill(day.join('-'));
+    await sheet.getByLabel('Heure').fill('18:30');
+    await sheet.getByRole('button', { name: 'Enregistrer' }).click();
+    await expect(sheet).toBeHidden();
+    await expect(
+      page.getByText(`Retour prévu le ${[...day].reverse().join('/')} à 18:30`),
+    ).toBeVisible();
+    await expect(page.getByText('En cours', { exact: true })).toBeVisible();
+    await page.getByRole('button', { name: 'Retour', exact: true }).click();
+    await page.getByRole('button', { name: 'En retard' }).click();
+    await expect(page.getByText('Aucun prêt en retard')).toBeVisible();
   });
 
   test('two people lend the same tent at once: one loan, the other form says why and keeps the rest', async ({
@@ -330,64 +352,72 @@ test.describe('loans', () => {
     expect(await api.loans('all')).toEqual([]);
   });
 
-  test('axe finds nothing serious on the loan screens, live and with each sheet open', async ({
-    page,
-    inventory,
-  }) => {
-    const api = await LoanApi.signIn(inventory);
-    const borrowerId = await api.borrower('Unité Loups', '06 12 34 56 78');
-    const tents = await seedTents(inventory, ['Tente Alpha', 'Tente Bravo']);
-    const loan = await api.lend({
-      borrowerId,
-      purpose: "Camp d'été",
-      tentIds: tents.map((tent) => tent.id),
-      dueAt: daysFromNow(1),
+  test.describe('axe finds nothing serious', () => {
+    /** A loan of two tents to a borrower with a contact, and a late one beside it. */
+    async function seedLoans(inventory: DetailInventory): Promise<string> {
+      const api = await LoanApi.signIn(inventory);
+      const borrowerId = await api.borrower('Unité Loups', '06 12 34 56 78');
+      const tents = await seedTents(inventory, ['Tente Alpha', 'Tente Bravo']);
+      const loan = await api.lend({
+        borrowerId,
+        purpose: "Camp d'été",
+        tentIds: tents.map((tent) => tent.id),
+        dueAt: daysFromNow(1),
+      });
+      await api.lend({
+        borrowerId,
+        purpose: 'Retard',
+        tentIds: [(await inventory.api.createTent('Tente Retard', [])).id],
+        outAt: daysFromNow(-3),
+        dueAt: daysFromNow(-1),
+      });
+      return loan.id;
+    }
+
+    test('on the loans, the new-loan form and the borrowers', async ({ page, inventory }) => {
+      await seedLoans(inventory);
+      await signIn(page, inventory.server.url, inventory.account, { path: '/loans' });
+      await expect(loanCard(page, 'Unité Loups').first()).toBeVisible();
+      await expectNoSeriousViolations(page);
+
+      await page.getByRole('button', { name: 'Nouveau prêt' }).click();
+      await expect(page.getByRole('checkbox', { name: 'Tente Alpha' })).toBeDisabled();
+      await expectNoSeriousViolations(page);
+      await page.getByRole('button', { name: 'Nouvel emprunteur' }).click();
+      await expect(page.getByRole('textbox', { name: 'Nom' })).toBeVisible();
+      await expectNoSeriousViolations(page);
+
+      await page.goto('/loans/borrowers');
+      await expect(page.getByText(/^Tente Alpha · depuis le /)).toBeVisible();
+      await expectNoSeriousViolations(page);
     });
-    await api.lend({
-      borrowerId,
-      purpose: 'Retard',
-      tentIds: [(await inventory.api.createTent('Tente Retard', [])).id],
-      outAt: daysFromNow(-3),
-      dueAt: daysFromNow(-1),
+
+    test('on a loan, with each of its sheets open, and on its printable sheet', async ({
+      page,
+      inventory,
+    }) => {
+      const loanId = await seedLoans(inventory);
+      await openLoan(page, inventory, loanId);
+      await expect(tentRow(page, 'Tente Alpha')).toBeVisible();
+      await expectNoSeriousViolations(page);
+      await page.getByRole('button', { name: 'Enregistrer le retour de Tente Alpha' }).click();
+      const sheet = page.getByRole('dialog', { name: 'Retour de Tente Alpha' });
+      await expect(sheet).toBeVisible();
+      await expectNoSeriousViolations(page);
+      await sheet.getByRole('button', { name: 'Annuler' }).click();
+      await expect(sheet).toBeHidden();
+      await page.getByRole('button', { name: 'Modifier le retour prévu' }).click();
+      const due = page.getByRole('dialog', { name: 'Modifier le retour prévu' });
+      await expect(due).toBeVisible();
+      await expectNoSeriousViolations(page);
+      await due.getByRole('button', { name: 'Annuler' }).click();
+
+      await page.getByRole('link', { name: 'Fiche de prêt' }).click();
+      const printable = page.getByRole('article', { name: 'Fiche de prêt' });
+      await expect(printable).toContainText('06 12 34 56 78');
+      await expect(printable).toContainText('Sardines — Bon état');
+      await expectNoSeriousViolations(page);
     });
-    await signIn(page, inventory.server.url, inventory.account, { path: '/loans' });
-    await expect(loanCard(page, 'Unité Loups').first()).toBeVisible();
-    await expectNoSeriousViolations(page);
-
-    await page.getByRole('button', { name: 'Nouveau prêt' }).click();
-    await expect(page.getByRole('checkbox', { name: 'Tente Alpha' })).toBeDisabled();
-    await expectNoSeriousViolations(page);
-    await page.getByRole('button', { name: 'Nouvel emprunteur' }).click();
-    await expect(page.getByRole('textbox', { name: 'Nom' })).toBeVisible();
-    await expectNoSeriousViolations(page);
-
-    await page.goto(`/loans/${loan.id}`);
-    await expect(tentRow(page, 'Tente Alpha')).toBeVisible();
-    await expectNoSeriousViolations(page);
-    await page.getByRole('button', { name: 'Enregistrer le retour de Tente Alpha' }).click();
-    const sheet = page.getByRole('dialog', { name: 'Retour de Tente Alpha' });
-    await expect(sheet).toBeVisible();
-    await expectNoSeriousViolations(page);
-    await sheet.getByRole('button', { name: 'Annuler' }).click();
-    await expect(sheet).toBeHidden();
-    await page.getByRole('button', { name: 'Modifier le retour prévu' }).click();
-    const due = page.getByRole('dialog', { name: 'Modifier le retour prévu' });
-    await expect(due).toBeVisible();
-    await expectNoSeriousViolations(page);
-    await due.getByRole('button', { name: 'Annuler' }).click();
-
-    await page.getByRole('link', { name: 'Fiche de prêt' }).click();
-    await expect(page.getByRole('article', { name: 'Fiche de prêt' })).toContainText(
-      '06 12 34 56 78',
-    );
-    await expect(page.getByRole('article', { name: 'Fiche de prêt' })).toContainText(
-      'Sardines — Bon état',
-    );
-    await expectNoSeriousViolations(page);
-
-    await page.goto('/loans/borrowers');
-    await expect(page.getByText(/^Tente Alpha · depuis le /)).toBeVisible();
-    await expectNoSeriousViolations(page);
   });
 });
 
