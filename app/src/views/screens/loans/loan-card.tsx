@@ -20,7 +20,9 @@ export function LoanCard({ loan }: { loan: Loan }) {
           </Typography>
           <LoanStatusPill status={loan.status} />
         </Box>
-        <Typography variant="bodyMedium">{loan.purpose}</Typography>
+        <Typography variant="bodyMedium" component="p" sx={{ m: 0 }}>
+          {loan.purpose}
+        </Typography>
         <Box sx={{ display: 'flex', flexWrap: 'wrap', columnGap: 1.5 }}>
           <Typography variant="bodySmall" color="text.secondary">
             {tentCount(loan.items.length)}

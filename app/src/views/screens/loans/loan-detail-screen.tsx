@@ -121,10 +121,16 @@ function LoanContent({ loan }: { loan: Loan }) {
         </Typography>
         <LoanStatusPill status={loan.status} />
       </Box>
-      <Typography variant="bodyLarge">{loan.purpose}</Typography>
+      <Typography variant="bodyLarge" component="p" sx={{ m: 0 }}>
+        {loan.purpose}
+      </Typography>
       <Box>
-        <Typography variant="bodyMedium">Parti le {formatDateTime(loan.outAt)}</Typography>
-        <Typography variant="bodyMedium">{dueLine(loan.dueAt)}</Typography>
+        <Typography variant="bodyMedium" component="p" sx={{ m: 0 }}>
+          Parti le {formatDateTime(loan.outAt)}
+        </Typography>
+        <Typography variant="bodyMedium" component="p" sx={{ m: 0 }}>
+          {dueLine(loan.dueAt)}
+        </Typography>
       </Box>
       <Box sx={{ display: 'flex', gap: 1, flexWrap: 'wrap' }}>
         {loan.status !== 'returned' && (

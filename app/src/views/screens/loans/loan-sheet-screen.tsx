@@ -14,17 +14,20 @@ import { DataScreenScaffold } from '../../widgets/data-screen-scaffold';
 import { staticStyleSheet, useStaticStyleSheet } from '../../widgets/static-style-sheet';
 import { tentCount } from './loan-texts';
 
-// On paper only the sheet itself: no app bar, tabs or buttons, and lengths in millimetres.
+// A box to tick per part; on paper only the sheet itself (no app bar, tabs or buttons), sized in
+// millimetres.
 const printSheet = staticStyleSheet(
   'loan-sheet-print',
-  `@media print {
+  `.bv-loan-sheet__box { display: inline-block; width: 4mm; height: 4mm; border: 0.3mm solid currentColor; margin-right: 3mm; vertical-align: -0.5mm; }
+@media print {
   @page { size: A4; margin: 15mm 12mm; }
   body * { visibility: hidden; }
+  /* The shell's scrolling frame would cut a long sheet to its first page. */
+  *:has(.bv-loan-sheet) { overflow: visible !important; height: auto !important; position: static !important; }
   .bv-loan-sheet, .bv-loan-sheet * { visibility: visible; }
   .bv-loan-sheet { position: absolute; left: 0; top: 0; width: 186mm; padding: 0; color: #000; font-size: 11pt; }
   .bv-loan-sheet .bv-no-print { display: none; }
   .bv-loan-sheet__tent { break-inside: avoid; margin-top: 6mm; }
-  .bv-loan-sheet__box { display: inline-block; width: 4mm; height: 4mm; border: 0.3mm solid #000; margin-right: 3mm; vertical-align: -0.5mm; }
   .bv-loan-sheet__signature { margin-top: 12mm; height: 20mm; border-top: 0.3mm solid #000; }
 }`,
 );
@@ -53,12 +56,22 @@ function SheetContent({ loan }: { loan: Loan }) {
         {borrower === undefined ? '' : ` (${borrowerKindLabel(borrower.kind)})`}
       </Typography>
       {borrower?.contact != null && (
-        <Typography variant="bodyMedium">Contact : {borrower.contact}</Typography>
+        <Typography variant="bodyMedium" component="p" sx={{ m: 0 }}>
+          Contact : {borrower.contact}
+        </Typography>
       )}
-      <Typography variant="bodyMedium">Objet : {loan.purpose}</Typography>
-      <Typography variant="bodyMedium">Départ : {formatDateTime(loan.outAt)}</Typography>
-      <Typography variant="bodyMedium">Retour prévu : {formatDateTime(loan.dueAt)}</Typography>
-      <Typography variant="bodyMedium">{tentCount(loan.items.length)}</Typography>
+      <Typography variant="bodyMedium" component="p" sx={{ m: 0 }}>
+        Objet : {loan.purpose}
+      </Typography>
+      <Typography variant="bodyMedium" component="p" sx={{ m: 0 }}>
+        Départ : {formatDateTime(loan.outAt)}
+      </Typography>
+      <Typography variant="bodyMedium" component="p" sx={{ m: 0 }}>
+        Retour prévu : {formatDateTime(loan.dueAt)}
+      </Typography>
+      <Typography variant="bodyMedium" component="p" sx={{ m: 0 }}>
+        {tentCount(loan.items.length)}
+      </Typography>
       {loan.items.map((item) => (
         <Box key={item.tentId} component="section" className="bv-loan-sheet__tent" sx={{ mt: 2 }}>
           <Typography component="h3" variant="titleMedium" sx={{ m: 0 }}>

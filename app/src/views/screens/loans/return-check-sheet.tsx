@@ -112,6 +112,7 @@ export function ReturnCheckSheet({ item, onSubmit, close }: ReturnCheckSheetProp
               </Typography>
               <ToggleButtonGroup
                 exclusive
+                color="primary"
                 size="small"
                 value={check.state.apiValue}
                 aria-label={`État de ${part.partKindName}`}
