@@ -327,6 +327,45 @@ test.describe('loans', () => {
     );
   });
 
+  test('a tent to repair chosen from its detail is asked about before it goes', async ({
+    page,
+    inventory,
+  }) => {
+    const api = await LoanApi.signIn(inventory);
+    await api.borrower('Unité Loups');
+    const [worn] = await seedTents(inventory, ['Tente Usée']);
+    if (worn === undefined) throw new Error('no tent');
+    const { tentModelId } = await inventory.api.send<{ tentModelId: string }>(
+      'GET',
+      `/api/tents/${worn.id}`,
+    );
+    await inventory.api.send('PUT', `/api/tents/${worn.id}`, {
+      name: 'Tente Usée',
+      size: 4,
+      tentModelId,
+      overallState: 'NeedsRepair',
+      comments: null,
+    });
+    await signIn(page, inventory.server.url, inventory.account, {
+      path: `/loans/new?tentId=${worn.id}`,
+    });
+    await expect(page.getByRole('checkbox', { name: 'Tente Usée' })).toBeChecked();
+    await chooseBorrower(page, 'Unité Loups');
+    await page.getByRole('textbox', { name: 'Objet du prêt' }).fill("Camp d'été");
+    const ask = page.getByRole('dialog', { name: 'Prêter quand même ?' });
+    await page.getByRole('button', { name: 'Prêter 1 tente' }).click();
+    await expect(ask).toContainText('Tente Usée');
+    await ask.getByRole('button', { name: 'Annuler' }).click();
+    await expect(ask).toBeHidden();
+    await expect(page).toHaveURL(/\/loans\/new/);
+    expect(await api.loans('all')).toEqual([]);
+
+    await page.getByRole('button', { name: 'Prêter 1 tente' }).click();
+    await ask.getByRole('button', { name: 'Prêter' }).click();
+    await expect(page.getByRole('heading', { name: 'Unité Loups' })).toBeVisible();
+    expect((await api.loans('open')).map((loan) => loan.items.length)).toEqual([1]);
+  });
+
   test('a borrower deleted while the form is open: the form says so and keeps the rest', async ({
     page,
     inventory,

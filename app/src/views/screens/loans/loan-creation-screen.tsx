@@ -17,7 +17,7 @@ import { loanActionsProvider, loanListProvider } from '../../../providers/loans-
 import { tentListProvider } from '../../../providers/tent-list-provider';
 import type { NewLoan } from '../../../repositories/loan-repository';
 import { toUserFacingError } from '../../../utils/error-messages';
-import { tentsOut } from '../../../utils/loan-availability';
+import { tentAvailability, tentsOut } from '../../../utils/loan-availability';
 import type { TentAvailability } from '../../../utils/loan-availability';
 import { DEFAULT_RETURN_TIME, localInstant, tomorrowInputValue } from '../../../utils/loan-dates';
 import { useRouteAwareAppBar } from '../../router/use-route-aware-app-bar';
@@ -81,6 +81,8 @@ export function LoanCreationScreen() {
     return preset === null ? [] : [preset];
   });
   const [refused, setRefused] = useState<ReadonlyMap<string, TentRefusal>>(new Map());
+  // The tents "À réparer" the user said to lend anyway.
+  const [confirmed, setConfirmed] = useState<ReadonlySet<string>>(new Set());
   const [errors, setErrors] = useState<FieldErrors>({});
   const [failure, setFailure] = useState<string | undefined>();
   const [submitting, setSubmitting] = useState(false);
@@ -110,17 +112,33 @@ export function LoanCreationScreen() {
       return;
     }
     if (availability.kind === 'refused') return;
-    if (availability.kind === 'needsRepair') {
-      const lend = await showConfirmDialog({
-        title: 'Prêter quand même ?',
-        message: `La tente "${tent.name}" est à réparer.`,
-        confirmLabel: 'Prêter',
-        isMounted: isShown,
-      });
-      if (!lend) return;
-    }
+    if (availability.kind === 'needsRepair' && !(await askToLendAnyway([tent]))) return;
     setChosen((current) => (current.includes(tent.id) ? current : [...current, tent.id]));
   };
+
+  const askToLendAnyway = async (worn: readonly Tent[]): Promise<boolean> => {
+    const names = worn.map((tent) => `"${tent.name}"`).join(', ');
+    const lend = await showConfirmDialog({
+      title: 'Prêter quand même ?',
+      message:
+        worn.length === 1
+          ? `La tente ${names} est à réparer.`
+          : `Ces tentes sont à réparer : ${names}.`,
+      confirmLabel: 'Prêter',
+      isMounted: isShown,
+    });
+    if (lend) setConfirmed((current) => new Set([...current, ...worn.map((tent) => tent.id)]));
+    return lend;
+  };
+
+  /** The chosen tents that need a repair: each must be lent knowingly. */
+  const wornChosen = (): readonly Tent[] =>
+    chosen.flatMap((id) => {
+      const tent = byId.get(id);
+      return tent !== undefined && tentAvailability(tent, known).kind === 'needsRepair'
+        ? [tent]
+        : [];
+    });
 
   const submit = async () => {
     const dueAt = localInstant(dueDate, dueTime);
@@ -128,6 +146,10 @@ export function LoanCreationScreen() {
     setErrors(found);
     setFailure(undefined);
     if (Object.keys(found).length > 0 || dueAt === undefined || chosen.length === 0) return;
+    // A tent chosen from its detail, or found to need a repair since, was not asked about yet.
+    const worn = wornChosen();
+    const unasked = worn.filter((tent) => !confirmed.has(tent.id));
+    if (unasked.length > 0 && !(await askToLendAnyway(unasked))) return;
     setSubmitting(true);
     try {
       let borrowerId = borrower.borrowerId;
@@ -149,7 +171,7 @@ export function LoanCreationScreen() {
         purpose: purpose.trim(),
         dueAt,
         tentIds: chosen,
-        acceptNeedsRepair: chosen.some((id) => byId.get(id)?.overallState.name === 'needsRepair'),
+        acceptNeedsRepair: worn.length > 0,
       };
       const made = await actions.create(loan, submission.current.keyFor(loan));
       if (isShown()) void navigate(`/loans/${encodeURIComponent(made.id)}`, { replace: true });
