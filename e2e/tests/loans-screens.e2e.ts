@@ -366,6 +366,40 @@ test.describe('loans', () => {
     expect((await api.loans('open')).map((loan) => loan.items.length)).toEqual([1]);
   });
 
+  test('sent again after a lost answer, the loan keeps its key and is made once', async ({
+    page,
+    inventory,
+  }) => {
+    const api = await LoanApi.signIn(inventory);
+    await api.borrower('Unité Loups');
+    await seedTents(inventory, ['Tente Alpha']);
+    const keys: (string | undefined)[] = [];
+    let lost = false;
+    await page.route('**/api/loans', async (route: Route) => {
+      if (route.request().method() !== 'POST') return route.fallback();
+      keys.push((await route.request().headerValue('idempotency-key')) ?? undefined);
+      if (lost) return route.fallback();
+      lost = true;
+      // The server makes the loan; its answer never comes back.
+      await route.fetch();
+      await route.abort('connectionreset');
+    });
+    await signIn(page, inventory.server.url, inventory.account, { path: '/loans/new' });
+    await chooseBorrower(page, 'Unité Loups');
+    await page.getByRole('textbox', { name: 'Objet du prêt' }).fill("Camp d'été");
+    await page.getByRole('checkbox', { name: 'Tente Alpha' }).check();
+    await page.getByRole('button', { name: 'Prêter 1 tente' }).click();
+    await expect(page.getByRole('alert')).toHaveText('Impossible de créer le prêt. Réessayez.');
+    await expect(page.getByRole('textbox', { name: 'Objet du prêt' })).toHaveValue("Camp d'été");
+
+    await page.getByRole('button', { name: 'Prêter 1 tente' }).click();
+    await expect(page.getByRole('heading', { name: 'Unité Loups' })).toBeVisible();
+    expect(keys).toHaveLength(2);
+    expect(keys[0]).toBeTruthy();
+    expect(keys[1]).toBe(keys[0]);
+    expect(await api.loans('all')).toHaveLength(1);
+  });
+
   test('a borrower deleted while the form is open: the form says so and keeps the rest', async ({
     page,
     inventory,
