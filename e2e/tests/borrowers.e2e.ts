@@ -3,17 +3,15 @@ import { createAccount } from '../support/api.js';
 import { menuButton, signIn } from '../support/auth-form.js';
 import { openSection } from '../support/shell.js';
 
-// Our server does not announce loans until the whole feature is there; these journeys play a
-// server that does, and the borrowers themselves go to the real one.
-const WITH_LOANS = { name: 'bivaro', version: '0.1.0', features: ['loans'] };
+// A server without the route (another server, an older one of ours) answers 404.
+const NO_SERVER_INFO = { status: 404, json: { code: 'NOT_FOUND', error: 'Not found' } };
 
-test('without the loans feature, no "Prêts" and the borrowers address opens the tents', async ({
+test('without server info, no "Prêts", loan addresses open the tents, and no loan route is asked', async ({
   page,
   request,
   serverUrl,
 }) => {
-  // A server that offers no loans: the route is not there.
-  await page.route('**/api/server-info', (route) => route.fulfill({ status: 404, json: {} }));
+  await page.route('**/api/server-info', (route) => route.fulfill(NO_SERVER_INFO));
   const account = await createAccount(request, serverUrl);
   const asked: string[] = [];
   page.on('request', (r) => asked.push(new URL(r.url()).pathname));
@@ -23,20 +21,27 @@ test('without the loans feature, no "Prêts" and the borrowers address opens the
   if ((page.viewportSize()?.width ?? 0) < 768) await menuButton(page).click();
   await expect(sections.getByRole('button', { name: /^Tentes/ })).toBeVisible();
   await expect(sections.getByRole('button', { name: /^Prêts/ })).toHaveCount(0);
+  if ((page.viewportSize()?.width ?? 0) < 768) await page.keyboard.press('Escape');
+  for (const path of ['/loans', '/loans/new?tentId=t1', '/loans/l1', '/loans/l1/fiche']) {
+    await page.goto(path);
+    await expect(page).toHaveURL(/\/tents$/);
+    await expect(page.getByRole('banner')).toBeVisible();
+  }
   expect(asked).toContain('/api/server-info');
-  expect(asked.filter((path) => path.startsWith('/api/borrowers'))).toEqual([]);
+  expect(asked.filter((path) => /^\/api\/(loans|borrowers)/.test(path))).toEqual([]);
 });
 
-test('with the loans feature, "Prêts" opens the borrowers, and a new one is kept', async ({
+test('"Prêts" opens the loans, "Qui a quoi" the borrowers, and a new one is kept', async ({
   page,
   request,
   serverUrl,
 }) => {
-  await page.route('**/api/server-info', (route) => route.fulfill({ json: WITH_LOANS }));
   const account = await createAccount(request, serverUrl);
   await signIn(page, serverUrl, account);
   await expect(page).toHaveURL(/\/tents$/);
   await openSection(page, 'Prêts');
+  await page.getByRole('button', { name: 'Qui a quoi' }).click();
+  await expect(page).toHaveURL(/\/loans\/borrowers$/);
   await expect(page.getByText('Aucun emprunteur')).toBeVisible();
 
   await page

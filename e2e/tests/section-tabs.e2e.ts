@@ -5,6 +5,7 @@ import { signIn } from '../support/auth-form.js';
 import { expectNoSeriousViolations } from '../support/axe.js';
 
 const SECTIONS: readonly (readonly [string, RegExp])[] = [
+  ['Prêts', /\/loans$/],
   ['Étiquettes', /\/tags$/],
   ['Éléments', /\/parts$/],
   ['Modèles', /\/models$/],
@@ -133,7 +134,8 @@ test.describe('section tabs between 768 and 990 px', () => {
       await expect(search).toBeVisible();
 
       let opened = 0;
-      for (const fraction of [0, 0.25, 0.5, 0.75, 1]) {
+      // Eighths of the range: at 768 px the row shows little more than two of the six tabs.
+      for (const fraction of [0, 0.125, 0.25, 0.375, 0.5, 0.625, 0.75, 0.875, 1]) {
         for (const [label, path] of SECTIONS) {
           await scrollRowTo(page, fraction);
           const part = await visiblePartOf(page, label);

@@ -12,7 +12,7 @@ describe('NavigationSection', () => {
       ]),
     ).toEqual([
       ['tents', 'Tentes', '/tents'],
-      ['loans', 'Prêts', '/loans/borrowers'],
+      ['loans', 'Prêts', '/loans'],
       ['tags', 'Étiquettes', '/tags'],
       ['parts', 'Éléments', '/parts'],
       ['models', 'Modèles', '/models'],
@@ -30,6 +30,7 @@ describe('NavigationSection', () => {
     ['/part', undefined],
     ['/loans/borrowers', 'loans'],
     ['/loans', 'loans'],
+    ['/loans/new', 'loans'],
   ])('finds the section of %s: %s', (path, section) => {
     expect(NavigationSection.fromPath(path)).toBe(section);
   });

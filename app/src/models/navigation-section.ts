@@ -15,8 +15,7 @@ const LABELS: Readonly<Record<NavigationSection, string>> = {
 
 const PATHS: Readonly<Record<NavigationSection, string>> = {
   tents: '/tents',
-  // The borrowers until the loan list is there.
-  loans: '/loans/borrowers',
+  loans: '/loans',
   tags: '/tags',
   parts: '/parts',
   models: '/models',

@@ -12,6 +12,7 @@ import { NavigationSection } from '../models/navigation-section';
 import { FeatureRoute } from './router/feature-route';
 import {
   ImportScreen,
+  LoansScreen,
   TentCreationScreen,
   TentDetailScreen,
   TentListScreen,
@@ -53,11 +54,7 @@ const VIEWS: Readonly<Record<NavigationSection, SectionView>> = {
   },
   loans: {
     icon: HandshakeOutlined,
-    Screen: lazy(() =>
-      import('./screens/loans/borrowers-screen').then((module) => ({
-        default: module.BorrowersScreen,
-      })),
-    ),
+    Screen: LoansScreen,
   },
   tags: {
     icon: LabelOutlined,

@@ -35,7 +35,7 @@ describe('GET /api/server-info', () => {
     }
   });
 
-  it('announces loans, now that the app shows them', () => {
+  it('announces loans, whose screens are all there', () => {
     expect(FEATURES).toContain('loans');
   });
 });

@@ -3,7 +3,14 @@ import { createBrowserRouter } from 'react-router';
 import { SectionViews } from '../section-views';
 import { AppShell } from '../shell/app-shell';
 import { FeatureRoute } from './feature-route';
-import { LabelLinkScreen, LabelPrintScreen } from './lazy-screens';
+import {
+  BorrowersScreen,
+  LabelLinkScreen,
+  LabelPrintScreen,
+  LoanCreationScreen,
+  LoanDetailScreen,
+  LoanSheetScreen,
+} from './lazy-screens';
 import { RouteErrorScreen } from './route-error-screen';
 import { SectionRedirect } from './section-redirect';
 
@@ -19,6 +26,18 @@ export const appRoutes: RouteObject[] = [
     children: [
       { index: true, element: <SectionRedirect /> },
       ...SectionViews.routes(),
+      // The loans' other screens are whole pages of their section, behind its gate.
+      ...(
+        [
+          ['loans/new', <LoanCreationScreen key="new" />],
+          ['loans/borrowers', <BorrowersScreen key="borrowers" />],
+          ['loans/:loanId', <LoanDetailScreen key="detail" />],
+          ['loans/:loanId/fiche', <LoanSheetScreen key="sheet" />],
+        ] as const
+      ).map(([path, screen]) => ({
+        path,
+        element: <FeatureRoute feature="loans">{screen}</FeatureRoute>,
+      })),
       { path: '*', element: <SectionRedirect /> },
     ],
   },

@@ -32,3 +32,31 @@ export const LabelPrintScreen = lazy(() =>
     default: module.LabelPrintScreen,
   })),
 );
+
+export const BorrowersScreen = lazy(() =>
+  import('../screens/loans/borrowers-screen').then((module) => ({
+    default: module.BorrowersScreen,
+  })),
+);
+
+export const LoansScreen = lazy(() =>
+  import('../screens/loans/loans-screen').then((module) => ({ default: module.LoansScreen })),
+);
+
+export const LoanCreationScreen = lazy(() =>
+  import('../screens/loans/loan-creation-screen').then((module) => ({
+    default: module.LoanCreationScreen,
+  })),
+);
+
+export const LoanDetailScreen = lazy(() =>
+  import('../screens/loans/loan-detail-screen').then((module) => ({
+    default: module.LoanDetailScreen,
+  })),
+);
+
+export const LoanSheetScreen = lazy(() =>
+  import('../screens/loans/loan-sheet-screen').then((module) => ({
+    default: module.LoanSheetScreen,
+  })),
+);

@@ -9,6 +9,7 @@ import Typography from '@mui/material/Typography';
 import { NavigationSection } from '../../models/navigation-section';
 import type { AsyncValue } from '../../providers/holders';
 import { useWatch } from '../../providers/holders';
+import { loanListProvider } from '../../providers/loans-provider';
 import { useOfferedSections } from '../../providers/offered-sections';
 import { partKindsProvider } from '../../providers/part-kinds-provider';
 import { tagsProvider } from '../../providers/tags-provider';
@@ -41,6 +42,11 @@ function useTentCount(): number {
   return countOf(useWatch(tentListProvider), (tent) => !tent.isArchived);
 }
 
+// Open loans, late ones included; only watched when the server offers loans.
+function useOpenLoanCount(): number {
+  return countOf(useWatch(loanListProvider('open')));
+}
+
 function useTagCount(): number {
   return countOf(useWatch(tagsProvider));
 }
@@ -56,6 +62,7 @@ function useModelCount(): number {
 // The count beside each section that has one; every section but the settings is listed, in tab order.
 const COUNTS: Readonly<Partial<Record<NavigationSection, () => number>>> = {
   tents: useTentCount,
+  loans: useOpenLoanCount,
   tags: useTagCount,
   parts: usePartKindCount,
   models: useModelCount,

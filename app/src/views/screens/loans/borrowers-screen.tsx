@@ -6,6 +6,9 @@ import { BORROWER_KINDS, borrowerKindLabel } from '../../../models/borrower';
 import type { Borrower, BorrowerKind } from '../../../models/borrower';
 import { BORROWER_NAME_LIMITS } from '../../../models/borrower';
 import { borrowerCatalogue } from '../../../providers/borrowers-provider';
+import { AsyncValue, useWatch } from '../../../providers/holders';
+import { loanListProvider } from '../../../providers/loans-provider';
+import { formatDate } from '../../../utils/loan-dates';
 import type { NewBorrower } from '../../../repositories/borrower-repository';
 import { nameValidator } from '../../../utils/name-validator';
 import { CatalogueCardText } from '../../widgets/catalogue-card-text';
@@ -21,14 +24,30 @@ const validateBorrowerName = nameValidator(BORROWER_NAME_LIMITS, {
   tooLong: 'BORROWER_NAME_TOO_LONG',
 });
 
-/** A borrower's card: its name above its kind and contact. */
+/** The tents a borrower holds now, each with the day it left. */
+function useTentsHeld(borrowerId: string): readonly { tentName: string; since: Date }[] {
+  const open = AsyncValue.valueOrUndefined(useWatch(loanListProvider('open'))) ?? [];
+  return open
+    .filter((loan) => loan.borrowerId === borrowerId)
+    .flatMap((loan) =>
+      loan.itemsOut.map((item) => ({ tentName: item.tentName, since: loan.outAt })),
+    );
+}
+
+/** A borrower's card: its name above its kind and contact, then the tents it holds. */
 function BorrowerContent({ entry }: { entry: Borrower }) {
   const kind = borrowerKindLabel(entry.kind);
+  const held = useTentsHeld(entry.id);
   return (
     <CatalogueCardText name={entry.name}>
       <Typography variant="bodySmall" color="text.secondary">
         {entry.contact === null ? kind : `${kind} · ${entry.contact}`}
       </Typography>
+      {held.map((tent) => (
+        <Typography key={tent.tentName} variant="bodySmall" component="p" sx={{ m: 0 }}>
+          {`${tent.tentName} · depuis le ${formatDate(tent.since)}`}
+        </Typography>
+      ))}
     </CatalogueCardText>
   );
 }
@@ -75,5 +94,5 @@ function BorrowerSheet({ entry, onSubmit, close }: CatalogueSheetProps<Borrower,
   );
 }
 
-/** The borrowers of the loans: create, change, delete. */
+/** "Qui a quoi": the borrowers with the tents they hold; create, change, delete. */
 export const BorrowersScreen = catalogueScreen(borrowerCatalogue, BorrowerContent, BorrowerSheet);
