@@ -388,7 +388,7 @@ describe('bad input', () => {
     const snapshot = async () => [
       await tent(t1.id),
       await history(t1.id),
-      await t.get(`/api/loans/${loan.id}`),
+      (await t.get(`/api/loans/${loan.id}`)).json,
     ];
     const before = await snapshot();
 
