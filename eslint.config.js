@@ -21,10 +21,6 @@ const seams = [
     name: 'jotai-family',
     message: 'Only providers/holders.ts talks to jotai; use its exports.',
   },
-  {
-    name: 'axios',
-    message: 'Only services/api-client.ts talks to axios; use its exports.',
-  },
 ];
 
 export default tseslint.config(
@@ -134,10 +130,6 @@ export default tseslint.config(
     rules: { 'no-restricted-imports': 'off' },
   },
   {
-    files: [`${src}/services/api-client.ts`],
-    rules: { 'no-restricted-imports': 'off' },
-  },
-  {
     // MUI is for views and the theme only.
     files: [
       `${src}/models/**`,
@@ -145,7 +137,7 @@ export default tseslint.config(
       `${src}/repositories/**`,
       `${src}/providers/**`,
     ],
-    ignores: [`${src}/providers/holders.ts`, `${src}/services/api-client.ts`],
+    ignores: [`${src}/providers/holders.ts`],
     rules: {
       'no-restricted-imports': [
         'error',
