@@ -194,8 +194,13 @@ async function workerAnswer(
   }
 }
 
-function failureKind(error: unknown, idle: IdleTimeout): HttpClientErrorKind {
+function failureKind(
+  error: unknown,
+  idle: IdleTimeout,
+  signal: AbortSignal | undefined,
+): HttpClientErrorKind {
   if (idle.timedOut) return 'timeout';
+  if (signal?.aborted === true) return 'cancel';
   if (error instanceof OffThreadAborted) return 'cancel';
   if (error instanceof OffThreadNetworkError) return 'connectionError';
   if (error instanceof DOMException && error.name === 'AbortError') return 'cancel';
@@ -230,7 +235,7 @@ async function dispatch(baseUrl: string, exchange: Exchange, limitMs: number): P
     }
     return await fetchAnswer(url, exchange, idle);
   } catch (error) {
-    const kind = failureKind(error, idle);
+    const kind = failureKind(error, idle, exchange.signal);
     throw new HttpClientError(failureMessage(kind, error, limitMs), kind, undefined, {
       cause: error,
     });
