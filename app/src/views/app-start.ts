@@ -1,6 +1,5 @@
 import { initializeApp } from '../providers/app-startup';
 import type { HolderStore } from '../providers/holders';
-import { prefetchTentListOnSignIn } from '../providers/tent-list-prefetch';
 import { preloadSignedInScreens } from './router/shell-router-entry';
 
 // One start-up per store, even when StrictMode mounts the root view twice.
@@ -13,7 +12,11 @@ const startups = new WeakMap<HolderStore, Promise<void>>();
 export function startApp(store: HolderStore): Promise<void> {
   let startup = startups.get(store);
   if (startup === undefined) {
-    prefetchTentListOnSignIn(store);
+    // Its own chunk, shared with the list screen: the signed-out start does not carry the list.
+    void import('../providers/tent-list-prefetch').then(
+      (prefetch) => prefetch.prefetchTentListOnSignIn(store),
+      () => undefined, // the list screen loads the list itself
+    );
     void preloadSignedInScreens().catch(() => undefined);
     startup = initializeApp(store).catch(() => undefined);
     startups.set(store, startup);
