@@ -116,6 +116,9 @@ function parseRawHeaders(raw: string): Record<string, string> {
   return headers;
 }
 
+/** Answers up to this size are read whole; longer ones or of unknown size, chunk by chunk. */
+const WHOLE_READ_MAX_BYTES = 64 * 1024;
+
 /** The body as text, every chunk counting as a sign of life for the silence limit. */
 async function readText(response: Response, idle: IdleTimeout): Promise<string> {
   if (response.body === null) return '';
@@ -144,7 +147,14 @@ async function fetchAnswer(url: string, exchange: Exchange, idle: IdleTimeout): 
   response.headers.forEach((value, name) => {
     headers[name] = value;
   });
-  return { status: response.status, headers, text: await readText(response, idle) };
+  const length = Number(response.headers.get('content-length') ?? Number.NaN);
+  // A short answer arrives in one go, so it is read whole: read through a stream, the browser
+  // ends the request as cancelled once the last chunk is read and drops its copy of the body
+  // (which developer tools and test watchers then cannot show).
+  const text =
+    length <= WHOLE_READ_MAX_BYTES ? await response.text() : await readText(response, idle);
+  idle.touch();
+  return { status: response.status, headers, text };
 }
 
 /** Through the worker; undefined when it cannot take the request, which then goes here. */

@@ -1,23 +1,19 @@
 import { initializeApp } from '../providers/app-startup';
 import type { HolderStore } from '../providers/holders';
-import { preloadSignedInScreens } from './router/shell-router-entry';
+import { preloadWhenSessionFound } from './signed-in-preload';
 
 // One start-up per store, even when StrictMode mounts the root view twice.
 const startups = new WeakMap<HolderStore, Promise<void>>();
 
 /**
- * Starts the app once per store: session restore, the early tent list load and the signed-in
- * screens' download. Called before the first render too, so that none of it waits for React.
+ * Starts the app once per store: session restore, and with a stored session the early tent
+ * list load and the signed-in screens' download. Called before the first render too, so that
+ * none of it waits for React.
  */
 export function startApp(store: HolderStore): Promise<void> {
   let startup = startups.get(store);
   if (startup === undefined) {
-    // Its own chunk, shared with the list screen: the signed-out start does not carry the list.
-    void import('../providers/tent-list-prefetch').then(
-      (prefetch) => prefetch.prefetchTentListOnSignIn(store),
-      () => undefined, // the list screen loads the list itself
-    );
-    void preloadSignedInScreens().catch(() => undefined);
+    preloadWhenSessionFound(store);
     startup = initializeApp(store).catch(() => undefined);
     startups.set(store, startup);
   }
