@@ -180,21 +180,21 @@ describe('failures', () => {
 });
 
 describe('long answers', () => {
-  // Six chunks 40 ms apart: the whole answer takes longer than the 100 ms silence limit.
+  // Six chunks 150 ms apart: the whole answer takes longer than the 400 ms silence limit.
   const chunks = Array.from({ length: 6 }, (_, index) => String(index).repeat(20_000));
 
   it.each<[string, Record<string, string>]>([
     ['of unknown length', {}],
     ['of a length given up front', { 'content-length': String(chunks.join('').length) }],
   ])('receives a large answer %s whole while it keeps arriving', async (_label, headers) => {
-    await start(() => ({ trickle: { chunks, everyMs: 40 }, headers }));
-    const answer = await new ApiClient({ baseUrl: server.url, timeoutMs: 100 }).get('/export');
+    await start(() => ({ trickle: { chunks, everyMs: 150 }, headers }));
+    const answer = await new ApiClient({ baseUrl: server.url, timeoutMs: 400 }).get('/export');
     expect(answer.data).toBe(chunks.join(''));
   });
 
   it('fails as a time-out when a large answer falls silent half-way', async () => {
-    await start(() => ({ trickle: { chunks, everyMs: 40, stallAfter: 3 } }));
-    const client = new ApiClient({ baseUrl: server.url, timeoutMs: 100 });
+    await start(() => ({ trickle: { chunks, everyMs: 150, stallAfter: 3 } }));
+    const client = new ApiClient({ baseUrl: server.url, timeoutMs: 400 });
     expect(await failureOf(client.get('/export'))).toMatchObject({ kind: 'timeout' });
   });
 });
