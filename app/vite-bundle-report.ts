@@ -13,8 +13,8 @@ export interface ChunkReport {
   readonly modules: readonly { readonly id: string; readonly bytes: number }[];
 }
 
-/** Where the report lands inside the build, read by the size check. */
-export const BUNDLE_REPORT_FILE = '.vite/bundle-report.json';
+/** Where the report lands, relative to the app: beside the build, never served with it. */
+export const BUNDLE_REPORT_FILE = 'node_modules/.cache/bundle-report.json';
 
 /**
  * Writes which chunk holds which modules and which chunks it loads, so that the size check can
@@ -22,13 +22,11 @@ export const BUNDLE_REPORT_FILE = '.vite/bundle-report.json';
  */
 export function bundleReport(): Plugin {
   let root = '';
-  let outDir = 'dist';
   return {
     name: 'bivaro-bundle-report',
     apply: 'build',
     configResolved(config) {
       root = config.root;
-      outDir = path.resolve(config.root, config.build.outDir);
     },
     async writeBundle(_options, bundle) {
       const relative = (id: string) =>
@@ -48,7 +46,7 @@ export function bundleReport(): Plugin {
             .sort((a, b) => b.bytes - a.bytes),
         });
       }
-      const file = path.join(outDir, BUNDLE_REPORT_FILE);
+      const file = path.join(root, BUNDLE_REPORT_FILE);
       await mkdir(path.dirname(file), { recursive: true });
       await writeFile(file, `${JSON.stringify(chunks, null, 1)}\n`);
     },

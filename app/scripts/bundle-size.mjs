@@ -17,9 +17,10 @@ const STARTS = [
     screens: ['src/views/router/shell-router.tsx', 'src/views/screens/tent-list-screen.tsx'],
   },
 ];
-const REPORT = '.vite/bundle-report.json';
+const REPORT = 'node_modules/.cache/bundle-report.json';
 const WHY_COUNT = 25;
-const distDir = fileURLToPath(new URL('../dist/', import.meta.url));
+const appDir = fileURLToPath(new URL('../', import.meta.url));
+const distDir = path.join(appDir, 'dist');
 const why = process.argv.includes('--why');
 
 function initialScripts(html) {
@@ -35,11 +36,11 @@ function initialScripts(html) {
   return [...new Set(sources.map((src) => src.replace(/^\//, '')))];
 }
 
-async function readOrExit(file, hint) {
+async function readOrExit(file) {
   try {
-    return await readFile(path.join(distDir, file), 'utf8');
+    return await readFile(path.join(appDir, file), 'utf8');
   } catch {
-    console.error(`app/dist/${file} not found: ${hint}`);
+    console.error(`app/${file} not found: run \`npm run build -w app\` first`);
     process.exit(1);
   }
 }
@@ -57,8 +58,8 @@ function withImports(files, chunks) {
   return [...seen];
 }
 
-const html = await readOrExit('index.html', 'run `npm run build -w app` first');
-const chunks = JSON.parse(await readOrExit(REPORT, 'run `npm run build -w app` first'));
+const html = await readOrExit('dist/index.html');
+const chunks = JSON.parse(await readOrExit(REPORT));
 const entryFiles = initialScripts(html);
 if (entryFiles.length === 0) {
   console.error('index.html loads no module script');
