@@ -21,10 +21,6 @@ const seams = [
     name: 'jotai-family',
     message: 'Only providers/holders/ talks to jotai; use the exports of providers/holders.ts.',
   },
-  {
-    name: 'axios',
-    message: 'Only services/api-client.ts talks to axios; use its exports.',
-  },
 ];
 
 export default tseslint.config(
@@ -138,10 +134,6 @@ export default tseslint.config(
     rules: { 'no-restricted-imports': 'off' },
   },
   {
-    files: [`${src}/services/api-client.ts`],
-    rules: { 'no-restricted-imports': 'off' },
-  },
-  {
     // MUI is for views and the theme only.
     files: [
       `${src}/models/**`,
@@ -149,11 +141,7 @@ export default tseslint.config(
       `${src}/repositories/**`,
       `${src}/providers/**`,
     ],
-    ignores: [
-      `${src}/providers/holders.ts`,
-      `${src}/providers/holders/**`,
-      `${src}/services/api-client.ts`,
-    ],
+    ignores: [`${src}/providers/holders.ts`, `${src}/providers/holders/**`],
     rules: {
       'no-restricted-imports': [
         'error',

@@ -11,6 +11,7 @@ export default defineConfig({
           root: './app',
           environment: 'node',
           include: ['src/**/*.test.ts'],
+          setupFiles: ['./test/setup-node.ts'],
           env: { TZ: 'UTC' },
           // Its published modules import siblings without extensions, which Node refuses.
           server: { deps: { inline: ['@material/material-color-utilities'] } },

@@ -1,10 +1,11 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { bundleReport } from './vite-bundle-report';
 import { startWorkerEarly } from './vite-early-worker';
 import { precompress } from './vite-precompress';
 
 export default defineConfig({
-  plugins: [react(), startWorkerEarly(), precompress()],
+  plugins: [react(), startWorkerEarly(), bundleReport(), precompress()],
   server: {
     port: 5173,
     proxy: { '/api': 'http://127.0.0.1:8080' },

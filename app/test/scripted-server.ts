@@ -27,6 +27,12 @@ export interface ScriptedResponse {
   readonly delayMs?: number;
   /** Drops the connection without answering. */
   readonly hangUp?: boolean;
+  /** Sent as the body one after the other, `everyMs` apart; `stallAfter` chunks, then silence. */
+  readonly trickle?: {
+    readonly chunks: readonly string[];
+    readonly everyMs: number;
+    readonly stallAfter?: number;
+  };
 }
 
 export type ScriptedHandler = (
@@ -74,6 +80,20 @@ function send(response: ServerResponse, scripted: ScriptedResponse): void {
     headers['content-type'] ??= 'application/json';
   }
   response.writeHead(scripted.status ?? 200, headers);
+  if (scripted.trickle !== undefined) {
+    const { chunks, everyMs, stallAfter = chunks.length } = scripted.trickle;
+    let sent = 0;
+    const next = () => {
+      if (response.destroyed) return;
+      if (sent === stallAfter) return; // silent from here on, the connection left open
+      response.write(chunks[sent]);
+      sent += 1;
+      if (sent === chunks.length) response.end();
+      else setTimeout(next, everyMs);
+    };
+    next();
+    return;
+  }
   response.end(payload);
 }
 

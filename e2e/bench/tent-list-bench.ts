@@ -10,6 +10,7 @@
 // - search: from the moment the 300 ms search debounce fires to the narrowed list painted (the
 //   full keystroke-to-paint time is printed too, debounce included);
 // - the most cards or table rows present in the page at once, scrolling to the end included.
+// - the same with the browser's cache off (a cold start with a stored session);
 // Then, through a proxy that plays a network of 10 Mbit/s with 40 ms of latency (for pages and
 // workers alike, scripts not taken from the cache), first rows at both widths, and once at
 // 1 Mbit/s (narrow): the list must load, however long it takes.
@@ -190,6 +191,8 @@ interface ViewportResult {
   width: number;
   firstRowsMs: number;
   fetchParseMs: number;
+  coldFirstRowsMs: number;
+  coldFetchParseMs: number;
   throttledFirstRowsMs: number;
   searchAfterDebounceMs: number;
   keystrokeToPaintMs: number;
@@ -234,6 +237,22 @@ async function benchViewport(
       keystroke.push(search.keystrokeToPaintMs);
       maxRows = Math.max(maxRows, (await readMarks(page)).maxRows);
     }
+    // A cold start: the stored session, but scripts and list over the wire, nothing cached.
+    await disableCache(page);
+    const coldFirstRows: number[] = [];
+    const coldFetchParse: number[] = [];
+    for (let run = 0; run < REPEATS; run += 1) {
+      await changeList(serverUrl, seeded);
+      await buildListCache(serverUrl, seeded);
+      const bare = await measureFetchAndParse(page, seeded.token);
+      const rows = await measureFirstRows(page, serverUrl);
+      coldFetchParse.push(bare);
+      coldFirstRows.push(rows);
+      console.error(
+        `${viewport.width} px, cold run ${run + 1}: first rows ${rows.toFixed(0)} ms,` +
+          ` fetch + parse ${bare.toFixed(0)} ms`,
+      );
+    }
     const slow = await throttledFirstRuns({
       browser,
       viewport,
@@ -252,6 +271,8 @@ async function benchViewport(
       width: viewport.width,
       firstRowsMs: median(firstRows),
       fetchParseMs: median(fetchParse),
+      coldFirstRowsMs: median(coldFirstRows),
+      coldFetchParseMs: median(coldFetchParse),
       throttledFirstRowsMs: median(throttled),
       searchAfterDebounceMs: median(afterDebounce),
       keystrokeToPaintMs: median(keystroke),
@@ -318,9 +339,11 @@ async function main(): Promise<number> {
     let withinBudget = true;
     for (const result of results) {
       const fetchBound = BUDGET.fetchFactor * result.fetchParseMs + BUDGET.fetchMarginMs;
+      const coldBound = BUDGET.fetchFactor * result.coldFetchParseMs + BUDGET.fetchMarginMs;
       const ok =
         result.firstRowsMs < BUDGET.firstRowsMs &&
         result.firstRowsMs <= fetchBound &&
+        result.coldFirstRowsMs <= coldBound &&
         result.throttledFirstRowsMs <= BUDGET.throttledFirstRowsMs &&
         result.searchAfterDebounceMs < BUDGET.searchMs &&
         result.maxDomRows < BUDGET.domRows;
@@ -328,6 +351,8 @@ async function main(): Promise<number> {
       console.log(
         `${String(result.width).padStart(4)} px  first rows ${result.firstRowsMs.toFixed(0)} ms` +
           ` (fetch + parse ${result.fetchParseMs.toFixed(0)} ms, bound ${fetchBound.toFixed(0)} ms)` +
+          `  cold ${result.coldFirstRowsMs.toFixed(0)} ms` +
+          ` (fetch + parse ${result.coldFetchParseMs.toFixed(0)} ms, bound ${coldBound.toFixed(0)} ms)` +
           `  at ${FAST_THROTTLE.name} ${result.throttledFirstRowsMs.toFixed(0)} ms` +
           `  search ${result.searchAfterDebounceMs.toFixed(1)} ms after the debounce` +
           ` (${result.keystrokeToPaintMs.toFixed(0)} ms from the keystroke)` +

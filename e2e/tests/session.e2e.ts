@@ -4,6 +4,7 @@ import { test, expect } from '../support/fixtures.js';
 import { uniqueUsername } from '../support/api.js';
 import { authForm, signIn } from '../support/auth-form.js';
 import { storageDump } from '../support/browser-storage.js';
+import { watchTokens } from '../support/token-watch.js';
 import { chromiumArgs, findChromium } from '../support/chromium.js';
 import { Seeder, freePort, startFreshServer } from '../support/seed.js';
 
@@ -27,19 +28,6 @@ function watchRefreshes(context: BrowserContext): RefreshSeen[] {
     seen.push({ sent: body.refreshToken, status: response.status() });
   });
   return seen;
-}
-
-/** Every token the server hands out to the page. */
-function watchTokens(page: Page): string[] {
-  const tokens: string[] = [];
-  page.on('response', (response) => {
-    if (!['/api/auth/login', '/api/auth/refresh'].includes(pathOf(response))) return;
-    if (!response.ok()) return;
-    void response.json().then((body: { accessToken: string; refreshToken: string }) => {
-      tokens.push(body.accessToken, body.refreshToken);
-    });
-  });
-  return tokens;
 }
 
 function tentsLoaded(page: Page): Promise<Response> {
@@ -115,7 +103,7 @@ test('over plain HTTP at a network name, a remembered session survives a reload,
     const context = await browser.newContext({ locale: 'fr-FR', timezoneId: 'UTC' });
     const refreshes = watchRefreshes(context);
     const page = await context.newPage();
-    const tokens = watchTokens(page);
+    const tokens = await watchTokens(page, { serverUrl: server.url });
 
     await page.goto(origin);
     expect(
@@ -133,12 +121,13 @@ test('over plain HTTP at a network name, a remembered session survives a reload,
 
     expect(refreshes.length).toBeGreaterThanOrEqual(1);
     expect(refreshes.filter((refresh) => refresh.status !== 200)).toEqual([]);
-    // The sign-in's pair and at least one refreshed pair.
-    await expect.poll(() => tokens.length).toBeGreaterThanOrEqual(4);
+    // The sign-in's pair and at least one refreshed pair, each refresh sending the newest token.
+    await expect.poll(() => tokens.received.length).toBeGreaterThanOrEqual(4);
+    for (const refresh of tokens.refreshes) expect(refresh.sent).toBe(refresh.newestReceived);
     const stored = await storageDump(page);
     expect(stored).toContain('sealed:access_token');
     expect(stored).toContain('sealed:refresh_token');
-    for (const token of tokens) expect(stored).not.toContain(token);
+    for (const token of tokens.received) expect(stored).not.toContain(token);
     expect(stored).not.toContain(account.username);
     await context.close();
   } finally {

@@ -5,7 +5,8 @@ import { RefreshFailureType, RefreshResult } from '../models/refresh-result';
 // eslint-disable-next-line import-x/no-restricted-paths -- the real endpoints behind the real service
 import { AuthRepository } from '../repositories/auth-repository';
 import { setDebugLogSink } from '../utils/debug-log';
-import { ApiClient, isHttpClientError } from './api-client';
+import { ApiClient, HttpClientError, isHttpClientError } from './api-client';
+import type { HttpClientErrorKind } from './api-client';
 import { AuthService } from './auth-service';
 import { MemoryKeyValueStore } from './key-value-store';
 import { SecureStorageService } from './secure-storage-service';
@@ -133,6 +134,68 @@ describe('ApiClient', () => {
       limit: '50',
       category: 'parts',
     });
+  });
+});
+
+describe('failures', () => {
+  it.each<[string, ScriptedHandler, HttpClientErrorKind, string]>([
+    ['a dropped connection', () => ({ hangUp: true }), 'connectionError', 'Network Error'],
+    [
+      'an answer later than the limit',
+      () => ({ json: [], delayMs: 400 }),
+      'timeout',
+      'timeout of 50ms exceeded',
+    ],
+    ['a request its caller aborted', () => ({ json: [], delayMs: 400 }), 'cancel', 'canceled'],
+  ])('reports %s as %s', async (label, handler, kind, message) => {
+    await start(handler);
+    const client = new ApiClient({ baseUrl: server.url, timeoutMs: 50 });
+    const caller = new AbortController();
+    const outcome = failureOf(client.get('/api/tents', { signal: caller.signal }));
+    if (label === 'a request its caller aborted') setTimeout(() => caller.abort(), 10);
+    const error = await outcome;
+    expect(error).toBeInstanceOf(HttpClientError);
+    expect(error).toMatchObject({ kind, message });
+    expect(isHttpClientError(error) && error.response).toBeUndefined();
+  });
+
+  it('reports a refused connection as connectionError', async () => {
+    await start(() => ({}));
+    const url = server.url;
+    await server.close();
+    const error = await failureOf(new ApiClient({ baseUrl: url }).get('/api/tents'));
+    expect(error).toMatchObject({ kind: 'connectionError' });
+  });
+
+  it('gives a body that is not JSON as its text, and an empty body as an empty text', async () => {
+    await start((request) =>
+      request.path === '/text'
+        ? { text: 'plain', headers: { 'content-type': 'text/plain' } }
+        : { status: 204 },
+    );
+    const client = new ApiClient({ baseUrl: server.url });
+    expect((await client.get('/text')).data).toBe('plain');
+    expect(await client.delete('/empty')).toMatchObject({ status: 204, data: '' });
+  });
+});
+
+describe('long answers', () => {
+  // Six chunks 150 ms apart: the whole answer takes longer than the 400 ms silence limit.
+  const chunks = Array.from({ length: 6 }, (_, index) => String(index).repeat(20_000));
+
+  it.each<[string, Record<string, string>]>([
+    ['of unknown length', {}],
+    ['of a length given up front', { 'content-length': String(chunks.join('').length) }],
+  ])('receives a large answer %s whole while it keeps arriving', async (_label, headers) => {
+    await start(() => ({ trickle: { chunks, everyMs: 150 }, headers }));
+    const answer = await new ApiClient({ baseUrl: server.url, timeoutMs: 400 }).get('/export');
+    expect(answer.data).toBe(chunks.join(''));
+  });
+
+  it('fails as a time-out when a large answer falls silent half-way', async () => {
+    await start(() => ({ trickle: { chunks, everyMs: 150, stallAfter: 3 } }));
+    const client = new ApiClient({ baseUrl: server.url, timeoutMs: 400 });
+    expect(await failureOf(client.get('/export'))).toMatchObject({ kind: 'timeout' });
   });
 });
 

@@ -1,11 +1,3 @@
-import axios, { AxiosError, AxiosHeaders, CanceledError } from 'axios';
-import type {
-  AxiosAdapter,
-  AxiosInstance,
-  AxiosRequestConfig,
-  AxiosResponse,
-  InternalAxiosRequestConfig,
-} from 'axios';
 import { RefreshFailureType } from '../models/refresh-result';
 import type { RefreshResult } from '../models/refresh-result';
 import { debugLog, isDebugLogEnabled } from '../utils/debug-log';
@@ -15,21 +7,10 @@ import {
   OffThreadNetworkError,
   OffThreadUnavailable,
 } from './http-worker-channel';
-import { HttpClientError } from './http-client-error';
+import { HttpClientError, isHttpClientError } from './http-client-error';
 import type { HttpClientErrorKind } from './http-client-error';
 import { describeBody, describeHeaders } from './http-debug-description';
 import { IdleTimeout } from './idle-timeout';
-
-declare module 'axios' {
-  interface AxiosRequestConfig {
-    /** Set on a request replayed after a token refresh; never sent. */
-    retryAfterRefresh?: boolean;
-    /** A GET whose answer is large: received in a worker, off the page's main thread. */
-    offMainThread?: boolean;
-  }
-}
-
-type HttpClient = AxiosInstance;
 
 export { HttpClientError, isHttpClientError } from './http-client-error';
 export type { HttpClientErrorKind } from './http-client-error';
@@ -73,25 +54,10 @@ export interface ApiResponse {
 export type ApiClientSource = () => ApiClient;
 
 const TIMEOUT_MS = 10_000;
-// Requests carry a bearer token, never an XSRF cookie. Left on, axios reads that cookie through
-// the browser's asynchronous cookie store before each same-origin send, so a request waits for
-// whatever the main thread does next (the first render of a screen) before it leaves.
-const NO_XSRF_COOKIE = { withXSRFToken: false, xsrfCookieName: '' } as const;
 const HEALTH_TIMEOUT_MS = 5_000;
 const NO_TOKEN_MESSAGE = 'No authentication token available';
 
-const CONNECTION_CODES = new Set([
-  'ERR_NETWORK',
-  'ECONNREFUSED',
-  'ECONNRESET',
-  'ENOTFOUND',
-  'EAI_AGAIN',
-  'EHOSTUNREACH',
-  'ENETUNREACH',
-  'EPIPE',
-  'ERR_SOCKET_CONNECTION_TIMEOUT',
-]);
-const TIMEOUT_CODES = new Set(['ECONNABORTED', 'ETIMEDOUT']);
+// Node reports these as the cause of a failed fetch; a browser never shows them to a script.
 const CERTIFICATE_CODES = new Set([
   'CERT_HAS_EXPIRED',
   'DEPTH_ZERO_SELF_SIGNED_CERT',
@@ -100,131 +66,183 @@ const CERTIFICATE_CODES = new Set([
   'ERR_TLS_CERT_ALTNAME_INVALID',
 ]);
 
-function kindOf(error: AxiosError): HttpClientErrorKind {
-  if (error.response !== undefined) return 'badResponse';
-  const code = error.code ?? '';
-  if (code === AxiosError.ERR_CANCELED) return 'cancel';
-  if (TIMEOUT_CODES.has(code)) return 'timeout';
-  if (CERTIFICATE_CODES.has(code)) return 'badCertificate';
-  if (CONNECTION_CODES.has(code)) return 'connectionError';
-  return 'unknown';
+/** One request as the steps below see it; `headers` names are lower case. */
+interface Exchange {
+  readonly method: 'GET' | 'POST' | 'PUT' | 'DELETE';
+  readonly path: string;
+  readonly params?: Readonly<Record<string, string | number>>;
+  readonly body?: unknown;
+  readonly headers: Record<string, string>;
+  readonly offMainThread: boolean;
+  readonly signal?: AbortSignal;
+  /** Set on a request replayed after a token refresh. */
+  readonly retryAfterRefresh: boolean;
 }
 
-function toHttpClientError(error: unknown): unknown {
-  if (error instanceof HttpClientError || !axios.isAxiosError(error)) return error;
-  const response =
-    error.response === undefined
-      ? undefined
-      : { status: error.response.status, data: error.response.data as unknown };
-  return new HttpClientError(error.message, kindOf(error), response, { cause: error });
+/** What came back, whatever the status. */
+interface Answer {
+  readonly status: number;
+  readonly headers: Record<string, string>;
+  readonly text: string;
 }
 
-/** The request's headers as the worker sends them; a GET carries no body, so no type either. */
-function workerHeaders(config: InternalAxiosRequestConfig): Record<string, string> {
+// ---------------------------------------------------------------------------------------------
+// Sending: fetch, or the worker for large GETs, under a silence limit
+// ---------------------------------------------------------------------------------------------
+
+function urlOf(baseUrl: string, exchange: Exchange): string {
+  const base = baseUrl.replace(/\/+$/, '');
+  const path = exchange.path.replace(/^\/+/, '');
+  let url = path.length > 0 ? `${base}/${path}` : base;
+  if (exchange.params !== undefined) {
+    const query = new URLSearchParams();
+    for (const [name, value] of Object.entries(exchange.params)) query.append(name, String(value));
+    const text = query.toString();
+    if (text.length > 0) url += (url.includes('?') ? '&' : '?') + text;
+  }
+  return url;
+}
+
+/** Headers as `getAllResponseHeaders()` writes them, by lower-case name. */
+function parseRawHeaders(raw: string): Record<string, string> {
   const headers: Record<string, string> = {};
-  for (const [name, value] of Object.entries(AxiosHeaders.from(config.headers).toJSON())) {
-    if (value === undefined || value === null) continue;
-    if (name.toLowerCase() === 'content-type') continue;
-    headers[name] = Array.isArray(value) ? value.join(', ') : String(value);
+  for (const line of raw.split(/\r?\n/)) {
+    const colon = line.indexOf(':');
+    if (colon <= 0) continue;
+    const name = line.slice(0, colon).trim().toLowerCase();
+    const value = line.slice(colon + 1).trim();
+    headers[name] = name in headers ? `${headers[name]}, ${value}` : value;
   }
   return headers;
 }
 
-/**
- * Requests marked `offMainThread` go through the HTTP worker, every other one through
- * `platform`. The answer comes back as the platform's would: text for the response transforms,
- * progress events, a rejection for a status outside `validateStatus`, cancellation by the
- * signal. Where the worker is missing or fails, the request goes through `platform` instead.
- */
-function offMainThreadAdapter(platform: AxiosAdapter): AxiosAdapter {
-  return async (config) => {
-    const method = (config.method ?? 'get').toLowerCase();
-    if (config.offMainThread !== true || method !== 'get' || !httpWorkerChannel.available) {
-      return platform(config);
-    }
-    let lastLoaded = 0;
-    try {
-      const answer = await httpWorkerChannel.get({
-        url: axios.getUri(config),
-        headers: workerHeaders(config),
-        withCredentials: config.withCredentials === true,
-        signal: config.signal as AbortSignal | undefined,
-        onProgress: (loaded, total) => {
-          config.onDownloadProgress?.({
-            loaded,
-            total: total > 0 ? total : undefined,
-            bytes: loaded - lastLoaded,
-            lengthComputable: total > 0,
-            download: true,
-          });
-          lastLoaded = loaded;
-        },
-      });
-      const response: AxiosResponse = {
-        data: answer.body,
-        status: answer.status,
-        statusText: answer.statusText,
-        headers: AxiosHeaders.from(answer.headers),
-        config,
-      };
-      const validate = config.validateStatus;
-      if (validate === undefined || validate === null || validate(answer.status)) return response;
-      throw new AxiosError(
-        `Request failed with status code ${answer.status}`,
-        answer.status >= 500 ? AxiosError.ERR_BAD_RESPONSE : AxiosError.ERR_BAD_REQUEST,
-        config,
-        undefined,
-        response,
-      );
-    } catch (error) {
-      if (error instanceof OffThreadUnavailable) return platform(config);
-      if (error instanceof OffThreadAborted) throw new CanceledError(undefined, undefined, config);
-      if (error instanceof OffThreadNetworkError) {
-        throw new AxiosError(error.message, AxiosError.ERR_NETWORK, config);
-      }
-      throw error;
-    }
+/** Answers up to this size are read whole; longer ones or of unknown size, chunk by chunk. */
+const WHOLE_READ_MAX_BYTES = 64 * 1024;
+
+/** The body as text, every chunk counting as a sign of life for the silence limit. */
+async function readText(response: Response, idle: IdleTimeout): Promise<string> {
+  if (response.body === null) return '';
+  const reader = response.body.getReader();
+  const decoder = new TextDecoder();
+  let text = '';
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    idle.touch();
+    text += decoder.decode(value, { stream: true });
+  }
+  return text + decoder.decode();
+}
+
+async function fetchAnswer(url: string, exchange: Exchange, idle: IdleTimeout): Promise<Answer> {
+  const init: RequestInit = {
+    method: exchange.method,
+    headers: exchange.headers,
+    signal: idle.signal,
   };
+  if (exchange.body !== undefined) init.body = JSON.stringify(exchange.body);
+  const response = await fetch(url, init);
+  idle.touch();
+  const headers: Record<string, string> = {};
+  response.headers.forEach((value, name) => {
+    headers[name] = value;
+  });
+  const length = Number(response.headers.get('content-length') ?? Number.NaN);
+  // A short answer arrives in one go, so it is read whole: read through a stream, the browser
+  // ends the request as cancelled once the last chunk is read and drops its copy of the body
+  // (which developer tools and test watchers then cannot show).
+  const text =
+    length <= WHOLE_READ_MAX_BYTES ? await response.text() : await readText(response, idle);
+  idle.touch();
+  return { status: response.status, headers, text };
+}
+
+/** Through the worker; undefined when it cannot take the request, which then goes here. */
+async function workerAnswer(
+  url: string,
+  exchange: Exchange,
+  idle: IdleTimeout,
+): Promise<Answer | undefined> {
+  const headers = { ...exchange.headers };
+  // A GET carries no body, so no type either.
+  delete headers['content-type'];
+  try {
+    const answer = await httpWorkerChannel.get({
+      url,
+      headers,
+      withCredentials: false,
+      signal: idle.signal,
+      onProgress: () => idle.touch(),
+    });
+    return {
+      status: answer.status,
+      headers: parseRawHeaders(answer.headers),
+      text: answer.body,
+    };
+  } catch (error) {
+    if (error instanceof OffThreadUnavailable) return undefined;
+    throw error;
+  }
+}
+
+function failureKind(
+  error: unknown,
+  idle: IdleTimeout,
+  signal: AbortSignal | undefined,
+): HttpClientErrorKind {
+  if (idle.timedOut) return 'timeout';
+  if (signal?.aborted === true) return 'cancel';
+  if (error instanceof OffThreadAborted) return 'cancel';
+  if (error instanceof OffThreadNetworkError) return 'connectionError';
+  if (error instanceof DOMException && error.name === 'AbortError') return 'cancel';
+  if (error instanceof Error && error.name === 'AbortError') return 'cancel';
+  if (error instanceof TypeError) {
+    const code = (error.cause as { code?: unknown } | undefined)?.code;
+    if (typeof code === 'string' && CERTIFICATE_CODES.has(code)) return 'badCertificate';
+    return 'connectionError';
+  }
+  return 'unknown';
+}
+
+function failureMessage(kind: HttpClientErrorKind, error: unknown, limitMs: number): string {
+  if (kind === 'timeout') return `timeout of ${limitMs}ms exceeded`;
+  if (kind === 'cancel') return 'canceled';
+  if (kind === 'connectionError') return 'Network Error';
+  return error instanceof Error ? error.message : String(error);
 }
 
 /**
- * The platform's adapter, with `timeout` read as the longest wait without a byte arriving
- * rather than as a limit on the whole exchange: a large answer on a slow network is never cut
- * while it keeps arriving. Before the first byte it is the wait for an answer, as before.
+ * Sends one request and gives its answer, whatever the status; a request fails when no byte
+ * has arrived for `limitMs` (before the answer starts, that is the wait for it), so a large
+ * answer on a slow network is never cut while it keeps arriving.
  */
-function receiveTimeoutAdapter(): AxiosAdapter {
-  const platform = offMainThreadAdapter(axios.getAdapter(axios.defaults.adapter));
-  return async (config) => {
-    const limitMs = config.timeout ?? 0;
-    if (limitMs <= 0) return platform(config);
-    const idle = new IdleTimeout(limitMs, config.signal as AbortSignal | undefined);
-    const progress = config.onDownloadProgress;
-    try {
-      const response = await platform({
-        ...config,
-        timeout: 0,
-        signal: idle.signal,
-        onDownloadProgress: (event) => {
-          idle.touch();
-          progress?.(event);
-        },
-      });
-      // Callers (and a replay after a refresh) see the request as they made it.
-      response.config = config;
-      return response;
-    } catch (error) {
-      if (axios.isAxiosError(error)) error.config = config;
-      if (!idle.timedOut) throw error;
-      throw new AxiosError(
-        `timeout of ${limitMs}ms exceeded`,
-        AxiosError.ECONNABORTED,
-        config,
-        axios.isAxiosError(error) ? error.request : undefined,
-      );
-    } finally {
-      idle.stop();
+async function dispatch(baseUrl: string, exchange: Exchange, limitMs: number): Promise<Answer> {
+  const url = urlOf(baseUrl, exchange);
+  const idle = new IdleTimeout(limitMs, exchange.signal);
+  try {
+    if (exchange.offMainThread && exchange.method === 'GET' && httpWorkerChannel.available) {
+      const answer = await workerAnswer(url, exchange, idle);
+      if (answer !== undefined) return answer;
     }
-  };
+    return await fetchAnswer(url, exchange, idle);
+  } catch (error) {
+    const kind = failureKind(error, idle, exchange.signal);
+    throw new HttpClientError(failureMessage(kind, error, limitMs), kind, undefined, {
+      cause: error,
+    });
+  } finally {
+    idle.stop();
+  }
+}
+
+/** JSON where it parses, else the text as it came ('' for no body). */
+function bodyOf(text: string): unknown {
+  if (text.length === 0) return text;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return text;
+  }
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -233,37 +251,27 @@ function receiveTimeoutAdapter(): AxiosAdapter {
 
 // The descriptions copy whole bodies (a tent list is megabytes): built only when written.
 
-function logRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
-  if (!isDebugLogEnabled()) return config;
+function logRequest(baseUrl: string, exchange: Exchange, limitMs: number): void {
+  if (!isDebugLogEnabled()) return;
   debugLog(
-    `HTTP ${config.method?.toUpperCase() ?? 'GET'} ${config.baseURL ?? ''}${config.url ?? ''}` +
-      ` options=${JSON.stringify({ timeout: config.timeout, retryAfterRefresh: config.retryAfterRefresh === true })}` +
-      ` headers=${describeHeaders(config.headers)} body=${describeBody(config.data)}`,
+    `HTTP ${exchange.method} ${baseUrl}${exchange.path}` +
+      ` options=${JSON.stringify({ timeout: limitMs, retryAfterRefresh: exchange.retryAfterRefresh })}` +
+      ` headers=${describeHeaders(exchange.headers)} body=${describeBody(exchange.body)}`,
   );
-  return config;
 }
 
-function logResponse(response: AxiosResponse): AxiosResponse {
-  if (!isDebugLogEnabled()) return response;
-  debugLog(
-    `HTTP ${response.status} ${response.config.method?.toUpperCase() ?? 'GET'} ` +
-      `${response.config.url ?? ''} body=${describeBody(response.data)}`,
-  );
-  return response;
+function logResponse(exchange: Exchange, status: number, data: unknown): void {
+  if (!isDebugLogEnabled()) return;
+  debugLog(`HTTP ${status} ${exchange.method} ${exchange.path} body=${describeBody(data)}`);
 }
 
-function logError(error: unknown): Promise<never> {
-  if (!isDebugLogEnabled()) return Promise.reject(error);
-  if (axios.isAxiosError(error)) {
-    debugLog(
-      `HTTP error ${error.response?.status ?? error.code ?? ''} ${error.config?.method?.toUpperCase() ?? ''} ` +
-        `${error.config?.url ?? ''} body=${describeBody(error.response?.data)}: `,
-      error,
-    );
-  } else {
-    debugLog('HTTP error: ', error);
-  }
-  return Promise.reject(error);
+function logError(exchange: Exchange, error: HttpClientError): void {
+  if (!isDebugLogEnabled()) return;
+  debugLog(
+    `HTTP error ${error.response?.status ?? error.kind} ${exchange.method} ` +
+      `${exchange.path} body=${describeBody(error.response?.data)}: `,
+    error,
+  );
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -286,26 +294,27 @@ function isAuthExcluded(path: string): boolean {
   );
 }
 
-function plainHeaders(headers: unknown): Record<string, string> {
-  const plain: Record<string, string> = {};
-  for (const [name, value] of Object.entries(AxiosHeaders.from(headers as AxiosHeaders).toJSON())) {
-    if (value === undefined || value === null) continue;
-    plain[name] = Array.isArray(value) ? value.join(', ') : String(value);
-  }
-  return plain;
+function lowerCaseHeaders(headers: Readonly<Record<string, string>> = {}): Record<string, string> {
+  return Object.fromEntries(
+    Object.entries(headers).map(([name, value]) => [name.toLowerCase(), value]),
+  );
 }
 
 /**
  * One HTTP client for one server address; the session owns the authenticated one and builds a
- * new one when it opens. Failures reach callers as `HttpClientError`.
+ * new one when it opens. Each request goes through the same steps: the bearer token (and a
+ * refresh ahead of expiry) at send time, the answer, and after a 401 the session's one refresh
+ * and one replay. Failures reach callers as `HttpClientError`.
  */
 export class ApiClient {
   readonly baseUrl: string;
-  private readonly http: HttpClient;
+  private readonly auth: ApiClientAuth | undefined;
+  private readonly timeoutMs: number;
 
   constructor(options: ApiClientOptions) {
     this.baseUrl = options.baseUrl;
-    this.http = buildClient(options);
+    this.auth = options.auth;
+    this.timeoutMs = options.timeoutMs ?? TIMEOUT_MS;
   }
 
   /** A plain client for the health check, which gives up after 5 s of silence. */
@@ -314,124 +323,132 @@ export class ApiClient {
   }
 
   get(path: string, options: RequestOptions = {}): Promise<ApiResponse> {
-    return this.send({ method: 'get', url: path, ...axiosOptions(options) });
+    return this.send(this.exchange('GET', path, undefined, options));
   }
 
   post(path: string, body?: unknown, options: RequestOptions = {}): Promise<ApiResponse> {
-    return this.send({ method: 'post', url: path, data: body, ...axiosOptions(options) });
+    return this.send(this.exchange('POST', path, body, options));
   }
 
   put(path: string, body?: unknown, options: RequestOptions = {}): Promise<ApiResponse> {
-    return this.send({ method: 'put', url: path, data: body, ...axiosOptions(options) });
+    return this.send(this.exchange('PUT', path, body, options));
   }
 
   delete(path: string, options: RequestOptions = {}): Promise<ApiResponse> {
-    return this.send({ method: 'delete', url: path, ...axiosOptions(options) });
+    return this.send(this.exchange('DELETE', path, undefined, options));
   }
 
-  private async send(config: AxiosRequestConfig): Promise<ApiResponse> {
-    const answer = await this.http.request<unknown>(config);
-    return { status: answer.status, data: answer.data, headers: plainHeaders(answer.headers) };
+  private exchange(
+    method: Exchange['method'],
+    path: string,
+    body: unknown,
+    options: RequestOptions,
+  ): Exchange {
+    const headers: Record<string, string> = { accept: 'application/json' };
+    if (body !== undefined) headers['content-type'] = 'application/json';
+    return {
+      method,
+      path,
+      ...(options.params === undefined ? {} : { params: options.params }),
+      body,
+      headers: { ...headers, ...lowerCaseHeaders(options.headers) },
+      offMainThread: options.offMainThread === true,
+      ...(options.signal === undefined ? {} : { signal: options.signal }),
+      retryAfterRefresh: false,
+    };
   }
-}
 
-function axiosOptions(options: RequestOptions): AxiosRequestConfig {
-  const config: AxiosRequestConfig = {};
-  if (options.headers !== undefined) config.headers = { ...options.headers };
-  if (options.params !== undefined) config.params = { ...options.params };
-  if (options.offMainThread === true) config.offMainThread = true;
-  if (options.signal !== undefined) config.signal = options.signal;
-  return config;
-}
-
-function buildClient({ baseUrl, auth, timeoutMs = TIMEOUT_MS }: ApiClientOptions): HttpClient {
-  const client = axios.create({
-    baseURL: baseUrl,
-    timeout: timeoutMs,
-    adapter: receiveTimeoutAdapter(),
-    headers: { 'content-type': 'application/json', accept: 'application/json' },
-    responseType: 'json',
-    ...NO_XSRF_COOKIE,
-  });
-  // axios runs request interceptors last-registered first: this order makes logging run
-  // before authentication, as it does for answers and errors below.
-  if (auth !== undefined) {
-    client.interceptors.request.use((config) => authenticateRequest(config, auth));
-  }
-  client.interceptors.request.use(logRequest);
-  client.interceptors.response.use(logResponse, logError);
-  if (auth !== undefined) {
-    client.interceptors.response.use(undefined, (error: unknown) =>
-      handleAuthError(client, error, auth),
-    );
-  }
-  client.interceptors.response.use(undefined, (error: unknown) =>
-    Promise.reject(toHttpClientError(error)),
-  );
-  return client;
-}
-
-async function authenticateRequest(
-  config: InternalAxiosRequestConfig,
-  auth: ApiClientAuth,
-): Promise<InternalAxiosRequestConfig> {
-  if (isAuthExcluded(config.url ?? '')) return config;
-
-  let needsRefresh = false;
-  try {
-    needsRefresh = await auth.needsProactiveRefresh();
-  } catch (error) {
-    debugLog('Needs-refresh check failed, continuing request: ', error);
-  }
-  if (needsRefresh) {
+  private async send(exchange: Exchange): Promise<ApiResponse> {
+    logRequest(this.baseUrl, exchange, this.timeoutMs);
+    let sent = exchange;
     try {
-      const result = await auth.refresh();
-      if (!result.isSuccess && result.failureType === RefreshFailureType.invalidToken) {
-        auth.onSessionEnded();
+      if (this.auth !== undefined) sent = await this.authenticate(exchange, this.auth);
+      const answer = await dispatch(this.baseUrl, sent, this.timeoutMs);
+      const data = bodyOf(answer.text);
+      if (answer.status < 200 || answer.status >= 300) {
+        throw new HttpClientError(
+          `Request failed with status code ${answer.status}`,
+          'badResponse',
+          {
+            status: answer.status,
+            data,
+          },
+        );
       }
+      logResponse(sent, answer.status, data);
+      return { status: answer.status, data, headers: answer.headers };
     } catch (error) {
-      debugLog('Proactive refresh failed, continuing request: ', error);
+      if (!isHttpClientError(error)) throw error;
+      logError(sent, error);
+      if (this.auth === undefined) throw error;
+      return this.afterAuthFailure(sent, error, this.auth);
     }
   }
 
-  let token: string | undefined;
-  try {
-    token = await auth.getAccessToken();
-  } catch (error) {
-    debugLog('Token read failed in auth interceptor: ', error);
-  }
-  if (token === undefined) throw new HttpClientError(NO_TOKEN_MESSAGE, 'unknown');
-  config.headers.set('Authorization', `Bearer ${token}`);
-  return config;
-}
+  /** The request step: a refresh when the token is about to expire, then the bearer token. */
+  private async authenticate(exchange: Exchange, auth: ApiClientAuth): Promise<Exchange> {
+    if (isAuthExcluded(exchange.path)) return exchange;
 
-async function handleAuthError(
-  client: HttpClient,
-  error: unknown,
-  auth: ApiClientAuth,
-): Promise<AxiosResponse> {
-  if (!axios.isAxiosError(error) || error.config === undefined) throw error;
-  const config = error.config;
-  if (isAuthExcluded(config.url ?? '')) throw error;
-  if (error.response?.status !== 401) throw error;
-  if (config.retryAfterRefresh === true) {
-    auth.onSessionEnded();
-    throw error;
+    let needsRefresh = false;
+    try {
+      needsRefresh = await auth.needsProactiveRefresh();
+    } catch (error) {
+      debugLog('Needs-refresh check failed, continuing request: ', error);
+    }
+    if (needsRefresh) {
+      try {
+        const result = await auth.refresh();
+        if (!result.isSuccess && result.failureType === RefreshFailureType.invalidToken) {
+          auth.onSessionEnded();
+        }
+      } catch (error) {
+        debugLog('Proactive refresh failed, continuing request: ', error);
+      }
+    }
+
+    let token: string | undefined;
+    try {
+      token = await auth.getAccessToken();
+    } catch (error) {
+      debugLog('Token read failed in auth interceptor: ', error);
+    }
+    if (token === undefined) throw new HttpClientError(NO_TOKEN_MESSAGE, 'unknown');
+    return { ...exchange, headers: { ...exchange.headers, Authorization: `Bearer ${token}` } };
   }
 
-  // Whatever goes wrong from here on, the caller gets the first 401, not a later error.
-  try {
-    const result = await auth.refresh();
+  /** The answer step: a 401 gets the session's one refresh and one replay, else the failure. */
+  private async afterAuthFailure(
+    exchange: Exchange,
+    error: HttpClientError,
+    auth: ApiClientAuth,
+  ): Promise<ApiResponse> {
+    if (isAuthExcluded(exchange.path) || error.response?.status !== 401) throw error;
+    if (exchange.retryAfterRefresh) {
+      auth.onSessionEnded();
+      throw error;
+    }
+
+    // Whatever goes wrong from here on, the caller gets the first 401, not a later error.
+    let result: RefreshResult;
+    try {
+      result = await auth.refresh();
+    } catch (failure) {
+      debugLog('Error during refresh and retry: ', failure);
+      throw error;
+    }
     if (!result.isSuccess) {
       if (result.failureType === RefreshFailureType.invalidToken) auth.onSessionEnded();
-      return Promise.reject(error); // returned, not thrown: the catch below is for failures
+      throw error;
     }
-    const token = await auth.getAccessToken();
-    if (token !== undefined) config.headers.set('Authorization', `Bearer ${token}`);
-    config.retryAfterRefresh = true;
-    return await client.request(config);
-  } catch (failure) {
-    debugLog('Error during refresh and retry: ', failure);
-    throw error;
+    try {
+      const token = await auth.getAccessToken();
+      const headers = { ...exchange.headers };
+      if (token !== undefined) headers['Authorization'] = `Bearer ${token}`;
+      // Through the same client, once: a replay answered 401 ends the session above.
+      return await this.send({ ...exchange, headers, retryAfterRefresh: true });
+    } catch (failure) {
+      debugLog('Error during refresh and retry: ', failure);
+      throw error;
+    }
   }
 }

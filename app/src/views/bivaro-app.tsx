@@ -7,6 +7,7 @@ import { useHolderStore, useWatch } from '../providers/holders';
 import { AppTheme } from '../utils/theme/app-theme';
 import { startApp } from './app-start';
 import { AuthGate } from './screens/auth-gate';
+import { AppErrorBoundary } from './shell/app-error-boundary';
 import { CentredProgress } from './shell/centred-progress';
 
 /** The root view: a bare progress screen while the app starts, then the gate. */
@@ -39,7 +40,9 @@ export function BivaroApp() {
   return (
     <ThemeProvider theme={AppTheme.theme()}>
       <CssBaseline />
-      <AuthGate />
+      <AppErrorBoundary>
+        <AuthGate />
+      </AppErrorBoundary>
     </ThemeProvider>
   );
 }

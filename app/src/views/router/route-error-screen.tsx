@@ -1,36 +1,15 @@
 import { useEffect } from 'react';
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import Typography from '@mui/material/Typography';
 import { useRouteError } from 'react-router';
 import { debugLog } from '../../utils/debug-log';
+import { isChunkLoadFailure } from '../../utils/chunk-load-failure';
+import { FailedScreen } from '../shell/failed-screen';
+import { NewVersionScreen } from '../shell/new-version-screen';
 
-/** A screen that failed to draw: the app stays up and offers a fresh start. */
+/** A screen that failed to draw, or whose code could not be fetched. */
 export function RouteErrorScreen() {
   const error = useRouteError();
   useEffect(() => {
     debugLog('Screen failed: ', error);
   }, [error]);
-  return (
-    <Box
-      component="main"
-      sx={{
-        minHeight: '100dvh',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 2,
-        p: 3,
-        textAlign: 'center',
-      }}
-    >
-      <Typography component="h1" variant="bodyLarge" sx={{ color: 'error.main' }}>
-        Une erreur inattendue est survenue. Veuillez réessayer.
-      </Typography>
-      <Button variant="contained" onClick={() => window.location.reload()}>
-        Réessayer
-      </Button>
-    </Box>
-  );
+  return isChunkLoadFailure(error) ? <NewVersionScreen /> : <FailedScreen />;
 }

@@ -1,4 +1,4 @@
-import { Suspense } from 'react';
+import { Suspense, useEffect } from 'react';
 import type { AuthState } from '../../models/auth-state';
 import { NavigationSection } from '../../models/navigation-section';
 import { authProvider } from '../../providers/auth-provider';
@@ -6,6 +6,7 @@ import { useHolderStore, useListen, useWatch } from '../../providers/holders';
 import { navigationSectionProvider } from '../../providers/navigation-provider';
 import { ShellRouter } from '../router/shell-router-entry';
 import { CentredProgress } from '../shell/centred-progress';
+import { preloadSignedIn } from '../signed-in-preload';
 import { LoginScreen } from './login-screen';
 import { RegisterScreen } from './register-screen';
 
@@ -22,6 +23,14 @@ export function AuthGate() {
     if (window.location.pathname !== path)
       window.history.replaceState(window.history.state, '', path);
   });
+
+  // The sign-in form is drawn first; what a session needs downloads behind it.
+  const signedOut = !auth.isAuthenticated;
+  useEffect(() => {
+    if (!signedOut) return;
+    const timer = setTimeout(() => preloadSignedIn(store), 0);
+    return () => clearTimeout(timer);
+  }, [signedOut, store]);
 
   if (!auth.isAuthenticated) return auth.showLoginScreen ? <LoginScreen /> : <RegisterScreen />;
   return (
