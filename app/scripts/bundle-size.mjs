@@ -13,7 +13,7 @@ const STARTS = [
   { name: 'Signed-out start', budgetKb: 160, screens: [] },
   {
     name: 'Signed-in start',
-    budgetKb: 275,
+    budgetKb: 295,
     screens: ['src/views/router/shell-router.tsx', 'src/views/screens/tent-list-screen.tsx'],
   },
 ];

@@ -24,17 +24,9 @@ import { showResponsiveSheet } from '../../../utils/responsive-sheet';
 import { BivaSegmentedToggle } from '../../widgets/biva-segmented-toggle';
 import { FieldLabel } from '../../widgets/field-label';
 import { SheetScaffold } from '../../widgets/sheet-scaffold';
-import { previewText } from './bulk-change-text';
+import { BULK_ACTION_LABELS, previewText } from './bulk-change-text';
 
 /** The bar's action names, which title their sheets. */
-export const BULK_ACTION_LABELS: Readonly<Record<BulkActionType, string>> = {
-  setState: "Changer l'état",
-  addTag: 'Ajouter une étiquette',
-  removeTag: 'Retirer une étiquette',
-  archive: 'Archiver',
-  unarchive: 'Désarchiver',
-};
-
 const SUBMIT_LABELS: Readonly<Record<BulkActionType, string>> = {
   setState: 'Changer',
   addTag: 'Ajouter',

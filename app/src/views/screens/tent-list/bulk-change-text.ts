@@ -1,4 +1,18 @@
-import type { BulkAction, BulkPreview, BulkSkipReason } from '../../../models/bulk-change';
+import type {
+  BulkAction,
+  BulkActionType,
+  BulkPreview,
+  BulkSkipReason,
+} from '../../../models/bulk-change';
+
+/** Each bulk action's name, in the selection's menu and as its sheet's title. */
+export const BULK_ACTION_LABELS: Readonly<Record<BulkActionType, string>> = {
+  setState: "Changer l'état",
+  addTag: 'Ajouter une étiquette',
+  removeTag: 'Retirer une étiquette',
+  archive: 'Archiver',
+  unarchive: 'Désarchiver',
+};
 
 const tents = (n: number) => (n <= 1 ? `${n} tente` : `${n} tentes`);
 const feminine = (n: number, word: string) => (n <= 1 ? word : `${word}s`);

@@ -5,6 +5,7 @@ import EditNote from '@mui/icons-material/EditNote';
 import FileDownloadOutlined from '@mui/icons-material/FileDownloadOutlined';
 import LabelOff from '@mui/icons-material/LabelOff';
 import LabelOutlined from '@mui/icons-material/LabelOutlined';
+import QrCode2 from '@mui/icons-material/QrCode2';
 import Unarchive from '@mui/icons-material/Unarchive';
 import type { BulkActionType } from '../../../models/bulk-change';
 import type { Tag } from '../../../models/tag';
@@ -17,12 +18,13 @@ import { tentSelectionProvider } from '../../../providers/tent-selection-provide
 import { sortedAsTable, tentTableSortProvider } from '../../../providers/tent-table-sort-provider';
 import { toUserFacingError } from '../../../utils/error-messages';
 import type { TentTableSelection } from '../../widgets/tent-data-table';
-import { BULK_ACTION_LABELS, showBulkChangeSheet } from './bulk-change-sheet';
-import { doneText, undoneText } from './bulk-change-text';
+import { BULK_ACTION_LABELS, doneText, undoneText } from './bulk-change-text';
 import { BulkUndoSnackbar, type BulkSnackbarMessage } from './bulk-undo-snackbar';
 import { exportTents } from './export-tents';
 import type { MoreAction } from './more-actions-menu';
 import { TentSelectionBar } from './tent-selection-bar';
+import { usePrintLabels } from '../labels/print-labels';
+import { useLabelsOffered } from '../labels/use-labels-offered';
 
 /** The bulk actions in bar order, shown only when the server announces "bulk". */
 const BULK_ACTIONS: readonly { type: BulkActionType; icon: MoreAction['icon'] }[] = [
@@ -59,6 +61,8 @@ export function useTentSelectionMode(options: {
   const list = useNotifier(tentListProvider);
   const info = AsyncValue.valueOrUndefined(useWatch(serverInfoProvider));
   const canBulk = info?.has('bulk') ?? false;
+  const labelsOffered = useLabelsOffered();
+  const printLabels = usePrintLabels();
   const [message, setMessage] = useState<BulkSnackbarMessage | undefined>(undefined);
   const say = useCallback(
     (text: string, onUndo?: () => void) => setMessage({ key: ++nextMessageKey, text, onUndo }),
@@ -127,12 +131,17 @@ export function useTentSelectionMode(options: {
       icon,
       onSelect: () => {
         const tentIds = chosenTents().map((t) => t.id);
-        void showBulkChangeSheet({ type, tentIds, tags, repository }).then((done) => {
-          if (done === undefined) return;
-          selector.leave();
-          void list.refresh();
-          say(doneText(done.action, done.result.applied.length), () => undo(done.result.batchId));
-        });
+        // The sheet's code loads when a change is first chosen.
+        void import('./bulk-change-sheet')
+          .then(({ showBulkChangeSheet }) =>
+            showBulkChangeSheet({ type, tentIds, tags, repository }),
+          )
+          .then((done) => {
+            if (done === undefined) return;
+            selector.leave();
+            void list.refresh();
+            say(doneText(done.action, done.result.applied.length), () => undo(done.result.batchId));
+          });
       },
     }));
     return [
@@ -142,9 +151,17 @@ export function useTentSelectionMode(options: {
         icon: FileDownloadOutlined,
         onSelect: () => void exportTents(chosenTents()),
       },
-      // "Imprimer les étiquettes" goes here, once labels exist: it prints chosenTents().
+      ...(labelsOffered
+        ? [
+            {
+              label: 'Imprimer les étiquettes',
+              icon: QrCode2,
+              onSelect: () => printLabels(chosenTents()),
+            },
+          ]
+        : []),
     ];
-  }, [store, shown, all, tags, canBulk, selector, list, say]);
+  }, [store, shown, all, tags, canBulk, labelsOffered, printLabels, selector, list, say]);
 
   const bar = selection.active ? (
     <TentSelectionBar
