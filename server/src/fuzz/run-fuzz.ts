@@ -1,3 +1,4 @@
+import { randomUUID } from 'node:crypto';
 import { Ajv } from 'ajv';
 import { Contract } from '../test/contract.js';
 import { TestServer } from '../test/harness.js';
@@ -145,6 +146,10 @@ for (const [path, item] of Object.entries(doc.paths as Record<string, Record<str
     )?.['application/json']?.schema as Schema | undefined;
     const bodyRef = `openapi#/paths/${pointer(path)}/${method}/requestBody/content/application~1json/schema`;
     const query = ((op.parameters as Json[] | undefined) ?? []).filter((p) => p.in === 'query');
+    // A write that must carry an Idempotency-Key gets a fresh one, as a client sends it.
+    const keyed = ((op.parameters as Json[] | undefined) ?? []).some(
+      (p) => p.in === 'header' && String(p.name).toLowerCase() === 'idempotency-key',
+    );
     const counts = { valid: 0, invalid: 0, refused: 0, accepted: 0 };
     const statuses = new Map<number, number>();
     for (let i = 0; i < PER_OPERATION * 2; i++) {
@@ -188,6 +193,7 @@ for (const [path, item] of Object.entries(doc.paths as Record<string, Record<str
         url: qs ? `${url}?${qs}` : url,
         headers: {
           authorization: `Bearer ${t.token}`,
+          ...(keyed && { 'idempotency-key': randomUUID() }),
           ...(body !== undefined && { 'content-type': 'application/json' }),
         },
         ...(body !== undefined && { payload: JSON.stringify(body) }),

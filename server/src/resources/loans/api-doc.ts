@@ -74,7 +74,7 @@ export const loanDocs: OperationDocs = {
     },
     body: object(
       {
-        borrowerId: text(),
+        borrowerId: text({ minLength: 1, maxLength: 100 }),
         purpose,
         outAt: instant(
           `When the tents left: now when absent; may be earlier, never later than now (${OUT_AT_LEEWAY_MS / 1000} s of clock difference allowed)`,
@@ -152,13 +152,13 @@ export const loanDocs: OperationDocs = {
     params: id,
     body: object(
       {
-        tentId: text(),
+        tentId: text({ minLength: 1, maxLength: 100 }),
         parts: {
           type: 'array',
           description: 'Parts not listed keep their state and comment',
           items: object(
             {
-              partId: text(),
+              partId: text({ minLength: 1, maxLength: 100 }),
               state: text({ enum: [...PART_STATES] }),
               comments: { ...comments, description: 'Absent: the comment is kept' },
             },
