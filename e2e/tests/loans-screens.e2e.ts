@@ -82,6 +82,11 @@ test.describe('loans', () => {
     await expect(page.getByText(/^Tente Alpha · depuis le /)).toBeVisible();
     await expect(page.getByText(/^Tente Bravo · depuis le /)).toBeVisible();
     await expect(page.getByText(/^Tente Charlie/)).toHaveCount(0);
+
+    // The list marks both lent tents, and only them.
+    await page.goto('/tents');
+    await expect(page.getByText('Tente Charlie').first()).toBeVisible();
+    await expect(page.getByText(/^Prêtée · retour \d{2}\/\d{2}$/)).toHaveCount(2);
   });
 
   test('a return with missing pegs and a flysheet to repair shows on the tent, which can go again', async ({
@@ -119,6 +124,9 @@ test.describe('loans', () => {
     const parts = page.getByRole('region', { name: 'Éléments' });
     await expect(parts.locator('li').filter({ hasText: 'Sardines' })).toContainText('Manquant');
     await expect(parts.locator('li').filter({ hasText: 'Double toit' })).toContainText('À réparer');
+    const history = page.getByRole('region', { name: 'Historique' });
+    await history.getByRole('button', { name: 'Prêts', exact: true }).click();
+    await expect(history.getByRole('listitem').first()).toContainText('Rendue par Unité Loups');
 
     await page.goto(`/loans/new?tentId=${tent.id}`);
     const box = page.getByRole('checkbox', { name: 'Tente Alpha' });
