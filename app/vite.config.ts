@@ -2,9 +2,10 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { startWorkerEarly } from './vite-early-worker';
 import { precompress } from './vite-precompress';
+import { serviceWorkerPlugin } from './vite-service-worker';
 
 export default defineConfig({
-  plugins: [react(), startWorkerEarly(), precompress()],
+  plugins: [react(), startWorkerEarly(), serviceWorkerPlugin(), precompress()],
   server: {
     port: 5173,
     proxy: { '/api': 'http://127.0.0.1:8080' },

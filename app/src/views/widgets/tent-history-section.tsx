@@ -9,6 +9,7 @@ import ExpandMore from '@mui/icons-material/ExpandMore';
 import type { TentHistoryItem } from '../../models/tent-history-item';
 import { tentHistoryCategories } from '../../models/tent-history-item';
 import { useHolderStore, useWatch } from '../../providers/holders';
+import { OFFLINE_MESSAGES, offlineProvider } from '../../providers/offline-provider';
 import { tentHistoryProvider } from '../../providers/tent-history-provider';
 import { toUserFacingError } from '../../utils/error-messages';
 import { readableTextColor } from '../../utils/contrast';
@@ -79,7 +80,15 @@ interface HistoryBodyProps {
   onToggleExpanded: () => void;
 }
 
-function HistoryBody({ tentId, category, ...list }: HistoryBodyProps) {
+function HistoryBody(props: HistoryBodyProps) {
+  // Offline the journal is not kept, and not asked for.
+  if (useWatch(offlineProvider).offline) {
+    return <PlaceholderText label={OFFLINE_MESSAGES.historyUnavailable} />;
+  }
+  return <LoadedHistoryBody {...props} />;
+}
+
+function LoadedHistoryBody({ tentId, category, ...list }: HistoryBodyProps) {
   const store = useHolderStore();
   const member = tentHistoryProvider({ tentId, category });
   const history = useWatch(member);
