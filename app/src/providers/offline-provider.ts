@@ -128,6 +128,8 @@ export class OfflineNotifier extends Notifier<OfflineStatus> {
 
   /** A part just loaded from the server, as JSON; the tents date the snapshot. */
   keep(key: string, json: unknown): void {
+    // Without IndexedDB there is nowhere to keep it.
+    if (typeof indexedDB === 'undefined') return;
     this.pending.parts[key] = json;
     if (key === 'tents') this.pending.takenAt = new Date();
     clearTimeout(this.timer);
