@@ -93,7 +93,11 @@ test('prepared for camp, the inventory reads offline and nothing can be written'
   await expect(tentName(page, 'Bruyère')).toBeVisible();
   await expect(page.getByText('Azur', { exact: true })).toHaveCount(0);
 
-  await tentName(page, 'Bruyère').click();
+  await (
+    isMobile
+      ? page.getByRole('button', { name: 'Tente Bruyère' })
+      : page.getByRole('cell', { name: 'Bruyère', exact: true })
+  ).click();
   await expect(page.getByRole('heading', { name: 'Détail tente' })).toBeVisible();
   await expect(page.getByText('Sardines').first()).toBeVisible();
   await expect(page.getByText('Arceaux').first()).toBeVisible();
