@@ -44,10 +44,12 @@ function recordApiRequests(context: BrowserContext): ApiRequest[] {
 
 /** Waits until the service worker has kept the shell and controls the page. */
 async function shellKept(page: Page): Promise<void> {
-  await page.waitForFunction(async () => {
+  await page.evaluate(async () => {
     await navigator.serviceWorker.ready;
-    return navigator.serviceWorker.controller !== null;
   });
+  await expect
+    .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null))
+    .toBe(true);
 }
 
 const banner = (page: Page) => page.getByRole('status').filter({ hasText: /^Hors ligne/ });

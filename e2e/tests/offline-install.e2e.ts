@@ -1,7 +1,6 @@
 import { expect } from '../support/fixtures.js';
 import { signIn } from '../support/auth-form.js';
 import { inventoryTest } from '../support/inventory.js';
-import { openSection } from '../support/shell.js';
 
 const test = inventoryTest({
   username: 'cheffe.installe',
@@ -45,10 +44,12 @@ test('installable, started without network, and never answering the API itself',
 
   await signIn(page, inventory.server.url, inventory.account, { remember: true });
   await expect(page.getByText('Azur', { exact: true }).first()).toBeVisible();
-  await page.waitForFunction(async () => {
+  await page.evaluate(async () => {
     await navigator.serviceWorker.ready;
-    return navigator.serviceWorker.controller !== null;
   });
+  await expect
+    .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null))
+    .toBe(true);
   // Controlled now: a reload goes through the worker, the API beside it.
   await page.reload();
   await expect(page.getByText('Azur', { exact: true }).first()).toBeVisible();
@@ -56,10 +57,25 @@ test('installable, started without network, and never answering the API itself',
   expect(answers.api).toBeGreaterThan(0);
   expect(answers.apiFromWorker).toBe(0);
 
-  await openSection(page, 'Réglages');
-  await page.getByRole('button', { name: 'Préparer pour le camp' }).click();
-  await expect(page.getByRole('status').filter({ hasText: 'Prêt hors ligne' })).toBeVisible();
-  await openSection(page, 'Tentes');
+  // The list's own load is kept a moment after it arrived, with no preparation asked for.
+  const snapshotKept = () =>
+    page.evaluate(async () => {
+      // Opened only once the app made it: opening creates an empty database otherwise.
+      const names = (await indexedDB.databases()).map((database) => database.name);
+      if (!names.includes('bivaro-offline')) return false;
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const open = indexedDB.open('bivaro-offline');
+        open.onsuccess = () => resolve(open.result);
+        open.onerror = () => reject(open.error);
+      });
+      const count = db.transaction('snapshots').objectStore('snapshots').count();
+      const kept = await new Promise<number>(
+        (resolve) => (count.onsuccess = () => resolve(count.result)),
+      );
+      db.close();
+      return kept > 0;
+    });
+  await expect.poll(snapshotKept).toBe(true);
   await context.setOffline(true);
   await page.reload();
   await expect(page.getByRole('banner')).toBeVisible();
