@@ -20,7 +20,7 @@ export const tagCatalogue = createCatalogue<Tag, NewTag>({
       list: () =>
         readOfflineOr(
           ref,
-          { part: 'tags', read: SNAPSHOT_READERS.tags, keep: SNAPSHOT_WRITERS.plain },
+          { part: 'tags', read: SNAPSHOT_READERS.tags, keep: SNAPSHOT_WRITERS.tags },
           () => tags.getTags(),
         ),
       create: (tag) => tags.createTag(tag),

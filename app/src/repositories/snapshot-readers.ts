@@ -16,5 +16,6 @@ export const SNAPSHOT_READERS = {
 /** The JSON the snapshot keeps of each loaded list. */
 export const SNAPSHOT_WRITERS = {
   tents: (tents: readonly Tent[]) => tents.map(OfflineJson.tent),
+  tags: (tags: readonly Tag[]) => tags.map(OfflineJson.tag),
   plain: <T extends object>(records: readonly T[]) => records.map(OfflineJson.plain),
 } as const;

@@ -13,8 +13,17 @@ function partJson(part: Part, displayOrder: number): Record<string, unknown> {
   };
 }
 
+// The tag reader requires a creation time that the record does not keep, and the app never shows.
+const UNKNOWN_TIME = new Date(0).toISOString();
+
 function tagJson(tag: Tag): Record<string, unknown> {
-  return { id: tag.id, name: tag.name, color: tag.color, tentCount: tag.tentCount };
+  return {
+    id: tag.id,
+    name: tag.name,
+    color: tag.color,
+    tentCount: tag.tentCount,
+    createdAt: UNKNOWN_TIME,
+  };
 }
 
 /**
@@ -37,7 +46,8 @@ export const OfflineJson = {
       tags: tent.tags.map(tagJson),
     };
   },
-  /** A record whose own fields are its JSON (tags, models, part kinds). */
+  tag: tagJson,
+  /** A record whose own fields are its JSON (models, part kinds). */
   plain<T extends object>(record: T): T {
     return { ...record };
   },
