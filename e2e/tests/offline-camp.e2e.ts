@@ -21,6 +21,9 @@ const test = inventoryTest({
   },
 });
 
+// The service worker is what these journeys are about.
+test.use({ serviceWorkers: 'allow' });
+
 interface ApiRequest {
   readonly method: string;
   readonly path: string;

@@ -11,6 +11,9 @@ const test = inventoryTest({
   },
 });
 
+// The service worker is what these journeys are about.
+test.use({ serviceWorkers: 'allow' });
+
 test('installable, started without network, and never answering the API itself', async ({
   page,
   inventory,

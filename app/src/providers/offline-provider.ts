@@ -206,6 +206,9 @@ export async function readOfflineOr<T>(
       return value;
     } catch (error) {
       if (!isNetworkFailure(error)) throw error;
+      // Without a copy of this user's, a failure while the browser says it is online shows as
+      // it always did, with its retry.
+      if (!browserSaysOffline() && (await offline.snapshot()) === undefined) throw error;
       offline.goOffline();
     }
   }
