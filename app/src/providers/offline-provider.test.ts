@@ -7,6 +7,7 @@ import { tentJson } from '../../test/tent-json';
 import { ApiClient } from '../services/api-client';
 import { MemoryKeyValueStore } from '../services/key-value-store';
 import { SecureStorageService } from '../services/secure-storage-service';
+import { AsyncValue } from './holders';
 import { OFFLINE_MESSAGES, offlineProvider } from './offline-provider';
 import { tagsProvider } from './tags-provider';
 import { tentRepositoryProvider } from './tent-repository-provider';
@@ -74,7 +75,9 @@ describe('the offline copy', () => {
     expect(tent?.tags.map((kept) => kept.name)).toEqual(['Camp été']);
     expect((await store.read(tentRepositoryProvider).getTent('t1')).name).toBe('Marabout');
     await store.notifier(tagsProvider).refreshReporting();
-    expect(store.read(tagsProvider).value?.map((kept) => kept.color)).toEqual(['#186A23']);
+    expect(
+      AsyncValue.valueOrUndefined(store.read(tagsProvider))?.map((kept) => kept.color),
+    ).toEqual(['#186A23']);
     // Whatever is asked offline, nothing reaches the server.
     await expect(
       store.read(tentRepositoryProvider).getTentHistory({ tentId: 't1' }),
