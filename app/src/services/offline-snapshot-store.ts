@@ -25,6 +25,15 @@ interface SnapshotRecord {
   readonly body: string;
 }
 
+/** A User Timing entry, which the benchmark reads; nothing else looks at it. */
+function measure(name: string, start: number): void {
+  try {
+    performance.measure(name, { start, end: performance.now() });
+  } catch {
+    // Timing is a nicety: never a reason for a read or write to fail.
+  }
+}
+
 function ownerKey(owner: SnapshotOwner): string {
   return JSON.stringify([owner.serverUrl, owner.username]);
 }
@@ -59,6 +68,7 @@ export class OfflineSnapshotStore {
 
   /** The owner's snapshot; none when absent, of another format, or unreadable. Never throws. */
   async read(owner: SnapshotOwner): Promise<StoredSnapshot | undefined> {
+    const start = performance.now();
     try {
       const record: unknown = await get(ownerKey(owner), this.db());
       if (!isRecord(record) || record.format !== SNAPSHOT_FORMAT) return undefined;
@@ -71,6 +81,7 @@ export class OfflineSnapshotStore {
       if (Number.isNaN(takenAt.getTime()) || typeof parts !== 'object' || parts === null) {
         return undefined;
       }
+      measure('bivaro-snapshot-read', start);
       return { takenAt, parts: parts as Record<string, unknown> };
     } catch (error) {
       debugLog('Offline snapshot unreadable: ', error);
@@ -80,6 +91,7 @@ export class OfflineSnapshotStore {
 
   /** Replaces the owner's snapshot; rejects when the storage is full or refused. */
   async write(owner: SnapshotOwner, snapshot: StoredSnapshot): Promise<void> {
+    const start = performance.now();
     const record: SnapshotRecord = {
       format: SNAPSHOT_FORMAT,
       owner: [owner.serverUrl, owner.username],
@@ -87,6 +99,7 @@ export class OfflineSnapshotStore {
       body: JSON.stringify(snapshot.parts),
     };
     await set(ownerKey(owner), record, this.db());
+    measure('bivaro-snapshot-write', start);
   }
 
   async remove(owner: SnapshotOwner): Promise<void> {
