@@ -64,7 +64,8 @@ afterEach(async () => {
 });
 
 /** Loads the tents online once, so that this user has a copy, then starts afresh. */
-async function withCopy(): Promise<void> {
+/** Returns how many requests that took. */
+async function withCopy(): Promise<number> {
   const store = new HolderStore();
   const releaseAuth = store.subscribe(authProvider, () => {});
   await initializeApp(store);
@@ -80,12 +81,13 @@ async function withCopy(): Promise<void> {
     refreshToken: 'new-refresh',
     refreshTokenExpires: new Date(Date.now() + 24 * HOUR),
   });
-  server.requests.length = 0;
+  return server.requests.length;
 }
 
 describe('a start without network', () => {
   it('opens the session on the copy, sends nothing, and refreshes once when back', async () => {
-    await withCopy();
+    const before = await withCopy();
+    const sent = () => server.requests.slice(before).map((request) => request.path);
     online = false;
     await initializeApp(holders);
     const release = holders.subscribe(tentListProvider, () => {});
@@ -93,15 +95,12 @@ describe('a start without network', () => {
     expect(holders.read(authProvider)).toMatchObject({ isAuthenticated: true, isLoading: false });
     await vi.waitFor(() => expect(holders.read(tentListProvider).kind).toBe('data'));
     expect(AsyncValue.valueOrUndefined(holders.read(tentListProvider))?.[0]?.name).toBe('Marabout');
-    expect(server.requests).toEqual([]);
+    expect(sent()).toEqual([]);
 
     online = true;
     await reconnect(holders);
     expect(holders.read(offlineProvider).offline).toBe(false);
-    expect(server.requests.map((request) => request.path)).toEqual([
-      '/api/auth/refresh',
-      '/api/tents',
-    ]);
+    expect(sent()).toEqual(['/api/auth/refresh', '/api/tents']);
     expect(holders.read(authProvider).isAuthenticated).toBe(true);
     release();
   });
@@ -122,7 +121,7 @@ describe('a start without network', () => {
     online = false;
     await holders
       .notifier(authProvider)
-      .login({ serverUrl: server.url, username: 'alice', password: 'x', rememberMe: false });
+      .login({ serverUrl: server.url, username: 'alice', password: 'x', rememberUsername: false });
     expect(holders.read(authProvider).error).toBe(OFFLINE_MESSAGES.signInUnavailable);
     expect(server.requests).toEqual([]);
   });
