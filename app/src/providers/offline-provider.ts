@@ -54,7 +54,8 @@ function ownerKey(owner: SnapshotOwner): string {
  */
 export class OfflineNotifier extends Notifier<OfflineStatus> {
   private read: { key: string; snapshot: Promise<StoredSnapshot | undefined> } | undefined;
-  private pending: { parts: Record<string, unknown>; takenAt: Date | undefined } = {
+  /** The loaded parts, made JSON only when written: a second after the first rows, not before. */
+  private pending: { parts: Record<string, () => unknown>; takenAt: Date | undefined } = {
     parts: {},
     takenAt: undefined,
   };
@@ -126,11 +127,11 @@ export class OfflineNotifier extends Notifier<OfflineStatus> {
     }
   }
 
-  /** A part just loaded from the server, as JSON; the tents date the snapshot. */
-  keep(key: string, json: unknown): void {
+  /** A part just loaded from the server, and how to make it JSON; the tents date the snapshot. */
+  keep(key: string, toJson: () => unknown): void {
     // Without IndexedDB there is nowhere to keep it.
     if (typeof indexedDB === 'undefined') return;
-    this.pending.parts[key] = json;
+    this.pending.parts[key] = toJson;
     if (key === 'tents') this.pending.takenAt = new Date();
     clearTimeout(this.timer);
     this.timer = setTimeout(() => {
@@ -152,12 +153,16 @@ export class OfflineNotifier extends Notifier<OfflineStatus> {
     const { parts, takenAt } = this.pending;
     const snapshotTakenAt = takenAt ?? previous?.takenAt;
     if (snapshotTakenAt === undefined) return undefined;
+    this.pending = { parts: {}, takenAt: undefined };
+    const start = performance.now();
+    const fresh = Object.fromEntries(Object.entries(parts).map(([key, toJson]) => [key, toJson()]));
     const snapshot: StoredSnapshot = {
       takenAt: snapshotTakenAt,
-      parts: { ...previous?.parts, ...parts },
+      parts: { ...previous?.parts, ...fresh },
     };
-    this.pending = { parts: {}, takenAt: undefined };
     await this.store().write(owner, snapshot);
+    // Read by the benchmark: the records made JSON, the text and the IndexedDB write.
+    performance.measure?.('bivaro-snapshot-write', { start, end: performance.now() });
     const now = await this.ownerOrUndefined();
     if (now === undefined || ownerKey(now) !== ownerKey(owner) || !this.mounted) {
       // Signed out meanwhile: nothing of that session stays behind.
@@ -202,7 +207,8 @@ export async function readOfflineOr<T>(
   if (!offline.offline) {
     try {
       const value = await online();
-      if (options.keep !== undefined) offline.keep(options.part, options.keep(value));
+      const { keep } = options;
+      if (keep !== undefined) offline.keep(options.part, () => keep(value));
       return value;
     } catch (error) {
       if (!isNetworkFailure(error)) throw error;

@@ -91,7 +91,6 @@ export class OfflineSnapshotStore {
 
   /** Replaces the owner's snapshot; rejects when the storage is full or refused. */
   async write(owner: SnapshotOwner, snapshot: StoredSnapshot): Promise<void> {
-    const start = performance.now();
     const record: SnapshotRecord = {
       format: SNAPSHOT_FORMAT,
       owner: [owner.serverUrl, owner.username],
@@ -99,7 +98,6 @@ export class OfflineSnapshotStore {
       body: JSON.stringify(snapshot.parts),
     };
     await set(ownerKey(owner), record, this.db());
-    measure('bivaro-snapshot-write', start);
   }
 
   async remove(owner: SnapshotOwner): Promise<void> {
