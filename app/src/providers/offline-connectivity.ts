@@ -1,6 +1,5 @@
 import { debugLog } from '../utils/debug-log';
 import { authProvider } from './auth-provider';
-import { authServiceProvider } from './auth-service-provider';
 import type { HolderStore } from './holders';
 import { OFFLINE_LISTS } from './offline-lists';
 import { offlineProvider } from './offline-provider';
@@ -53,13 +52,7 @@ export function watchConnectivity(
     if (probing || !offline.offline || navigator.onLine === false) return;
     probing = true;
     try {
-      const owner = await offline.owner();
-      if (
-        owner !== undefined &&
-        (await store.read(authServiceProvider).validateServer(owner.serverUrl))
-      ) {
-        goOnline();
-      }
+      if (await offline.serverAnswers()) goOnline();
     } catch (error) {
       debugLog('Server probe failed: ', error);
     } finally {

@@ -103,6 +103,17 @@ describe('the offline copy', () => {
     );
     expect(answered.read(offlineProvider).offline).toBe(false);
 
+    // One request finds no network while the server still answers its health check.
+    server.setHandler((request) =>
+      request.path === '/api/health' ? { status: 200, json: { status: 'ok' } } : { hangUp: true },
+    );
+    const flaky = sessionStore(await unusedAddress());
+    await expect(flaky.read(tentRepositoryProvider).getTents()).rejects.toThrow(
+      'Impossible de charger les tentes. Réessayez.',
+    );
+    expect(flaky.read(offlineProvider).offline).toBe(false);
+
+    server.setHandler(() => ({ hangUp: true }));
     const unreachable = sessionStore(await unusedAddress());
     const tents = await unreachable.read(tentRepositoryProvider).getTents();
     expect(unreachable.read(offlineProvider).offline).toBe(true);

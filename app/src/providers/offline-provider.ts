@@ -90,6 +90,13 @@ export class OfflineNotifier extends Notifier<OfflineStatus> {
     return { serverUrl, username };
   }
 
+  /** Whether the user's server answers its health check (no token is sent). */
+  async serverAnswers(): Promise<boolean> {
+    const owner = await this.ownerOrUndefined();
+    if (owner === undefined) return false;
+    return this.ref.read(authServiceProvider).validateServer(owner.serverUrl);
+  }
+
   private async ownerOrUndefined(): Promise<SnapshotOwner | undefined> {
     try {
       return await this.owner();
@@ -212,9 +219,14 @@ export async function readOfflineOr<T>(
       return value;
     } catch (error) {
       if (!isNetworkFailure(error)) throw error;
-      // Without a copy of this user's, a failure while the browser says it is online shows as
-      // it always did, with its retry.
-      if (!browserSaysOffline() && (await offline.snapshot()) === undefined) throw error;
+      // While the browser says it is online, one failed request is not yet the network gone:
+      // without a copy of this user's, or with a server that still answers its health check,
+      // the failure shows as it always did, with its retry.
+      if (!browserSaysOffline()) {
+        if ((await offline.snapshot()) === undefined || (await offline.serverAnswers())) {
+          throw error;
+        }
+      }
       offline.goOffline();
     }
   }
