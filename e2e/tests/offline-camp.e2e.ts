@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import type { BrowserContext, Page } from '@playwright/test';
 import { expect } from '../support/fixtures.js';
 import { authForm, signIn } from '../support/auth-form.js';
+import { expectNoSeriousViolations } from '../support/axe.js';
 import { sealStoredExpiries } from '../support/browser-storage.js';
 import { inventoryTest } from '../support/inventory.js';
 import { Seeder } from '../support/seed.js';
@@ -93,6 +94,7 @@ test('prepared for camp, the inventory reads offline and nothing can be written'
     ? page.getByRole('button', { name: 'Ajouter une tente' })
     : page.getByRole('button', { name: 'Ajouter', exact: true });
   await expect(add).toBeDisabled();
+  await expectNoSeriousViolations(page);
 
   await page.getByPlaceholder('Rechercher...').fill('bruy');
   await expect(tentName(page, 'Bruyère')).toBeVisible();
@@ -114,6 +116,7 @@ test('prepared for camp, the inventory reads offline and nothing can be written'
   for (const button of await modifiers.all()) await expect(button).toBeDisabled();
   await page.locator('[data-write-guard]').first().hover();
   await expect(page.getByRole('tooltip')).toHaveText('Indisponible hors ligne');
+  await expectNoSeriousViolations(page);
 
   // Offline, nothing left the page for the API at all.
   expect(requests).toEqual([]);
