@@ -10,7 +10,7 @@ import { openSection } from '../support/shell.js';
 
 const TENTS = ['Azur', 'Bruyère', 'Cèdre'] as const;
 
-// A server of its own per journey: three tents of two parts each.
+// A server of its own per journey: three tents of two parts each, and an archived one.
 const test = inventoryTest({
   username: 'cheffe.camp',
   prepare: async ({ seeder }) => {
@@ -18,6 +18,7 @@ const test = inventoryTest({
     const poles = await seeder.createPartKind('Arceaux');
     const modelId = await seeder.createModel('Canadienne', [pegs, poles]);
     for (const name of TENTS) await seeder.createTent({ name, size: 4, tentModelId: modelId });
+    await seeder.createTent({ name: 'Falaise', size: 3, tentModelId: modelId, archived: true });
     return {};
   },
 });
@@ -59,7 +60,7 @@ async function shellKept(page: Page): Promise<void> {
 const banner = (page: Page) => page.getByRole('status').filter({ hasText: /^Hors ligne/ });
 const tentName = (page: Page, name: string) => page.getByText(name, { exact: true }).first();
 
-async function prepareForCamp(page: Page, tents = 3, parts = 6): Promise<void> {
+async function prepareForCamp(page: Page, tents = 4, parts = 8): Promise<void> {
   await openSection(page, 'Réglages');
   await page.getByRole('button', { name: 'Préparer pour le camp' }).click();
   // Grouped counts come with a narrow no-break space; here they are all below a thousand.
@@ -95,6 +96,14 @@ test('prepared for camp, the inventory reads offline and nothing can be written'
     : page.getByRole('button', { name: 'Ajouter', exact: true });
   await expect(add).toBeDisabled();
   await expectNoSeriousViolations(page);
+
+  // The archived tent is in the copy, behind the filter as online.
+  await expect(page.getByText('Falaise', { exact: true })).toHaveCount(0);
+  await page.getByRole('button', { name: 'Filtres', exact: true }).click();
+  await page.getByRole('button', { name: 'Archivées', exact: true }).click();
+  await expect(tentName(page, 'Falaise')).toBeVisible();
+  await page.getByRole('button', { name: 'Effacer les filtres' }).click();
+  await expect(page.getByText('Falaise', { exact: true })).toHaveCount(0);
 
   await page.getByPlaceholder('Rechercher...').fill('bruy');
   await expect(tentName(page, 'Bruyère')).toBeVisible();
@@ -222,7 +231,7 @@ test('a second user on the same browser finds no trace of the first one', async 
   await page.reload();
   await signIn(page, inventory.server.url, second);
   await expect(tentName(page, 'Dune')).toBeVisible();
-  await prepareForCamp(page, 4, 6);
+  await prepareForCamp(page, 5, 8);
 
   await context.setOffline(true);
   await page.reload();
