@@ -102,7 +102,9 @@ test('prepared for camp, the inventory reads offline and nothing can be written'
   await page.getByRole('button', { name: 'Filtres', exact: true }).click();
   await page.getByRole('button', { name: 'Archivées', exact: true }).click();
   await expect(tentName(page, 'Falaise')).toBeVisible();
-  await page.getByRole('button', { name: 'Effacer les filtres' }).click();
+  // A reload offline starts from the copy again, with the default filters.
+  await page.reload();
+  await expect(tentName(page, 'Azur')).toBeVisible();
   await expect(page.getByText('Falaise', { exact: true })).toHaveCount(0);
 
   await page.getByPlaceholder('Rechercher...').fill('bruy');
