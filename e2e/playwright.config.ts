@@ -31,6 +31,8 @@ export default defineConfig<JourneyOptions>({
     locale: 'fr-FR',
     timezoneId: 'UTC',
     trace: 'retain-on-failure',
+    // The journeys see the network as a first visit does; the offline ones allow the worker.
+    serviceWorkers: 'block',
     launchOptions: { executablePath, args: chromiumArgs() },
   },
   projects: [

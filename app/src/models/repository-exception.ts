@@ -5,8 +5,9 @@
 export class RepositoryException extends Error {
   readonly code?: string;
 
-  constructor(message: string, code?: string) {
-    super(message);
+  /** `cause`: the failure behind it, such as the request that found no network. */
+  constructor(message: string, code?: string, options?: { readonly cause?: unknown }) {
+    super(message, options);
     this.name = new.target.name;
     if (code !== undefined) this.code = code;
   }

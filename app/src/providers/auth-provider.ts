@@ -16,6 +16,7 @@ import { appBarConfigProvider } from './app-bar-config-provider';
 import { authServiceProvider } from './auth-service-provider';
 import { Notifier, notifierHolder } from './holders';
 import { navigationSectionProvider } from './navigation-provider';
+import { OFFLINE_MESSAGES, browserSaysOffline, offlineProvider } from './offline-provider';
 
 const MESSAGES = {
   initialization: "Erreur d'initialisation. Veuillez redémarrer l'application.",
@@ -60,7 +61,7 @@ export class AuthNotifier extends Notifier<AuthState> {
           showLoginScreen: true,
         });
       } else if (result.isSessionExpired && result.canRefreshToken) {
-        await this.attemptSessionRestoration();
+        if (!(await this._openOfflineSession())) await this.attemptSessionRestoration();
       } else {
         this.state = this.state.copyWith({
           isAuthenticated: false,
@@ -126,6 +127,8 @@ export class AuthNotifier extends Notifier<AuthState> {
 
   /** Re-checks the stored tokens when the app returns to the foreground. */
   async handleAppResume(): Promise<boolean> {
+    // Offline nothing is refreshed and nobody is signed out: the network's return says when.
+    if (this.ref.read(offlineProvider).offline) return this.state.isAuthenticated;
     if (await this.authService.isAuthenticated()) return true;
     const expired = await this.authService.isSessionExpired();
     const refreshable = await this.authService.canRefreshToken();
@@ -144,6 +147,7 @@ export class AuthNotifier extends Notifier<AuthState> {
 
   async login(options: LoginOptions): Promise<void> {
     if (this.state.isLoading) return;
+    if (this._refuseOffline()) return;
     const { username, serverUrl } = options;
     this.state = this.state.copyWith({ isLoading: true, logoutSuccessMessage: undefined });
     try {
@@ -176,6 +180,7 @@ export class AuthNotifier extends Notifier<AuthState> {
 
   async register(registration: Registration): Promise<void> {
     if (this.state.isLoading) return;
+    if (this._refuseOffline()) return;
     const { username, serverUrl } = registration;
     this.state = this.state.copyWith({ isLoading: true });
     try {
@@ -201,11 +206,19 @@ export class AuthNotifier extends Notifier<AuthState> {
   async logout(): Promise<void> {
     if (this.state.isLoading) return;
     this.state = this.state.copyWith({ isLoading: true });
+    const offline = this.ref.notifier(offlineProvider);
+    const owner = await offline.owner().catch(() => undefined);
     try {
       await this.authService.logout();
       this._closeSessionClient(this._sessionClient);
     } catch (error) {
       debugLog('Logout error: ', error);
+    }
+    // The offline copy is the signed-out user's: it goes with the session.
+    if (owner !== undefined) {
+      await offline.forget(owner).catch((error: unknown) => {
+        debugLog('Offline snapshot not deleted: ', error);
+      });
     }
     this._setLoggedOutSuccessState();
   }
@@ -235,6 +248,26 @@ export class AuthNotifier extends Notifier<AuthState> {
 
   consumeLogoutSuccessMessage(): void {
     this.state = this.state.copyWith({ logoutSuccessMessage: undefined });
+  }
+
+  /** Sign-in and registration need the server: offline, they are not even tried. */
+  private _refuseOffline(): boolean {
+    if (!browserSaysOffline() && !this.ref.read(offlineProvider).offline) return false;
+    this.state = this.state.copyWith({ error: OFFLINE_MESSAGES.signInUnavailable });
+    return true;
+  }
+
+  /**
+   * Started offline with a stored session whose access token has expired: the session opens on
+   * the offline snapshot, with no refresh and no request; the network's return refreshes it.
+   */
+  private async _openOfflineSession(): Promise<boolean> {
+    if (!browserSaysOffline()) return false;
+    const serverUrl = await this.authService.getServerUrl();
+    if (serverUrl === undefined) return false;
+    this.ref.notifier(offlineProvider).goOffline();
+    this._setAuthenticatedState(serverUrl, '');
+    return true;
   }
 
   /** Gives the session its authenticated client, unless its client for `serverUrl` serves already. */

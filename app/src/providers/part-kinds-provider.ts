@@ -1,5 +1,7 @@
 import type { PartKind } from '../models/part-kind';
+import { SNAPSHOT_READERS, SNAPSHOT_WRITERS } from '../repositories/snapshot-readers';
 import { createCatalogue } from './catalogue';
+import { readOfflineOr } from './offline-provider';
 import { partKindRepositoryProvider } from './part-kind-repository-provider';
 
 /** A part kind's one field. */
@@ -14,7 +16,12 @@ export const partKindCatalogue = createCatalogue<PartKind, NewPartKind>({
   repository: (ref) => {
     const kinds = ref.read(partKindRepositoryProvider);
     return {
-      list: () => kinds.getPartKinds(),
+      list: () =>
+        readOfflineOr(
+          ref,
+          { part: 'partKinds', read: SNAPSHOT_READERS.partKinds, keep: SNAPSHOT_WRITERS.plain },
+          () => kinds.getPartKinds(),
+        ),
       create: ({ name }) => kinds.createPartKind(name),
       update: ({ id, name }) => kinds.renamePartKind({ id, name }),
       remove: (id) => kinds.deletePartKind(id),

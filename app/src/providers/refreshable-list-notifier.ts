@@ -13,6 +13,11 @@ export abstract class RefreshableListNotifier<T> extends AsyncNotifier<readonly 
   protected abstract refreshIssue(): RefreshIssueNotifier;
 
   async refresh(): Promise<void> {
+    await this.refreshReporting().catch(() => undefined);
+  }
+
+  /** `refresh`, which also rejects with its failure (the list stays shown, as with `refresh`). */
+  async refreshReporting(): Promise<void> {
     const snapshot = this.state;
     const mine = ++this.refreshRequestId;
     this.refreshIssue().clear();
@@ -28,6 +33,7 @@ export abstract class RefreshableListNotifier<T> extends AsyncNotifier<readonly 
       } else {
         this.state = AsyncValue.error(error);
       }
+      throw error;
     }
   }
 

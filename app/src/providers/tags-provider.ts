@@ -1,6 +1,8 @@
 import type { Tag } from '../models/tag';
 import type { NewTag } from '../repositories/tag-repository';
+import { SNAPSHOT_READERS, SNAPSHOT_WRITERS } from '../repositories/snapshot-readers';
 import { createCatalogue } from './catalogue';
+import { readOfflineOr } from './offline-provider';
 import { tagRepositoryProvider } from './tag-repository-provider';
 
 // Plain code-unit order: upper case sorts before lower case.
@@ -15,7 +17,12 @@ export const tagCatalogue = createCatalogue<Tag, NewTag>({
   repository: (ref) => {
     const tags = ref.read(tagRepositoryProvider);
     return {
-      list: () => tags.getTags(),
+      list: () =>
+        readOfflineOr(
+          ref,
+          { part: 'tags', read: SNAPSHOT_READERS.tags, keep: SNAPSHOT_WRITERS.tags },
+          () => tags.getTags(),
+        ),
       create: (tag) => tags.createTag(tag),
       update: (change) => tags.updateTag(change),
       remove: (id) => tags.deleteTag(id),

@@ -1,6 +1,8 @@
 import type { TentModel } from '../models/tent-model';
 import type { NewTentModel } from '../repositories/tent-model-repository';
+import { SNAPSHOT_READERS, SNAPSHOT_WRITERS } from '../repositories/snapshot-readers';
 import { createCatalogue } from './catalogue';
+import { readOfflineOr } from './offline-provider';
 import { tentModelRepositoryProvider } from './tent-model-repository-provider';
 
 function sortModels(models: readonly TentModel[]): TentModel[] {
@@ -14,7 +16,14 @@ export const tentModelCatalogue = createCatalogue<TentModel, NewTentModel>({
   repository: (ref) => {
     const models = ref.read(tentModelRepositoryProvider);
     return {
-      list: async () => sortModels(await models.getTentModels()),
+      list: async () =>
+        sortModels(
+          await readOfflineOr(
+            ref,
+            { part: 'tentModels', read: SNAPSHOT_READERS.tentModels, keep: SNAPSHOT_WRITERS.plain },
+            () => models.getTentModels(),
+          ),
+        ),
       create: (model) => models.createTentModel(model),
       update: (change) => models.updateTentModel(change),
       remove: (id) => models.deleteTentModel(id),

@@ -8,7 +8,11 @@ import { debugLog } from '../utils/debug-log';
 import { ErrorLocalizer } from '../utils/error-messages';
 
 export interface RequestFrameOptions<E extends RepositoryException> {
-  readonly exception: new (message: string, code?: string) => E;
+  readonly exception: new (
+    message: string,
+    code?: string,
+    options?: { readonly cause?: unknown },
+  ) => E;
   /** Names the answers in the debug line of an unreadable one ("tent", "tag" ...). */
   readonly subject: string;
   /**
@@ -49,11 +53,15 @@ export class RequestFrame<E extends RepositoryException> {
 
   private _toRepositoryException(error: HttpClientError, failureMessage: string): E {
     const body = error.response?.data;
-    if (!isJsonObject(body)) return new this._options.exception(failureMessage);
+    if (!isJsonObject(body)) {
+      return new this._options.exception(failureMessage, undefined, { cause: error });
+    }
     const code = this._errorText(body, 'code');
     // Read for its type check only: the server's own text is not shown.
     this._errorText(body, 'error');
-    return new this._options.exception(ErrorLocalizer.localize(code, failureMessage), code);
+    return new this._options.exception(ErrorLocalizer.localize(code, failureMessage), code, {
+      cause: error,
+    });
   }
 
   private _errorText(body: JsonObject, key: string): string | undefined {

@@ -128,7 +128,8 @@ function joinUrl(base: string, path: string): string {
 }
 
 async function askForTheListEarly(): Promise<void> {
-  if (typeof indexedDB === 'undefined') return;
+  // Offline the app works from its snapshot and sends no token.
+  if (typeof indexedDB === 'undefined' || self.navigator.onLine === false) return;
   const session = await readSessionForEarlyRequest();
   if (session === undefined) return;
   const { serverUrl, accessToken } = session;

@@ -1,6 +1,8 @@
 import { initializeApp } from '../providers/app-startup';
 import { authProvider } from '../providers/auth-provider';
 import type { HolderStore } from '../providers/holders';
+import { watchConnectivity } from '../providers/offline-connectivity';
+import { registerServiceWorker } from '../services/service-worker-registration';
 import { preloadSignedInScreens } from './router/shell-router-entry';
 import { preloadWhenSessionFound } from './signed-in-preload';
 
@@ -16,6 +18,8 @@ export function startApp(store: HolderStore): Promise<void> {
   let startup = startups.get(store);
   if (startup === undefined) {
     preloadWhenSessionFound(store);
+    watchConnectivity(store);
+    registerServiceWorker();
     startup = initializeApp(store)
       // Start-up ends once the shell is in too: drawn while its code is still on its way, it
       // would show a fallback that then holds the ready list back for a while.

@@ -22,6 +22,8 @@ import { AppColors } from '../../utils/theme/app-colors';
 import { MONOSPACE_FONT_FAMILY } from '../../utils/theme/typography';
 import { showConfirmDialog, showErrorDialog } from '../widgets/dialogs';
 import { SectionLabel } from '../widgets/section-label';
+import { WriteGuard } from '../widgets/write-guard';
+import { CampPreparationSection } from './settings/camp-preparation-section';
 
 const COPIED_MS = 2000;
 const INVITE_FAILED = "Impossible de générer le code d'invitation. Réessayez.";
@@ -172,14 +174,19 @@ export function SettingsScreen() {
             </Typography>
           </>
         )}
-        <Button
-          variant="contained"
-          startIcon={<Add />}
-          disabled={generating}
-          onClick={() => void generateCode()}
-        >
-          {code === undefined ? 'Générer un code' : 'Générer un nouveau code'}
-        </Button>
+        <WriteGuard>
+          <Button
+            variant="contained"
+            startIcon={<Add />}
+            disabled={generating}
+            onClick={() => void generateCode()}
+          >
+            {code === undefined ? 'Générer un code' : 'Générer un nouveau code'}
+          </Button>
+        </WriteGuard>
+
+        <Divider sx={{ my: 2 }} />
+        <CampPreparationSection />
 
         <Divider sx={{ my: 2 }} />
         <SectionLabel label="Déconnexion" icon={Logout} />

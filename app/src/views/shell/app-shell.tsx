@@ -12,6 +12,7 @@ import { useIsWide } from '../../utils/responsive';
 import { OverlayHost } from '../widgets/overlay-host';
 import { BivaroNavigationDrawer } from './bivaro-navigation-drawer';
 import { CentredProgress } from './centred-progress';
+import { OfflineBanner } from './offline-banner';
 import { ShellAppBar } from './shell-app-bar';
 import { useScrolledUnder } from './use-scrolled-under';
 
@@ -87,6 +88,7 @@ export function AppShell() {
     // The shell holds the window: screens scroll inside the main area, under the app bar, and
     // a screen that fills the height (the tent list) knows how much it has.
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh' }}>
+      <OfflineBanner />
       <ShellAppBar
         config={withBackWhenPushedOver(config, locationState)}
         wide={wide}

@@ -7,6 +7,7 @@ import RefreshIcon from '@mui/icons-material/Refresh';
 import { AppBarConfig } from '../../models/app-bar-config';
 import { CountBadge } from './count-badge';
 import { DesktopCreateButton } from './desktop-create-button';
+import { WriteGuard } from './write-guard';
 
 export interface CatalogueAppBarOptions {
   screenId: string;
@@ -66,11 +67,19 @@ export function buildCatalogueAppBarConfig(options: CatalogueAppBarOptions): App
         }),
     actions,
     floatingActionButton: (
-      <Tooltip title={options.createLabel}>
-        <Fab color="primary" aria-label={options.createLabel} onClick={options.onCreate}>
-          <AddIcon />
-        </Fab>
-      </Tooltip>
+      <WriteGuard
+        unavailable={
+          <Fab color="primary" disabled aria-label={options.createLabel}>
+            <AddIcon />
+          </Fab>
+        }
+      >
+        <Tooltip title={options.createLabel}>
+          <Fab color="primary" aria-label={options.createLabel} onClick={options.onCreate}>
+            <AddIcon />
+          </Fab>
+        </Tooltip>
+      </WriteGuard>
     ),
   });
 }

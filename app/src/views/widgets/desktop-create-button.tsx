@@ -1,5 +1,6 @@
 import Button from '@mui/material/Button';
 import AddIcon from '@mui/icons-material/Add';
+import { WriteGuard } from './write-guard';
 
 export interface DesktopCreateButtonProps {
   onPressed: () => void;
@@ -9,23 +10,25 @@ export interface DesktopCreateButtonProps {
 /** The app bar's create button on wide layouts (narrow ones have the floating button). */
 export function DesktopCreateButton({ onPressed, label }: DesktopCreateButtonProps) {
   return (
-    <Button
-      variant="contained"
-      size="small"
-      onClick={onPressed}
-      startIcon={<AddIcon sx={{ fontSize: '14px !important' }} />}
-      sx={(theme) => ({
-        minHeight: 32,
-        borderRadius: '10px',
-        px: 1.5,
-        fontSize: '0.8125rem',
-        fontWeight: 600,
-        backgroundColor: theme.scheme.primary,
-        color: theme.scheme.onPrimary,
-        '& .MuiButton-startIcon': { mr: 0.5 },
-      })}
-    >
-      {label}
-    </Button>
+    <WriteGuard>
+      <Button
+        variant="contained"
+        size="small"
+        onClick={onPressed}
+        startIcon={<AddIcon sx={{ fontSize: '14px !important' }} />}
+        sx={(theme) => ({
+          minHeight: 32,
+          borderRadius: '10px',
+          px: 1.5,
+          fontSize: '0.8125rem',
+          fontWeight: 600,
+          backgroundColor: theme.scheme.primary,
+          color: theme.scheme.onPrimary,
+          '& .MuiButton-startIcon': { mr: 0.5 },
+        })}
+      >
+        {label}
+      </Button>
+    </WriteGuard>
   );
 }

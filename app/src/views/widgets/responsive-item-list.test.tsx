@@ -3,6 +3,8 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import userEvent from '@testing-library/user-event';
 import { ThemeProvider } from '@mui/material/styles';
 import { setViewportWidth } from '../../../test/match-media';
+import { HolderStore, HolderStoreProvider } from '../../providers/holders';
+import { offlineProvider } from '../../providers/offline-provider';
 import { AppTheme } from '../../utils/theme/app-theme';
 import { ResponsiveItemList } from './responsive-item-list';
 import type { ResponsiveItemListProps } from './responsive-item-list';
@@ -18,24 +20,26 @@ const items: Item[] = [
   { id: 'c', name: 'Double toit' },
 ];
 
-function renderList(props: Partial<ResponsiveItemListProps<Item>> = {}) {
+function renderList(props: Partial<ResponsiveItemListProps<Item>> = {}, store = new HolderStore()) {
   const handlers = {
     onRefresh: vi.fn(() => Promise.resolve()),
     onEdit: vi.fn(),
     onDelete: vi.fn(),
   };
   render(
-    <ThemeProvider theme={AppTheme.theme()}>
-      <ResponsiveItemList<Item>
-        items={items}
-        itemBuilder={(item) => <span>{item.name}</span>}
-        emptyView={<p>Aucun élément</p>}
-        itemKey={(item) => item.id}
-        itemName={(item) => item.name}
-        {...handlers}
-        {...props}
-      />
-    </ThemeProvider>,
+    <HolderStoreProvider store={store}>
+      <ThemeProvider theme={AppTheme.theme()}>
+        <ResponsiveItemList<Item>
+          items={items}
+          itemBuilder={(item) => <span>{item.name}</span>}
+          emptyView={<p>Aucun élément</p>}
+          itemKey={(item) => item.id}
+          itemName={(item) => item.name}
+          {...handlers}
+          {...props}
+        />
+      </ThemeProvider>
+    </HolderStoreProvider>,
   );
   return handlers;
 }
@@ -168,5 +172,22 @@ describe('ResponsiveItemList card menu', () => {
     await userEvent.click(screen.getByText('Double toit'));
     expect(handlers.onEdit).toHaveBeenCalledWith(items[2]);
     expect(handlers.onDelete).not.toHaveBeenCalled();
+  });
+});
+
+describe('ResponsiveItemList offline', () => {
+  it('offers neither the menu nor the tap, and says why', async () => {
+    setViewportWidth(400);
+    const store = new HolderStore();
+    store.notifier(offlineProvider).goOffline();
+    const handlers = renderList({}, store);
+    const actions = screen.getByRole('button', { name: 'Actions pour Sardines' });
+    expect(actions).toBeDisabled();
+    fireEvent.click(screen.getByText('Sardines'));
+    expect(handlers.onEdit).not.toHaveBeenCalled();
+    const guard = actions.closest('[data-write-guard]');
+    expect(guard).not.toBeNull();
+    fireEvent.mouseEnter(guard as Element);
+    expect(await screen.findByRole('tooltip')).toHaveTextContent('Indisponible hors ligne');
   });
 });

@@ -15,6 +15,8 @@ import { AppColors } from '../../utils/theme/app-colors';
 import { RefreshWarningCard } from './refresh-warning-card';
 import { PullRefreshIndicator } from './pull-refresh-indicator';
 import { usePullToRefresh } from './use-pull-to-refresh';
+import { useWriteAvailability } from './use-write-availability';
+import { WriteGuard } from './write-guard';
 
 const GAP = 10;
 const MARGIN = 16;
@@ -59,6 +61,7 @@ interface ItemCardProps {
 function ItemCard({ children, name, onEdit, onDelete }: ItemCardProps) {
   const actionsLabel = name === undefined ? 'Actions' : `Actions pour ${name}`;
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  const writable = !useWriteAvailability().disabled;
   const choose = (action: () => void) => () => {
     setAnchor(null);
     action();
@@ -76,22 +79,37 @@ function ItemCard({ children, name, onEdit, onDelete }: ItemCardProps) {
     >
       {/* A tap on the card edits it, as "Modifier" in its menu does; the keyboard has the menu. */}
       <Box
-        onClick={onEdit}
-        sx={{ flex: '1 1 auto', minWidth: 0, pl: 2, py: 1.5, cursor: 'pointer' }}
+        onClick={writable ? onEdit : undefined}
+        sx={{
+          flex: '1 1 auto',
+          minWidth: 0,
+          pl: 2,
+          py: 1.5,
+          cursor: writable ? 'pointer' : 'default',
+        }}
       >
         {children}
       </Box>
       <Box sx={{ flexShrink: 0, pt: 0.75, pr: 0.5 }}>
-        <Tooltip title={actionsLabel}>
-          <IconButton
-            aria-label={actionsLabel}
-            aria-haspopup="menu"
-            aria-expanded={anchor !== null || undefined}
-            onClick={(event) => setAnchor(event.currentTarget)}
-          >
-            <MoreVertIcon sx={{ fontSize: 18, color: AppColors.muted }} />
-          </IconButton>
-        </Tooltip>
+        {/* Both of its actions write. */}
+        <WriteGuard
+          unavailable={
+            <IconButton aria-label={actionsLabel} disabled>
+              <MoreVertIcon sx={{ fontSize: 18 }} />
+            </IconButton>
+          }
+        >
+          <Tooltip title={actionsLabel}>
+            <IconButton
+              aria-label={actionsLabel}
+              aria-haspopup="menu"
+              aria-expanded={anchor !== null || undefined}
+              onClick={(event) => setAnchor(event.currentTarget)}
+            >
+              <MoreVertIcon sx={{ fontSize: 18, color: AppColors.muted }} />
+            </IconButton>
+          </Tooltip>
+        </WriteGuard>
         <Menu
           anchorEl={anchor}
           open={anchor !== null}

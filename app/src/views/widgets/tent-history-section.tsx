@@ -13,6 +13,7 @@ import {
 } from '../../models/tent-history-item';
 import { useHolderStore, useWatch } from '../../providers/holders';
 import { useHasFeature } from '../../providers/offered-sections';
+import { OFFLINE_MESSAGES, offlineProvider } from '../../providers/offline-provider';
 import { tentHistoryProvider } from '../../providers/tent-history-provider';
 import { toUserFacingError } from '../../utils/error-messages';
 import { readableTextColor } from '../../utils/contrast';
@@ -83,7 +84,15 @@ interface HistoryBodyProps {
   onToggleExpanded: () => void;
 }
 
-function HistoryBody({ tentId, category, ...list }: HistoryBodyProps) {
+function HistoryBody(props: HistoryBodyProps) {
+  // Offline the journal is not kept, and not asked for.
+  if (useWatch(offlineProvider).offline) {
+    return <PlaceholderText label={OFFLINE_MESSAGES.historyUnavailable} />;
+  }
+  return <LoadedHistoryBody {...props} />;
+}
+
+function LoadedHistoryBody({ tentId, category, ...list }: HistoryBodyProps) {
   const store = useHolderStore();
   const member = tentHistoryProvider({ tentId, category });
   const history = useWatch(member);

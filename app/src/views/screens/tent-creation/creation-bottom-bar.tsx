@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import { alpha, useTheme } from '@mui/material/styles';
 import Add from '@mui/icons-material/Add';
 import { PrimarySubmitButton } from '../../widgets/primary-submit-button';
+import { WriteGuard } from '../../widgets/write-guard';
 
 export interface CreationBottomBarProps {
   onSubmit: () => void;
@@ -28,13 +29,25 @@ export function CreationBottomBar({ onSubmit, isSubmitting, enabled }: CreationB
       }}
     >
       <Box sx={{ width: 200, display: 'flex' }}>
-        <PrimarySubmitButton
-          label="Créer la tente"
-          icon={Add}
-          onPressed={onSubmit}
-          isLoading={isSubmitting}
-          enabled={enabled}
-        />
+        {/* Opened offline by its address, the form keeps what is typed but cannot send it. */}
+        <WriteGuard
+          unavailable={
+            <PrimarySubmitButton
+              label="Créer la tente"
+              icon={Add}
+              onPressed={onSubmit}
+              enabled={false}
+            />
+          }
+        >
+          <PrimarySubmitButton
+            label="Créer la tente"
+            icon={Add}
+            onPressed={onSubmit}
+            isLoading={isSubmitting}
+            enabled={enabled}
+          />
+        </WriteGuard>
       </Box>
     </Box>
   );

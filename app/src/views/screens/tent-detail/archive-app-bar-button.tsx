@@ -21,6 +21,7 @@ import { useSemanticColors } from '../../../utils/theme/use-semantic-colors';
 import { AppProgressIndicator } from '../../widgets/app-progress-indicator';
 import { showConfirmDialog, showErrorDialog } from '../../widgets/dialogs';
 import { useIsShown } from '../../widgets/use-is-shown';
+import { WriteGuard } from '../../widgets/write-guard';
 
 export interface ArchiveAppBarButtonProps {
   tentId: string;
@@ -82,23 +83,33 @@ function ArchiveAction(props: ArchiveActionProps) {
   const Icon = props.icon;
   if (props.wide) {
     return (
-      <Button
-        variant="text"
-        onClick={() => void onPressed()}
-        startIcon={<Icon sx={{ fontSize: 18 }} />}
-        sx={{ color: ink, fontWeight: 600, textTransform: 'none' }}
-      >
-        {props.label}
-      </Button>
+      <WriteGuard>
+        <Button
+          variant="text"
+          onClick={() => void onPressed()}
+          startIcon={<Icon sx={{ fontSize: 18 }} />}
+          sx={{ color: ink, fontWeight: 600, textTransform: 'none' }}
+        >
+          {props.label}
+        </Button>
+      </WriteGuard>
     );
   }
   return (
     // A touch shows the name at once, as hovering does: touch screens have no hover.
-    <Tooltip title={props.tooltip} enterTouchDelay={0} leaveTouchDelay={2500}>
-      <IconButton aria-label={props.tooltip} onClick={() => void onPressed()} sx={{ color: ink }}>
-        <Icon />
-      </IconButton>
-    </Tooltip>
+    <WriteGuard
+      unavailable={
+        <IconButton aria-label={props.tooltip} disabled>
+          <Icon />
+        </IconButton>
+      }
+    >
+      <Tooltip title={props.tooltip} enterTouchDelay={0} leaveTouchDelay={2500}>
+        <IconButton aria-label={props.tooltip} onClick={() => void onPressed()} sx={{ color: ink }}>
+          <Icon />
+        </IconButton>
+      </Tooltip>
+    </WriteGuard>
   );
 }
 

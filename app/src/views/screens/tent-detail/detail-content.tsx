@@ -11,6 +11,7 @@ import { LoanBlock } from './loan-block';
 import { PartsBlock } from './parts-block';
 import { TagsBlock } from './tags-block';
 import { useIsShown } from '../../widgets/use-is-shown';
+import { useWriteAvailability } from '../../widgets/use-write-availability';
 
 export interface DetailContentProps {
   tentId: string;
@@ -28,7 +29,8 @@ export function DetailContent({ tentId, tent: loaded }: DetailContentProps) {
       ? editState.baseTent
       : loaded;
   const editors = useFieldEditors(tent, isShown);
-  const readOnly = tent.isArchived;
+  const offline = useWriteAvailability().disabled;
+  const readOnly = tent.isArchived || offline;
   return (
     // The column scrolls in the space under the app bar, so the error banner can stick to its foot.
     <Box sx={{ position: 'relative', flex: '1 1 auto', minHeight: 0 }}>

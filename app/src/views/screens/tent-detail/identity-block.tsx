@@ -17,6 +17,7 @@ import { tentStateBadgeStyle } from '../../widgets/state-badge';
 import { TentLabelLine } from '../labels/tent-label-line';
 import { ArchiveBanner } from './archive-banner';
 import type { FieldEditors } from './field-editors';
+import { useWriteAvailability } from '../../widgets/use-write-availability';
 
 export function sizeLabel(size: number): string {
   return size === 1 ? '1 place' : `${size} places`;
@@ -121,7 +122,13 @@ function TentNameHero({ tent, archived, editors, savingField }: BlockProps) {
   );
 }
 
-function InfoChipsRow({ tent, archived, editors, savingField }: BlockProps) {
+function InfoChipsRow({
+  tent,
+  archived,
+  locked,
+  editors,
+  savingField,
+}: BlockProps & { locked: boolean }) {
   const { scheme } = useTheme();
   const colors = useSemanticColors();
   const badge = tentStateBadgeStyle(colors, tent.overallState);
@@ -137,7 +144,7 @@ function InfoChipsRow({ tent, archived, editors, savingField }: BlockProps) {
   const ink = archived ? AppColors.muted : scheme.onSurface;
   const size = sizeLabel(tent.size);
   const model = modelLabel(tent);
-  const tap = (action: () => Promise<void>) => (archived ? undefined : () => void action());
+  const tap = (action: () => Promise<void>) => (locked ? undefined : () => void action());
   return (
     <Box
       data-dimmed={archived || undefined}
@@ -215,18 +222,22 @@ export interface IdentityBlockProps {
 export function IdentityBlock({ tent, editors, savingField }: IdentityBlockProps) {
   const { danger, dangerContainer } = useSemanticColors();
   const archived = tent.isArchived;
+  // Offline nothing is edited: the fields read as an archived tent's do, without its dimming.
+  const offline = useWriteAvailability().disabled;
+  const locked = archived || offline;
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', gap: 1.5 }}>
       {archived && <ArchiveBanner danger={danger} dangerContainer={dangerContainer} />}
-      <TentNameHero tent={tent} archived={archived} editors={editors} savingField={savingField} />
-      <InfoChipsRow tent={tent} archived={archived} editors={editors} savingField={savingField} />
-      <TentLabelLine tent={tent} />
-      <CommentsPreview
+      <TentNameHero tent={tent} archived={locked} editors={editors} savingField={savingField} />
+      <InfoChipsRow
         tent={tent}
         archived={archived}
+        locked={locked}
         editors={editors}
         savingField={savingField}
       />
+      <TentLabelLine tent={tent} />
+      <CommentsPreview tent={tent} archived={locked} editors={editors} savingField={savingField} />
     </Box>
   );
 }

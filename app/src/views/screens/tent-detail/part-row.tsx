@@ -14,6 +14,7 @@ import { readableShade } from '../../../utils/contrast';
 import { AppColors } from '../../../utils/theme/app-colors';
 import { useSemanticColors } from '../../../utils/theme/use-semantic-colors';
 import { BivaPill } from '../../widgets/biva-pill';
+import { WriteGuard } from '../../widgets/write-guard';
 import { partStateBadgeStyle } from '../../widgets/state-badge';
 import type { StateBadgeStyle } from '../../widgets/state-badge';
 import { useLongPress } from './use-long-press';
@@ -146,12 +147,14 @@ export const PartRow = memo(function PartRow(props: PartRowProps) {
           )}
         </ButtonBase>
         <Box sx={{ flexShrink: 0, display: 'flex' }}>
-          {selectionMode
-            ? BivaPill.stateCompact(style)
-            : BivaPill.stateCompact(style, {
-                semanticLabel: `État de la pièce : ${displayed.label}`,
-                onTap: readOnly ? undefined : () => props.onOpenState(part, displayed),
-              })}
+          <WriteGuard unavailable={BivaPill.stateCompact(style)}>
+            {selectionMode
+              ? BivaPill.stateCompact(style)
+              : BivaPill.stateCompact(style, {
+                  semanticLabel: `État de la pièce : ${displayed.label}`,
+                  onTap: readOnly ? undefined : () => props.onOpenState(part, displayed),
+                })}
+          </WriteGuard>
         </Box>
       </Box>
       {error !== undefined && (

@@ -10,6 +10,7 @@ import { tentListFilterProvider } from '../../../providers/tent-filter-provider'
 import { tentListProvider } from '../../../providers/tent-list-provider';
 import { useSheetsAsDialogs } from '../../../utils/responsive';
 import { DesktopCreateButton } from '../../widgets/desktop-create-button';
+import { WriteGuard } from '../../widgets/write-guard';
 import { SearchField } from '../../widgets/search-field';
 import { ScannerButton } from '../labels/scanner-button';
 import { useLabelsOffered } from '../labels/use-labels-offered';
@@ -83,11 +84,19 @@ export function buildAppBarConfig({
 }: TentListAppBarOptions) {
   const moreActionsMenu = <MoreActionsMenu key="more" items={moreActions} />;
   const floatingActionButton = (
-    <Tooltip title="Ajouter une tente">
-      <Fab color="primary" aria-label="Ajouter une tente" onClick={onCreate}>
-        <AddIcon />
-      </Fab>
-    </Tooltip>
+    <WriteGuard
+      unavailable={
+        <Fab color="primary" disabled aria-label="Ajouter une tente">
+          <AddIcon />
+        </Fab>
+      }
+    >
+      <Tooltip title="Ajouter une tente">
+        <Fab color="primary" aria-label="Ajouter une tente" onClick={onCreate}>
+          <AddIcon />
+        </Fab>
+      </Tooltip>
+    </WriteGuard>
   );
   if (!wide) {
     return AppBarConfig.create({

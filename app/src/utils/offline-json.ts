@@ -1,0 +1,54 @@
+import type { Part } from '../models/part';
+import type { Tag } from '../models/tag';
+import type { Tent } from '../models/tent';
+
+function partJson(part: Part, displayOrder: number): Record<string, unknown> {
+  return {
+    id: part.id,
+    partKindId: part.partKindId,
+    partKindName: part.partKindName,
+    state: part.state.apiValue,
+    comments: part.comments ?? null,
+    displayOrder,
+  };
+}
+
+// The tag reader requires a creation time that the record does not keep, and the app never shows.
+const UNKNOWN_TIME = new Date(0).toISOString();
+
+function tagJson(tag: Tag): Record<string, unknown> {
+  return {
+    id: tag.id,
+    name: tag.name,
+    color: tag.color,
+    tentCount: tag.tentCount,
+    createdAt: UNKNOWN_TIME,
+  };
+}
+
+/**
+ * The server's JSON shape of the records an offline snapshot keeps, so that the same readers
+ * (`Tent.fromJson` ...) read them back and check them as they check an answer.
+ */
+export const OfflineJson = {
+  tent(tent: Tent): Record<string, unknown> {
+    return {
+      id: tent.id,
+      name: tent.name,
+      size: tent.size,
+      tentModelId: tent.tentModelId,
+      tentModelName: tent.tentModelName ?? null,
+      overallState: tent.overallState.apiValue,
+      isArchived: tent.isArchived,
+      comments: tent.comments ?? null,
+      version: tent.version,
+      parts: tent.parts.map(partJson),
+      tags: tent.tags.map(tagJson),
+    };
+  },
+  tag: tagJson,
+  /** A record whose own fields are its JSON (models, part kinds). */
+  plain<T extends object>(record: T): T {
+    return { ...record };
+  },
+} as const;
