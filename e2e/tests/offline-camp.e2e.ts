@@ -252,3 +252,30 @@ test('a second user on the same browser finds no trace of the first one', async 
     await expect(page.getByText(name, { exact: true })).toHaveCount(0);
   }
 });
+
+test("gone offline in the middle of a session, our server's own writes are disabled too", async ({
+  page,
+  inventory,
+  isMobile,
+}) => {
+  await signIn(page, inventory.server.url, inventory.account, { remember: true });
+  await prepareForCamp(page);
+  await (
+    isMobile
+      ? page.getByRole('button', { name: 'Tente Azur' })
+      : page.getByRole('cell', { name: 'Azur', exact: true })
+  ).click();
+  const lend = page.getByRole('link', { name: 'Prêter', exact: true });
+  const replace = page.getByRole('button', { name: 'Remplacer le code QR' });
+  await expect(lend).toBeVisible();
+  await expect(replace).toBeEnabled();
+
+  await page.context().setOffline(true);
+  await expect(banner(page)).toBeVisible();
+  await expect(lend).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Prêter', exact: true })).toBeDisabled();
+  await expect(replace).toBeDisabled();
+  await page.context().setOffline(false);
+  await expect(banner(page)).toBeHidden();
+  await expect(replace).toBeEnabled();
+});

@@ -19,6 +19,7 @@ import { showConfirmDialog, showErrorDialog } from '../../widgets/dialogs';
 import { useIsShown } from '../../widgets/use-is-shown';
 import { usePrintLabels } from './print-labels';
 import { useLabelsOffered } from './use-labels-offered';
+import { WriteGuard } from '../../widgets/write-guard';
 
 const FAILURE = 'Impossible de remplacer le code QR. Réessayez.';
 
@@ -85,14 +86,16 @@ export function TentLabelLine({ tent }: { tent: Tent }) {
         (busy ? (
           <AppProgressIndicator size={20} label="Remplacement du code QR" />
         ) : (
-          <Button
-            size="small"
-            startIcon={<AutorenewOutlined />}
-            onClick={() => void replace()}
-            sx={actionButton}
-          >
-            Remplacer le code QR
-          </Button>
+          <WriteGuard>
+            <Button
+              size="small"
+              startIcon={<AutorenewOutlined />}
+              onClick={() => void replace()}
+              sx={actionButton}
+            >
+              Remplacer le code QR
+            </Button>
+          </WriteGuard>
         ))}
     </Box>
   );

@@ -18,6 +18,7 @@ import { DueDateSheet } from './due-date-sheet';
 import { LoanStatusPill } from './loan-status-pill';
 import { dueLine } from './loan-texts';
 import { ReturnCheckSheet } from './return-check-sheet';
+import { WriteGuard } from '../../widgets/write-guard';
 
 /** "Rendue le 14/07/2027 à 18:30 par Camille", ", mouillée" when it came back wet. */
 function returnedLine(item: LoanItem): string {
@@ -50,14 +51,16 @@ function TentRow({ item, onReturn }: { item: LoanItem; onReturn: (item: LoanItem
         </Typography>
       </Box>
       {item.returnedAt === null && (
-        <Button
-          variant="outlined"
-          aria-label={`Enregistrer le retour de ${item.tentName}`}
-          onClick={() => onReturn(item)}
-          sx={{ textTransform: 'none' }}
-        >
-          Enregistrer le retour
-        </Button>
+        <WriteGuard>
+          <Button
+            variant="outlined"
+            aria-label={`Enregistrer le retour de ${item.tentName}`}
+            onClick={() => onReturn(item)}
+            sx={{ textTransform: 'none' }}
+          >
+            Enregistrer le retour
+          </Button>
+        </WriteGuard>
       )}
     </Box>
   );
@@ -134,13 +137,15 @@ function LoanContent({ loan }: { loan: Loan }) {
       </Box>
       <Box sx={{ display: 'flex', gap: 1, flexWrap: 'wrap' }}>
         {loan.status !== 'returned' && (
-          <Button
-            variant="outlined"
-            onClick={() => void openDueDate()}
-            sx={{ textTransform: 'none' }}
-          >
-            Modifier le retour prévu
-          </Button>
+          <WriteGuard>
+            <Button
+              variant="outlined"
+              onClick={() => void openDueDate()}
+              sx={{ textTransform: 'none' }}
+            >
+              Modifier le retour prévu
+            </Button>
+          </WriteGuard>
         )}
         <Button
           component={RouterLink}

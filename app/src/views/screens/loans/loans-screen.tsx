@@ -20,6 +20,7 @@ import { DesktopCreateButton } from '../../widgets/desktop-create-button';
 import { EmptyStateView } from '../../widgets/empty-state-view';
 import { SectionIconContext } from '../../widgets/section-icon-context';
 import { LoanCard } from './loan-card';
+import { WriteGuard } from '../../widgets/write-guard';
 
 const FILTERS: readonly { readonly filter: LoanFilter; readonly label: string }[] = [
   { filter: 'open', label: 'En cours' },
@@ -67,14 +68,21 @@ export function LoansScreen() {
             ),
           }),
       actions: wide
-        ? [whoHasWhat, <DesktopCreateButton key="create" label={NEW_LOAN} onPressed={openForm} />]
+        ? [
+            whoHasWhat,
+            <WriteGuard key="create">
+              <DesktopCreateButton label={NEW_LOAN} onPressed={openForm} />
+            </WriteGuard>,
+          ]
         : [whoHasWhat],
       floatingActionButton: (
-        <Tooltip title={NEW_LOAN}>
-          <Fab color="primary" aria-label={NEW_LOAN} onClick={openForm}>
-            <AddIcon />
-          </Fab>
-        </Tooltip>
+        <WriteGuard>
+          <Tooltip title={NEW_LOAN}>
+            <Fab color="primary" aria-label={NEW_LOAN} onClick={openForm}>
+              <AddIcon />
+            </Fab>
+          </Tooltip>
+        </WriteGuard>
       ),
     });
   }, [wide, navigate]);

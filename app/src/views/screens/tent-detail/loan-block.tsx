@@ -7,6 +7,7 @@ import type { Tent } from '../../../models/tent';
 import { useHasFeature } from '../../../providers/offered-sections';
 import { loanDetailText } from '../../../utils/loan-text';
 import { useMountTime } from '../../widgets/use-mount-time';
+import { WriteGuard } from '../../widgets/write-guard';
 
 /**
  * Under the identity: the loan the tent is out on, leading to it, or "Prêter" for a tent that
@@ -39,14 +40,22 @@ export function LoanBlock({ tent }: { tent: Tent }) {
   if (tent.isArchived) return null;
   return (
     <Box>
-      <Button
-        component={RouterLink}
-        to={`/loans/new?tentId=${encodeURIComponent(tent.id)}`}
-        variant="outlined"
-        size="small"
+      <WriteGuard
+        unavailable={
+          <Button variant="outlined" size="small" disabled>
+            Prêter
+          </Button>
+        }
       >
-        Prêter
-      </Button>
+        <Button
+          component={RouterLink}
+          to={`/loans/new?tentId=${encodeURIComponent(tent.id)}`}
+          variant="outlined"
+          size="small"
+        >
+          Prêter
+        </Button>
+      </WriteGuard>
     </Box>
   );
 }

@@ -7,12 +7,15 @@ import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import Tooltip from '@mui/material/Tooltip';
 import MoreVertIcon from '@mui/icons-material/MoreVert';
+import { WriteGuard } from '../../widgets/write-guard';
 
 /** One entry of the menu; each feature adds its own. */
 export interface MoreAction {
   readonly label: string;
   readonly icon: typeof SvgIcon;
   readonly onSelect: () => void;
+  /** It changes data: unavailable offline. */
+  readonly writes?: boolean;
 }
 
 const LABEL = "Plus d'actions";
@@ -46,20 +49,23 @@ export function MoreActionsMenu({ items, label = LABEL }: MoreActionsMenuProps) 
         transformOrigin={{ vertical: 'top', horizontal: 'right' }}
         slotProps={{ paper: { sx: { mt: 0.5 } } }}
       >
-        {items.map(({ label, icon: Icon, onSelect }) => (
-          <MenuItem
-            key={label}
-            onClick={() => {
-              setAnchor(null);
-              onSelect();
-            }}
-          >
-            <ListItemIcon>
-              <Icon fontSize="small" />
-            </ListItemIcon>
-            <ListItemText>{label}</ListItemText>
-          </MenuItem>
-        ))}
+        {items.map(({ label, icon: Icon, onSelect, writes }) => {
+          const item = (
+            <MenuItem
+              key={label}
+              onClick={() => {
+                setAnchor(null);
+                onSelect();
+              }}
+            >
+              <ListItemIcon>
+                <Icon fontSize="small" />
+              </ListItemIcon>
+              <ListItemText>{label}</ListItemText>
+            </MenuItem>
+          );
+          return writes === true ? <WriteGuard key={label}>{item}</WriteGuard> : item;
+        })}
       </Menu>
     </>
   );

@@ -38,6 +38,7 @@ import { PullToRefreshScroller } from './pull-to-refresh-scroller';
 import { TentCardList } from './tent-card-list';
 import { useTentSelectionMode } from './use-tent-selection-mode';
 import { preloadTentScreens } from '../../router/tent-screens';
+import { WriteGuard } from '../../widgets/write-guard';
 
 const NO_TAGS: readonly Tag[] = Object.freeze([]);
 const NO_MODELS: readonly TentModel[] = Object.freeze([]);
@@ -174,13 +175,15 @@ export function TentListDataView({ tents, isWide }: TentListDataViewProps) {
         onRefresh={refresh}
         action={
           canImport ? (
-            <Button
-              variant="outlined"
-              startIcon={<UploadFileOutlined />}
-              onClick={() => void navigate('/tents/import')}
-            >
-              Importer un tableur
-            </Button>
+            <WriteGuard>
+              <Button
+                variant="outlined"
+                startIcon={<UploadFileOutlined />}
+                onClick={() => void navigate('/tents/import')}
+              >
+                Importer un tableur
+              </Button>
+            </WriteGuard>
           ) : undefined
         }
       />

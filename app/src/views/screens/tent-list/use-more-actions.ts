@@ -47,6 +47,7 @@ export function useMoreActions(): readonly MoreAction[] {
             {
               label: 'Importer (CSV)',
               icon: UploadFileOutlined,
+              writes: true,
               onSelect: () => void navigate('/tents/import'),
             },
           ]

@@ -129,6 +129,7 @@ export function useTentSelectionMode(options: {
     const bulk = BULK_ACTIONS.map(({ type, icon }) => ({
       label: BULK_ACTION_LABELS[type],
       icon,
+      writes: true,
       onSelect: () => {
         const tentIds = chosenTents().map((t) => t.id);
         // The sheet's code loads when a change is first chosen.
