@@ -30,6 +30,17 @@ export class ServerInfo {
   has(feature: string): boolean {
     return this.features.has(feature);
   }
+
+  /** Its answer's JSON, as the offline copy keeps it; `fromJson` reads it back. */
+  toJson(): Record<string, unknown> {
+    if (this.version === undefined && this.features.size === 0) return {};
+    return {
+      name: 'bivaro',
+      version: this.version,
+      features: [...this.features],
+      ...(this.publicUrl !== undefined && { publicUrl: this.publicUrl }),
+    };
+  }
 }
 
 /** An http(s) address as its origin; undefined for anything else. */

@@ -9,6 +9,7 @@ import { MemoryKeyValueStore } from '../services/key-value-store';
 import { SecureStorageService } from '../services/secure-storage-service';
 import { AsyncValue } from './holders';
 import { OFFLINE_MESSAGES, offlineProvider } from './offline-provider';
+import { serverInfoProvider } from './server-info-provider';
 import { tagsProvider } from './tags-provider';
 import { tentRepositoryProvider } from './tent-repository-provider';
 
@@ -28,12 +29,24 @@ const tag = {
   createdAt: '2026-06-01T08:00:00Z',
 };
 
+const loan = {
+  loanId: 'l1',
+  borrowerName: 'Unité Castor',
+  purpose: "Camp d'été",
+  dueAt: '2027-07-14T18:00:00.000Z',
+};
+
 let server: ScriptedServer;
 let users = 0;
 
 beforeEach(async () => {
   server = await startScriptedServer((request) => {
-    if (request.path === '/api/tents') return { json: [{ ...tentJson([part]), tags: [tag] }] };
+    if (request.path === '/api/tents') {
+      return { json: [{ ...tentJson([part]), tags: [tag], labelCode: 'K7QM2X', loan }] };
+    }
+    if (request.path === '/api/server-info') {
+      return { json: { name: 'bivaro', version: '1.0.0', features: ['loans', 'labels'] } };
+    }
     if (request.path === '/api/tags') return { json: [tag] };
     return { status: 404, json: { code: 'NOT_FOUND', error: 'not found' } };
   });
@@ -61,7 +74,36 @@ async function keptOnline() {
   return store;
 }
 
+/** The server's features as the session's holder gives them once loaded. */
+async function features(store: ReturnType<typeof sessionStore>): Promise<string[]> {
+  await expect.poll(() => store.read(serverInfoProvider).kind).toBe('data');
+  const info = AsyncValue.valueOrUndefined(store.read(serverInfoProvider));
+  return [...(info?.features ?? [])];
+}
+
 describe('the offline copy', () => {
+  it("keeps our server's features and each tent's loan and QR code", async () => {
+    const store = sessionStore();
+    expect(await features(store)).toEqual(['loans', 'labels']);
+    await store.read(tentRepositoryProvider).getTents();
+    expect(await store.notifier(offlineProvider).write()).toBeDefined();
+
+    const offline = sessionStore();
+    offline.notifier(offlineProvider).goOffline();
+    const sent = server.requests.length;
+    expect(await features(offline)).toEqual(['loans', 'labels']);
+    const [tent] = await offline.read(tentRepositoryProvider).getTents();
+    expect(tent?.labelCode).toBe('K7QM2X');
+    expect(tent?.loan).toMatchObject({ loanId: 'l1', borrowerName: 'Unité Castor' });
+    expect(tent?.loan?.dueAt.toISOString()).toBe(loan.dueAt);
+    expect(server.requests.length).toBe(sent);
+  });
+
+  it('offers no feature when the server cannot be reached and nothing was kept', async () => {
+    const store = storeWithClient(new ApiClient({ baseUrl: await unusedAddress() }));
+    expect(await features(store)).toEqual([]);
+  });
+
   it('answers the same tents, parts and tags offline, without a request', async () => {
     const store = await keptOnline();
     store.notifier(offlineProvider).goOffline();

@@ -1,7 +1,9 @@
-import type { ServerInfo } from '../models/server-info';
+import { ServerInfo } from '../models/server-info';
 import { ServerInfoRepository } from '../repositories/server-info-repository';
 import { sessionClient } from './api-client-provider';
+import { debugLog } from '../utils/debug-log';
 import { AsyncNotifier, notifierHolder, valueHolder } from './holders';
+import { readOfflineOr } from './offline-provider';
 
 export const serverInfoRepositoryProvider = valueHolder({
   name: 'serverInfoRepositoryProvider',
@@ -10,8 +12,19 @@ export const serverInfoRepositoryProvider = valueHolder({
 
 /** The features of the signed-in server, read once per session. */
 export class ServerInfoNotifier extends AsyncNotifier<ServerInfo> {
-  protected load(): Promise<ServerInfo> {
-    return this.ref.read(serverInfoRepositoryProvider).getServerInfo();
+  protected async load(): Promise<ServerInfo> {
+    const repository = this.ref.read(serverInfoRepositoryProvider);
+    try {
+      // Offline, the features are the copy's, so that the tents read as they were kept.
+      return await readOfflineOr(
+        this.ref,
+        { part: 'serverInfo', read: ServerInfo.fromJson, keep: (info) => info.toJson() },
+        () => repository.getServerInfo(),
+      );
+    } catch (error) {
+      debugLog('Server info unavailable: ', error);
+      return ServerInfo.none;
+    }
   }
 }
 

@@ -31,7 +31,6 @@ describe('ServerInfoRepository', () => {
       name: 'an answer that is not JSON',
       answer: { text: 'hello', headers: { 'content-type': 'text/plain' } },
     },
-    { name: 'a dropped connection', answer: { hangUp: true } },
   ])('offers no feature for $name', async ({ answer }) => {
     server.answer = answer;
     const info = await repository.getServerInfo();
@@ -39,8 +38,27 @@ describe('ServerInfoRepository', () => {
     expect(info.features.size).toBe(0);
   });
 
-  it('offers no feature when the server cannot be reached', async () => {
-    server.client = new ApiClient({ baseUrl: 'http://127.0.0.1:9' });
-    expect(await repository.getServerInfo()).toBe(ServerInfo.none);
+  // Said as a failure, so that an offline start reads the features it kept; the holder then
+  // offers none when there is no copy either.
+  it.each([
+    { name: 'a dropped connection', reach: () => (server.answer = { hangUp: true }) },
+    {
+      name: 'a server that cannot be reached',
+      reach: () => (server.client = new ApiClient({ baseUrl: 'http://127.0.0.1:9' })),
+    },
+  ])('fails for $name', async ({ reach }) => {
+    reach();
+    await expect(repository.getServerInfo()).rejects.toMatchObject({ kind: 'connectionError' });
+  });
+
+  it('reads back what it keeps for offline', () => {
+    const info = ServerInfo.fromJson({
+      name: 'bivaro',
+      version: '0.2.0',
+      features: ['loans', 'labels'],
+      publicUrl: 'https://tentes.example.org/',
+    });
+    expect(ServerInfo.fromJson(info.toJson())).toEqual(info);
+    expect(ServerInfo.fromJson(ServerInfo.none.toJson())).toEqual(ServerInfo.none);
   });
 });

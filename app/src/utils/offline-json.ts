@@ -44,6 +44,16 @@ export const OfflineJson = {
       version: tent.version,
       parts: tent.parts.map(partJson),
       tags: tent.tags.map(tagJson),
+      labelCode: tent.labelCode,
+      loan:
+        tent.loan === null
+          ? null
+          : {
+              loanId: tent.loan.loanId,
+              borrowerName: tent.loan.borrowerName,
+              purpose: tent.loan.purpose,
+              dueAt: tent.loan.dueAt.toISOString(),
+            },
     };
   },
   tag: tagJson,
