@@ -61,9 +61,12 @@ describe('prefetchTentListOnSignIn', () => {
   it('loads the list at start-up with a stored session, before any view asks', async () => {
     await storeSession();
     await initializeApp(holders);
-    await sleep(100);
-    expect(tentRequests()).toHaveLength(1);
-    expect(holders.read(tentListProvider)).toMatchObject({ kind: 'data', value: [{ id: 't1' }] });
+    // Asked before any view reads it (a read here would build it).
+    await expect.poll(() => tentRequests().length).toBe(1);
+    expect(holders.isBuilt(tentListProvider)).toBe(true);
+    await expect
+      .poll(() => holders.read(tentListProvider))
+      .toMatchObject({ kind: 'data', value: [{ id: 't1' }] });
 
     // A screen that watches it in time takes it over; alone, the hold ends.
     await sleep(HOLD_MS);
@@ -81,21 +84,25 @@ describe('prefetchTentListOnSignIn', () => {
     // Well before the hold would have ended: leaving the list and coming back loads it anew.
     expect(holders.isBuilt(tentListProvider)).toBe(false);
     holders.read(tentListProvider);
-    await sleep(50);
-    expect(tentRequests()).toHaveLength(2);
+    await expect.poll(() => tentRequests().length).toBe(2);
   });
 
   // The list screen shows them beside the tents: late, they would redraw its first rows.
   it('loads the tag and model catalogues beside the list, and lets them go on sign-out', async () => {
     await storeSession();
     await initializeApp(holders);
-    await sleep(100);
-    const paths = server.requests.map((request) => request.path);
-    expect(paths).toEqual(
-      expect.arrayContaining(['/api/tents', '/api/server-info', '/api/tags', '/api/tent-models']),
-    );
-    expect(holders.read(tagsProvider)).toMatchObject({ kind: 'data', value: [] });
-    expect(holders.read(tentModelsProvider)).toMatchObject({ kind: 'data', value: [] });
+    // Asked by the start-up itself: reading a holder here would build it.
+    await expect
+      .poll(() => server.requests.map((request) => request.path))
+      .toEqual(
+        expect.arrayContaining(['/api/tents', '/api/server-info', '/api/tags', '/api/tent-models']),
+      );
+    expect(holders.isBuilt(tagsProvider)).toBe(true);
+    expect(holders.isBuilt(tentModelsProvider)).toBe(true);
+    await expect.poll(() => holders.read(tagsProvider)).toMatchObject({ kind: 'data', value: [] });
+    await expect
+      .poll(() => holders.read(tentModelsProvider))
+      .toMatchObject({ kind: 'data', value: [] });
 
     await holders.notifier(authProvider).logout();
     holders.flushDisposals();
@@ -112,7 +119,8 @@ describe('prefetchTentListOnSignIn', () => {
       serverUrl: server.url,
       rememberUsername: true,
     });
-    await sleep(100);
+    await expect.poll(() => tentRequests().length).toBe(1);
+    await sleep(50);
     expect(tentRequests()).toHaveLength(1);
     await holders.notifier(authProvider).logout();
     holders.flushDisposals();
