@@ -279,3 +279,62 @@ test("gone offline in the middle of a session, our server's own writes are disab
   await expect(banner(page)).toBeHidden();
   await expect(replace).toBeEnabled();
 });
+
+test('prepared for camp with a tent out, the loan and its detail read offline', async ({
+  page,
+  inventory,
+}) => {
+  const context = page.context();
+  const tents = await inventory.seeder.listTents<{ id: string; name: string }>();
+  const azur = tents.find((tent) => tent.name === 'Azur');
+  if (azur === undefined) throw new Error('no tent Azur');
+  const borrowerId = await inventory.seeder.createBorrower({ name: 'Unité Castor', kind: 'unit' });
+  const login = await fetch(`${inventory.server.url}/api/auth/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(inventory.account),
+  });
+  const { accessToken } = (await login.json()) as { accessToken: string };
+  const lent = await fetch(`${inventory.server.url}/api/loans`, {
+    method: 'POST',
+    headers: {
+      'content-type': 'application/json',
+      authorization: `Bearer ${accessToken}`,
+      'idempotency-key': randomBytes(8).toString('hex'),
+    },
+    body: JSON.stringify({
+      borrowerId,
+      purpose: "Camp d'été",
+      dueAt: new Date(Date.now() + 86_400_000).toISOString(),
+      tentIds: [azur.id],
+    }),
+  });
+  expect(lent.status).toBe(201);
+
+  await signIn(page, inventory.server.url, inventory.account, { remember: true });
+  await expect(tentName(page, 'Azur')).toBeVisible();
+  await shellKept(page);
+  await prepareForCamp(page);
+
+  const requests = recordApiRequests(context);
+  await context.setOffline(true);
+  await page.reload();
+  await expect(banner(page)).toBeVisible();
+  await openSection(page, 'Prêts');
+  const card = page
+    .getByRole('list', { name: 'Prêts' })
+    .locator('li')
+    .filter({ hasText: 'Unité Castor' });
+  await expect(card).toContainText("Camp d'été");
+  await expect(card).toContainText('En cours');
+  await page.getByRole('button', { name: 'Rendus' }).click();
+  await expect(page.getByText('Aucune donnée hors ligne sur cet appareil.')).toBeVisible();
+  await page.getByRole('button', { name: 'En cours' }).click();
+  await card.getByRole('link').click();
+  await expect(page.getByText('Détail du prêt')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Unité Castor' })).toBeVisible();
+  await expect(page.getByRole('list', { name: 'Tentes du prêt' })).toContainText('Azur');
+  await expect(page.getByRole('button', { name: 'Enregistrer le retour de Azur' })).toBeDisabled();
+  await expectNoSeriousViolations(page);
+  expect(requests).toEqual([]);
+});

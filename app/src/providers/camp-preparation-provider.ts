@@ -3,7 +3,7 @@ import { SNAPSHOT_READERS } from '../repositories/snapshot-readers';
 import { debugLog } from '../utils/debug-log';
 import { OfflineTexts } from '../utils/offline-texts';
 import { Notifier, notifierHolder } from './holders';
-import { OFFLINE_LISTS } from './offline-lists';
+import { offlineListHolders } from './offline-lists';
 import { offlineProvider, offlineSnapshotStoreProvider } from './offline-provider';
 
 export type CampPreparation =
@@ -47,7 +47,7 @@ export class CampPreparationNotifier extends Notifier<CampPreparation> {
 
   private async run(): Promise<string> {
     const offline = this.ref.notifier(offlineProvider);
-    const holders = await Promise.all(OFFLINE_LISTS.map((list) => list.holder()));
+    const holders = await offlineListHolders(this.ref);
     for (const holder of holders) await this.ref.notifier(holder).refreshReporting();
     const owner = await offline.owner();
     const written = await offline.write();

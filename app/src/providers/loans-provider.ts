@@ -1,9 +1,12 @@
+import { FormatError } from '../models/errors';
 import type { Loan } from '../models/loan';
 import { LoanRepository } from '../repositories/loan-repository';
 import type { LoanFilter, NewLoan, TentReturn } from '../repositories/loan-repository';
+import { SNAPSHOT_READERS, SNAPSHOT_WRITERS } from '../repositories/snapshot-readers';
 import { sessionClient } from './api-client-provider';
 import { AsyncNotifier, AsyncValue, notifierFamily, valueHolder } from './holders';
 import type { Ref } from './holders';
+import { readOfflineOr } from './offline-provider';
 import { tentDetailProvider } from './tent-detail-provider';
 import { invalidateTentHistory } from './tent-history-provider';
 import { tentListProvider } from './tent-list-provider';
@@ -12,6 +15,18 @@ export const loanRepositoryProvider = valueHolder({
   name: 'loanRepositoryProvider',
   build: (ref) => new LoanRepository(sessionClient(ref)),
 });
+
+/** The part of the offline copy that holds the open loans, late ones included. */
+export const OPEN_LOANS_PART = 'openLoans';
+
+/** What each filter reads of the kept open loans offline; returned loans are not kept. */
+const OFFLINE_READS: Readonly<Record<LoanFilter, (json: unknown) => readonly Loan[]>> = {
+  open: SNAPSHOT_READERS.openLoans,
+  late: (json) => SNAPSHOT_READERS.openLoans(json).filter((loan) => loan.status === 'late'),
+  returned: () => {
+    throw new FormatError('Returned loans are not kept offline');
+  },
+};
 
 /** The loans of one filter, in server order (late ones first, then by return time). */
 export class LoanListNotifier extends AsyncNotifier<readonly Loan[]> {
@@ -22,19 +37,34 @@ export class LoanListNotifier extends AsyncNotifier<readonly Loan[]> {
   }
 
   protected load(): Promise<readonly Loan[]> {
-    return this.ref.read(loanRepositoryProvider).getLoans(this.filter);
+    return readOfflineOr(
+      this.ref,
+      {
+        part: OPEN_LOANS_PART,
+        read: OFFLINE_READS[this.filter],
+        ...(this.filter === 'open' && { keep: SNAPSHOT_WRITERS.loans }),
+      },
+      () => this.ref.read(loanRepositoryProvider).getLoans(this.filter),
+    );
   }
 
   /** Reloads behind the shown list; an overtaken or failed answer keeps what is shown. */
   async refresh(): Promise<void> {
+    await this.refreshReporting().catch(() => undefined);
+  }
+
+  /** `refresh`, which also rejects with its failure. */
+  async refreshReporting(): Promise<void> {
     const mine = ++this.refreshId;
     const shown = this.state;
     try {
       const list = await this.load();
       if (mine === this.refreshId && this.mounted) this.state = AsyncValue.data(list);
     } catch (error) {
-      if (mine !== this.refreshId || !this.mounted) return;
-      this.state = shown.hasValue ? shown : AsyncValue.error(error);
+      if (mine === this.refreshId && this.mounted) {
+        this.state = shown.hasValue ? shown : AsyncValue.error(error);
+      }
+      throw error;
     }
   }
 
@@ -63,8 +93,20 @@ export class LoanDetailNotifier extends AsyncNotifier<Loan> {
     super();
   }
 
+  /** Offline, the loan as the copy's open loans hold it; a returned loan is not kept. */
   protected load(): Promise<Loan> {
-    return this.ref.read(loanRepositoryProvider).getLoan(this.loanId);
+    return readOfflineOr(
+      this.ref,
+      {
+        part: OPEN_LOANS_PART,
+        read: (json) => {
+          const kept = SNAPSHOT_READERS.openLoans(json).find((loan) => loan.id === this.loanId);
+          if (kept === undefined) throw new FormatError('This loan is not kept offline');
+          return kept;
+        },
+      },
+      () => this.ref.read(loanRepositoryProvider).getLoan(this.loanId),
+    );
   }
 
   async retry(): Promise<void> {

@@ -1,7 +1,7 @@
 import { debugLog } from '../utils/debug-log';
 import { authProvider } from './auth-provider';
 import type { HolderStore } from './holders';
-import { OFFLINE_LISTS } from './offline-lists';
+import { offlineListHolders } from './offline-lists';
 import { offlineProvider } from './offline-provider';
 import { serverInfoProvider } from './server-info-provider';
 
@@ -27,12 +27,8 @@ export async function reconnect(store: HolderStore): Promise<void> {
   if (store.isBuilt(serverInfoProvider) && store.read(serverInfoProvider).kind === 'error') {
     store.invalidate(serverInfoProvider);
   }
-  const holders = await Promise.all(OFFLINE_LISTS.map((list) => list.holder()));
-  await Promise.all(
-    holders
-      .filter((holder) => store.isBuilt(holder))
-      .map((holder) => store.notifier(holder).refresh()),
-  );
+  const holders = await offlineListHolders(store, (holder) => store.isBuilt(holder));
+  await Promise.all(holders.map((holder) => store.notifier(holder).refresh()));
 }
 
 /** Follows the browser's network state for the app's offline state; returns the stop. */

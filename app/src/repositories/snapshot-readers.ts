@@ -1,3 +1,4 @@
+import { Loan } from '../models/loan';
 import { PartKind } from '../models/part-kind';
 import { Tag } from '../models/tag';
 import { Tent } from '../models/tent';
@@ -11,11 +12,13 @@ export const SNAPSHOT_READERS = {
   tags: (json: unknown) => readArray(json, Tag.fromJson),
   tentModels: (json: unknown) => readArray(json, TentModel.fromJson),
   partKinds: (json: unknown) => readArray(json, PartKind.fromJson),
+  openLoans: (json: unknown) => readArray(json, Loan.fromJson),
 } as const;
 
 /** The JSON the snapshot keeps of each loaded list. */
 export const SNAPSHOT_WRITERS = {
   tents: (tents: readonly Tent[]) => tents.map(OfflineJson.tent),
   tags: (tags: readonly Tag[]) => tags.map(OfflineJson.tag),
+  loans: (loans: readonly Loan[]) => loans.map(OfflineJson.loan),
   plain: <T extends object>(records: readonly T[]) => records.map(OfflineJson.plain),
 } as const;

@@ -1,3 +1,4 @@
+import type { Loan, LoanItem, LoanPart } from '../models/loan';
 import type { Part } from '../models/part';
 import type { Tag } from '../models/tag';
 import type { Tent } from '../models/tent';
@@ -23,6 +24,33 @@ function tagJson(tag: Tag): Record<string, unknown> {
     color: tag.color,
     tentCount: tag.tentCount,
     createdAt: UNKNOWN_TIME,
+  };
+}
+
+function loanPartJson(part: LoanPart, back: boolean): Record<string, unknown> {
+  return {
+    partId: part.partId,
+    partKindName: part.partKindName,
+    ...(back ? { stateOut: part.stateOut.apiValue } : {}),
+    state: (back ? part.state : part.stateOut).apiValue,
+    comments: part.comments,
+  };
+}
+
+function loanItemJson(item: LoanItem): Record<string, unknown> {
+  return {
+    tentId: item.tentId,
+    tentName: item.tentName,
+    partsOut: item.partsOut.map((part) => loanPartJson(part, false)),
+    returnedAt: item.returnedAt?.toISOString() ?? null,
+    returnedBy: item.returnedBy,
+    report:
+      item.report === null
+        ? null
+        : {
+            wet: item.report.wet,
+            parts: item.report.parts.map((part) => loanPartJson(part, true)),
+          },
   };
 }
 
@@ -57,6 +85,19 @@ export const OfflineJson = {
     };
   },
   tag: tagJson,
+  loan(loan: Loan): Record<string, unknown> {
+    return {
+      id: loan.id,
+      borrowerId: loan.borrowerId,
+      borrowerName: loan.borrowerName,
+      purpose: loan.purpose,
+      outAt: loan.outAt.toISOString(),
+      dueAt: loan.dueAt.toISOString(),
+      status: loan.status,
+      createdBy: loan.createdBy,
+      items: loan.items.map(loanItemJson),
+    };
+  },
   /** A record whose own fields are its JSON (models, part kinds). */
   plain<T extends object>(record: T): T {
     return { ...record };
