@@ -1,6 +1,8 @@
 import { useEffect, useState } from 'react';
 import CssBaseline from '@mui/material/CssBaseline';
-import { ThemeProvider } from '@mui/material/styles';
+// The system provider: the material one also carries the CSS-variables provider, which these
+// themes never use and the first screen would download for nothing.
+import ThemeProvider from '@mui/system/ThemeProvider';
 import { watchAppResume } from '../providers/app-startup';
 import { authProvider } from '../providers/auth-provider';
 import { useHolderStore, useWatch } from '../providers/holders';
