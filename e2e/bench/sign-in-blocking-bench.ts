@@ -1,10 +1,11 @@
 // The sign-in page's blocking time on a slow phone: the built client in the system Chromium at
-// 390 px with the CPU slowed four times, a cold cache each run. It sums, from the first
-// contentful paint to 6 s after the form is drawn (the signed-in download behind the form
-// included), each main-thread task's time beyond 50 ms, and lists the long tasks as
-// start+duration in ms. Prints the median and exits with 1 above the budget, a regression
-// ceiling for this measure (not the figure of a simulated-network audit).
-// Needs the built client and server (`npm run build`).
+// 390 px with the CPU slowed four times, a cold cache each run. It sums each main-thread task's
+// time beyond 50 ms, up to 6 s after the form is drawn (the signed-in download behind the form
+// included): over the whole load, which the budget holds, and from the first contentful paint
+// on, as an audit counts it (that one jumps with whether the static frame is painted before
+// the entry script runs). Long tasks are listed as start+duration in ms. Prints the medians
+// and exits with 1 above the budget, a regression ceiling for this measure (not the figure of
+// a simulated-network audit). Needs the built client and server (`npm run build`).
 import { chromium } from '@playwright/test';
 import { chromiumArgs, findChromium } from '../support/chromium.js';
 import { startFreshServer } from '../support/seed.js';
@@ -12,13 +13,14 @@ import { median } from './tent-list-bench-setup.js';
 
 const REPEATS = Number(process.env.BENCH_REPEATS ?? 5);
 const CPU_SLOWDOWN = 4;
-const BUDGET_MS = 350;
+const BUDGET_MS = 380;
 const AFTER_FORM_MS = 6_000;
 
 const server = await startFreshServer();
 const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs() });
 try {
-  const times: number[] = [];
+  const totals: number[] = [];
+  const afterPaint: number[] = [];
   for (let run = 0; run < REPEATS; run += 1) {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
     const page = await context.newPage();
@@ -39,21 +41,23 @@ try {
       tasks: (window as unknown as { __longTasks: [number, number][] }).__longTasks,
       paintAt: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? 0,
     }));
-    const blocking = tasks
-      .filter(([start]) => start >= paintAt)
-      .reduce((sum, [, duration]) => sum + Math.max(0, duration - 50), 0);
-    times.push(blocking);
+    const blocking = (from: number) =>
+      tasks
+        .filter(([start]) => start >= from)
+        .reduce((sum, [, duration]) => sum + Math.max(0, duration - 50), 0);
+    totals.push(blocking(0));
+    afterPaint.push(blocking(paintAt));
     const listed = tasks.map(([start, duration]) => `${start.toFixed(0)}+${duration.toFixed(0)}`);
     console.log(
-      `run ${run + 1}: first paint ${paintAt.toFixed(0)} ms, blocking ${blocking.toFixed(0)} ms,` +
-        ` long tasks ${listed.join(' ')}`,
+      `run ${run + 1}: blocking ${blocking(0).toFixed(0)} ms, after the first paint at` +
+        ` ${paintAt.toFixed(0)} ms ${blocking(paintAt).toFixed(0)} ms; long tasks ${listed.join(' ')}`,
     );
     await context.close();
   }
-  const result = median(times);
+  const result = median(totals);
   console.log(
-    `Sign-in page at ${CPU_SLOWDOWN}x CPU, median of ${REPEATS}: blocking ${result.toFixed(0)} ms` +
-      ` (budget ${BUDGET_MS} ms)`,
+    `Sign-in page at ${CPU_SLOWDOWN}x CPU, medians of ${REPEATS}: blocking ${result.toFixed(0)} ms` +
+      ` (budget ${BUDGET_MS} ms), after the first paint ${median(afterPaint).toFixed(0)} ms`,
   );
   if (result > BUDGET_MS) process.exitCode = 1;
 } finally {
