@@ -14,8 +14,11 @@ const started = new WeakSet<HolderStore>();
 export function preloadSignedIn(store: HolderStore): void {
   if (started.has(store)) return;
   started.add(store);
-  void preloadSignedInScreens().catch(() => undefined);
-  void preloadSignOutSnackbar().catch(() => undefined);
+  // The snackbar comes after the screens: it shows only at a sign-out, so it does not compete
+  // with the first screen's download.
+  void preloadSignedInScreens()
+    .finally(() => preloadSignOutSnackbar())
+    .catch(() => undefined);
   // A chunk shared with the list screen: the signed-out start does not carry the list.
   void import('../providers/tent-list-prefetch').then(
     (prefetch) => prefetch.prefetchTentListOnSignIn(store),
