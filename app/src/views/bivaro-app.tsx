@@ -1,6 +1,8 @@
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import CssBaseline from '@mui/material/CssBaseline';
-import { ThemeProvider } from '@mui/material/styles';
+// The system provider: the material one also carries the CSS-variables provider, which these
+// themes never use and the first screen would download for nothing.
+import ThemeProvider from '@mui/system/ThemeProvider';
 import { watchAppResume } from '../providers/app-startup';
 import { authProvider } from '../providers/auth-provider';
 import { useHolderStore, useWatch } from '../providers/holders';
@@ -20,7 +22,11 @@ export function BivaroApp() {
   useEffect(() => {
     let mounted = true;
     void startApp(store).then(() => {
-      if (mounted) setInitializing(false);
+      if (!mounted) return;
+      // The sign-in form is drawn in slices, so the page answers while it is built; a session's
+      // shell is drawn at once, its screens being in already.
+      if (store.read(authProvider).isAuthenticated) setInitializing(false);
+      else startTransition(() => setInitializing(false));
     });
     return () => {
       mounted = false;

@@ -2,18 +2,23 @@ import type { AuthState } from '../models/auth-state';
 import { authProvider } from '../providers/auth-provider';
 import type { HolderStore } from '../providers/holders';
 import { preloadSignedInScreens } from './router/shell-router-entry';
+import { preloadSignOutSnackbar } from './screens/auth/sign-out-snackbar-slot';
 
 const started = new WeakSet<HolderStore>();
 
 /**
- * Fetches what a session needs (the shell, the tent list screen, the list's prefetch), once per
- * store. Nothing of it is drawn before a session opens, so the signed-out start does not wait
- * on it.
+ * Fetches what a session needs (the shell, the tent list screen, the list's prefetch, the
+ * snackbar its sign-out shows), once per store. Nothing of it is drawn before a session opens,
+ * so the signed-out start does not wait on it.
  */
 export function preloadSignedIn(store: HolderStore): void {
   if (started.has(store)) return;
   started.add(store);
-  void preloadSignedInScreens().catch(() => undefined);
+  // The snackbar comes after the screens: it shows only at a sign-out, so it does not compete
+  // with the first screen's download.
+  void preloadSignedInScreens()
+    .finally(() => preloadSignOutSnackbar())
+    .catch(() => undefined);
   // A chunk shared with the list screen: the signed-out start does not carry the list.
   void import('../providers/tent-list-prefetch').then(
     (prefetch) => prefetch.prefetchTentListOnSignIn(store),

@@ -15,7 +15,7 @@ import { FieldBlock } from './auth/field-block';
 import { ModeToggle } from './auth/mode-toggle';
 import { onEnter } from './auth/on-enter';
 import { RememberMe } from './auth/remember-me';
-import { SignOutSnackbar } from './auth/sign-out-snackbar';
+import { SignOutSnackbarSlot } from './auth/sign-out-snackbar-slot';
 import { useAuthForm } from './auth/use-auth-form';
 
 export interface AuthScreenProps {
@@ -199,7 +199,7 @@ export function AuthScreen({ mode }: AuthScreenProps) {
           enabled={form.isValid}
         />
       </Box>
-      <SignOutSnackbar message={form.snackMessage} onClose={form.closeSnack} />
+      <SignOutSnackbarSlot message={form.snackMessage} onClose={form.closeSnack} />
     </Box>
   );
 }
