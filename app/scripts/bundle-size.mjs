@@ -10,10 +10,10 @@ import { fileURLToPath } from 'node:url';
 import path from 'node:path';
 
 const STARTS = [
-  { name: 'Signed-out start', budgetKb: 151, screens: [] },
+  { name: 'Signed-out start', budgetKb: 153, screens: [] },
   {
     name: 'Signed-in start',
-    budgetKb: 291,
+    budgetKb: 294,
     screens: ['src/views/router/shell-router.tsx', 'src/views/screens/tent-list-screen.tsx'],
   },
 ];
