@@ -2,6 +2,7 @@ import { build } from './app.js';
 import { loadConfig } from './config.js';
 
 const PRUNE_INTERVAL_MS = 3600_000;
+const SHUTDOWN_GRACE_MS = 5_000;
 
 async function start(): Promise<void> {
   const config = loadConfig();
@@ -33,6 +34,9 @@ async function start(): Promise<void> {
     closing = true;
     console.log(`Received ${signal}, shutting down`);
     clearInterval(pruning);
+    // Answers in flight get a few seconds; a client that keeps its connection busy after that
+    // must not keep the server from stopping.
+    setTimeout(() => app.server.closeAllConnections(), SHUTDOWN_GRACE_MS).unref();
     app.close().then(
       () => process.exit(0),
       (err: unknown) => {
