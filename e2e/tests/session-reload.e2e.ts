@@ -59,8 +59,6 @@ test('a reload while a refresh answer is on its way keeps the session', async ({
     expect(next).toMatchObject({ sent: next?.newestReceived, status: 200, delivered: true });
     expect(next?.sent).not.toBe(lost?.sent);
   } finally {
-    // The page first: its connections are not what the server's stop should wait for.
-    await page.close();
     await server.stop();
   }
 });
