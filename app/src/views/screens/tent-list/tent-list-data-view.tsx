@@ -12,7 +12,7 @@ import type { Tent } from '../../../models/tent';
 import type { TentModel } from '../../../models/tent-model';
 import type { TentOverallState } from '../../../models/tent-overall-state';
 import { AsyncValue, useNotifier, useWatch } from '../../../providers/holders';
-import { serverInfoProvider } from '../../../providers/server-info-provider';
+import { useHasFeature } from '../../../providers/offered-sections';
 import { tagsProvider } from '../../../providers/tags-provider';
 import {
   filteredTentListProvider,
@@ -128,8 +128,7 @@ export function TentListDataView({ tents, isWide }: TentListDataViewProps) {
   const issue = useWatch(tentListRefreshIssueProvider);
   const tags = AsyncValue.valueOrUndefined(useWatch(tagsProvider)) ?? NO_TAGS;
   const catalogue = AsyncValue.valueOrUndefined(useWatch(tentModelsProvider)) ?? NO_MODELS;
-  const canImport =
-    AsyncValue.valueOrUndefined(useWatch(serverInfoProvider))?.has('import') === true;
+  const canImport = useHasFeature('import');
 
   const { archiveFilter } = filter;
   const scoped = useMemo(() => archiveScopedTents(tents, archiveFilter), [tents, archiveFilter]);

@@ -6,7 +6,7 @@ import QrCode2 from '@mui/icons-material/QrCode2';
 import UploadFileOutlined from '@mui/icons-material/UploadFileOutlined';
 import { useNavigate } from 'react-router';
 import { AsyncValue, useHolderStore, useWatch } from '../../../providers/holders';
-import { serverInfoProvider } from '../../../providers/server-info-provider';
+import { useHasFeature } from '../../../providers/offered-sections';
 import { filteredTentListProvider } from '../../../providers/tent-filter-provider';
 import { tentListProvider } from '../../../providers/tent-list-provider';
 import { sortedAsTable, tentTableSortProvider } from '../../../providers/tent-table-sort-provider';
@@ -21,8 +21,7 @@ import { showPartsToFixSheet } from './parts-to-fix-sheet';
 export function useMoreActions(): readonly MoreAction[] {
   const store = useHolderStore();
   const navigate = useNavigate();
-  const info = AsyncValue.valueOrUndefined(useWatch(serverInfoProvider));
-  const canImport = info?.has('import') === true;
+  const canImport = useHasFeature('import');
   const labelsOffered = useLabelsOffered();
   const printLabels = usePrintLabels();
   // The count shows in the entry: the list of the current filter and search is the selection.
