@@ -1,5 +1,5 @@
 import { randomUUID } from 'node:crypto';
-import { Ajv } from 'ajv';
+import { Ajv, type ValidateFunction } from 'ajv';
 import { Contract } from '../test/contract.js';
 import { TestServer } from '../test/harness.js';
 
@@ -15,7 +15,9 @@ type Schema = Json;
 const PER_OPERATION = Number(process.env.FUZZ_REQUESTS ?? 200);
 let seed = Number(process.env.FUZZ_SEED ?? 1);
 const random = () => {
-  seed = (seed * 1103515245 + 12345) % 2147483648;
+  // Math.imul keeps the product exact: in plain floating point its low bits are lost, and every
+  // seed fell into the same short cycle, so seeds made no difference.
+  seed = (Math.imul(seed, 1103515245) + 12345) & 0x7fffffff;
   return seed / 2147483648;
 };
 const int = (min: number, max: number) => min + Math.floor(random() * (max - min + 1));
@@ -29,11 +31,11 @@ const doc = (await t.request('GET', '/api/openapi.json')).json as Json;
 const ajv = new Ajv({ strict: false });
 ajv.addSchema(doc, 'openapi');
 
-const resolve = (schema: Schema): Schema => {
-  if (typeof schema.$ref !== 'string') return schema;
-  const name = schema.$ref.replace('#/components/schemas/', '');
-  return ((doc.components as Json).schemas as Record<string, Schema>)[name]!;
-};
+const componentName = (schema: Schema) => String(schema.$ref).replace('#/components/schemas/', '');
+const resolve = (schema: Schema): Schema =>
+  typeof schema.$ref === 'string'
+    ? ((doc.components as Json).schemas as Record<string, Schema>)[componentName(schema)]!
+    : schema;
 
 /** Ids the server really holds, so that some requests reach past the lookup. */
 const known: string[] = [];
@@ -61,6 +63,7 @@ function valid(raw: Schema): unknown {
   const schema = resolve(raw);
   if (schema.nullable === true && random() < 0.1) return null;
   if (Array.isArray(schema.enum)) return pick(schema.enum);
+  if (Array.isArray(schema.oneOf)) return valid(pick(schema.oneOf as Schema[]));
   switch (schema.type) {
     case 'object': {
       const required = new Set((schema.required as string[] | undefined) ?? []);
@@ -85,16 +88,54 @@ function valid(raw: Schema): unknown {
   }
 }
 
-/** One change that breaks the schema (checked afterwards against the document itself). */
-function mutated(schema: Schema, body: unknown): unknown {
+const validators = new Map<string, ValidateFunction>();
+const isValid = (ref: string, value: unknown) => {
+  let validate = validators.get(ref);
+  if (!validate) {
+    validate = ajv.compile({ $ref: ref });
+    validators.set(ref, validate);
+  }
+  return validate(value) as boolean;
+};
+const pointer = (p: string) => p.replace(/~/g, '~0').replace(/\//g, '~1');
+
+/** A value of the oneOf that matches none of its branches: its telling key set outside them all. */
+function noBranch(branches: Schema[], value: unknown): unknown {
+  const props = branches.map((b) => (resolve(b).properties as Record<string, Schema>) ?? {});
+  const telling = Object.keys(props[0] ?? {}).find((k) =>
+    props.every((p) => p[k] !== undefined && Array.isArray(resolve(p[k]).enum)),
+  );
+  const isObject = typeof value === 'object' && value !== null && !Array.isArray(value);
+  return telling && isObject ? { ...value, [telling]: 'NotAValue' } : {};
+}
+
+/**
+ * One change that breaks the schema at `at` (a pointer into the document), checked afterwards
+ * against the document itself. A oneOf is broken within the branch the value matches, or now and
+ * then so that it matches none; a nested object is broken within about half the time.
+ */
+function mutated(schema: Schema, at: string, value: unknown): unknown {
+  const here =
+    typeof schema.$ref === 'string' ? `openapi#/components/schemas/${componentName(schema)}` : at;
   const s = resolve(schema);
+  if (Array.isArray(s.oneOf)) {
+    const branches = s.oneOf as Schema[];
+    const i = branches.findIndex((_, k) => isValid(`${here}/oneOf/${k}`, value));
+    if (i < 0 || random() < 0.2) return noBranch(branches, value);
+    return mutated(branches[i]!, `${here}/oneOf/${i}`, value);
+  }
   const props = (s.properties as Record<string, Schema> | undefined) ?? {};
   const keys = Object.keys(props);
   const kind = int(0, 6);
-  if (kind === 0 || keys.length === 0) return pick([null, [], 'text', 42, [body]]);
+  if (kind === 0 || keys.length === 0) return pick([null, [], 'text', 42, [value]]);
   const key = pick(keys);
   const field = resolve(props[key]!);
-  const copy = { ...(body as Json) };
+  const copy = { ...(value as Json) };
+  const nested = field.type === 'object' || Array.isArray(field.oneOf);
+  if (nested && typeof copy[key] === 'object' && copy[key] !== null && random() < 0.5) {
+    copy[key] = mutated(props[key]!, `${here}/properties/${pointer(key)}`, copy[key]);
+    return copy;
+  }
   switch (kind) {
     case 1:
       delete copy[key];
@@ -125,9 +166,6 @@ function mutated(schema: Schema, body: unknown): unknown {
 /** Codes that refuse a body for its form, not for what it names (unknown ids, taken names). */
 const SHAPE_CODES =
   /^INVALID_REQUEST$|_REQUIRED$|_TOO_LONG$|_TOO_SHORT$|^INVALID_TENT_(SIZE|STATE)$|^INVALID_TEXT$|^DUPLICATE_COMPONENT$/;
-
-const isValid = (ref: string, value: unknown) => ajv.validate({ $ref: ref }, value) as boolean;
-const pointer = (p: string) => p.replace(/~/g, '~0').replace(/\//g, '~1');
 
 const totals = {
   requests: 0,
@@ -167,16 +205,16 @@ for (const [path, item] of Object.entries(doc.paths as Record<string, Record<str
       for (const q of query) {
         if (random() < 0.5) params.set(String(q.name), String(valid(q.schema as Schema)));
       }
-      let bodyInvalid = false;
       if (!wantValid && !pathInvalid) {
         if (bodySchema && (query.length === 0 || random() < 0.7)) {
-          body = mutated(bodySchema, body);
-          bodyInvalid = !isValid(bodyRef, body);
+          body = mutated(bodySchema, bodyRef, body);
         } else if (query.length > 0) {
           const q = pick(query);
           params.set(String(q.name), pick(['0', '-3', 'abc', '99999', 'NotACategory', '1.5']));
         }
       }
+      // Judged by the document, so that a valid value landing in two branches counts as invalid.
+      const bodyInvalid = bodySchema !== undefined && !isValid(bodyRef, body);
       const queryInvalid = query.some((q) => {
         const v = params.get(String(q.name));
         if (v === null) return false;

@@ -61,6 +61,25 @@ export class Contract {
     return { answer: own, ref: '' };
   }
 
+  private validator(key: string): ValidateFunction {
+    let validate = this.validators.get(key);
+    if (!validate) {
+      validate = this.ajv.compile({ $ref: key });
+      this.validators.set(key, validate);
+    }
+    return validate;
+  }
+
+  /** How a request body breaks its operation's schema, empty when the document allows it. */
+  bodyProblems(method: string, path: string, body: unknown): string[] {
+    const op = this.operations.find((o) => o.path === path)?.methods[method.toLowerCase()];
+    if (!op?.requestBody) throw new Error(`${method} ${path} takes no documented body`);
+    const validate = this.validator(
+      `openapi#/paths/${pointer(path)}/${method.toLowerCase()}/requestBody/content/application~1json/schema`,
+    );
+    return validate(body) ? [] : [this.ajv.errorsText(validate.errors)];
+  }
+
   /** The violations of one answer, empty when it keeps the contract. */
   check(a: ContractAnswer): string[] {
     const path = (a.url.split('?')[0] ?? '').replace(/\/+$/, '') || '/';
@@ -99,12 +118,7 @@ export class Contract {
     const ref =
       resolved.ref ||
       `openapi#/paths/${pointer(found.path)}/${a.method.toLowerCase()}/responses/${a.status}`;
-    const key = `${ref}/content/application~1json/schema`;
-    let validate = this.validators.get(key);
-    if (!validate) {
-      validate = this.ajv.compile({ $ref: key });
-      this.validators.set(key, validate);
-    }
+    const validate = this.validator(`${ref}/content/application~1json/schema`);
     if (!validate(a.body)) {
       problems.push(
         `${where}: ${this.ajv.errorsText(validate.errors)} in ${JSON.stringify(a.body).slice(0, 300)}`,

@@ -21,6 +21,7 @@ import {
   BULK_MAX_TENTS,
   BULK_REPEATED_IDS,
   BULK_TOO_MANY,
+  type BulkActionType,
 } from './schema.js';
 
 const tentIds: Schema = {
@@ -30,14 +31,26 @@ const tentIds: Schema = {
   description: 'Each tent once; unknown ids are skipped (not_found), not refused',
 };
 
-const action = object(
-  {
-    type: text({ enum: [...BULK_ACTION_TYPES] }),
-    state: text({ enum: [...TENT_STATES], description: 'For setState' }),
-    tagId: text({ description: 'For addTag and removeTag: an existing tag' }),
-  },
-  ['type'],
-);
+const tagId = text({ minLength: 1, maxLength: 100, description: 'An existing tag' });
+
+/** One shape per action type, told apart by type; the server ignores keys a shape does not name. */
+const shape = (type: BulkActionType, properties: Record<string, Schema> = {}): Schema => ({
+  ...object({ type: text({ enum: [type] }), ...properties }, ['type', ...Object.keys(properties)]),
+  additionalProperties: true,
+});
+
+const shapes: Record<BulkActionType, Schema> = {
+  setState: shape('setState', { state: text({ enum: [...TENT_STATES] }) }),
+  addTag: shape('addTag', { tagId }),
+  removeTag: shape('removeTag', { tagId }),
+  archive: shape('archive'),
+  unarchive: shape('unarchive'),
+};
+
+const action: Schema = {
+  description: `The change, by type: ${BULK_ACTION_TYPES.join(', ')}`,
+  oneOf: BULK_ACTION_TYPES.map((type) => shapes[type]),
+};
 
 const ids = { type: 'array', items: field.text };
 

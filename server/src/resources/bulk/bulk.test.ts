@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { Contract } from '../../test/contract.js';
 import { TestServer, type Answer } from '../../test/harness.js';
 import { errorProblems, historyProblems, listProblems } from '../../test/readers.js';
 
@@ -267,6 +268,38 @@ describe('undoing a bulk change', () => {
     const undone = await undo(done.json.batchId);
     expect(undone.json.restored).toEqual([ids.A, ids.B]);
     for (const id of [ids.A, ids.B]) expect(isBack(await tent(id))).toBe(true);
+  });
+});
+
+describe('the documented actions', () => {
+  // The document tells clients (and the fuzz run) which actions are well formed: it must take
+  // exactly the actions the server takes, one shape per type.
+  it.each([
+    ['setState with a state', { type: 'setState', state: 'NeedsRepair' }, true],
+    ['setState without a state', { type: 'setState' }, false],
+    ['setState with an unknown state', { type: 'setState', state: 'Wet' }, false],
+    ['setState with a tag instead', { type: 'setState', tagId: 'RED' }, false],
+    ['addTag with a tag', { type: 'addTag', tagId: 'RED' }, true],
+    ['removeTag with a tag and a state', { type: 'removeTag', tagId: 'RED', state: 'Wet' }, true],
+    ['addTag without a tag', { type: 'addTag' }, false],
+    ['removeTag with an empty tag', { type: 'removeTag', tagId: '' }, false],
+    ['archive with a stray state', { type: 'archive', state: 'Wet' }, true],
+    ['unarchive', { type: 'unarchive' }, true],
+    ['an unknown type', { type: 'delete' }, false],
+    ['a type alone as text', 'archive', false],
+  ])('%s: the server takes it exactly when the document does', async (_, raw, takes) => {
+    const { red, ids } = await inventory();
+    const action =
+      typeof raw === 'object' && 'tagId' in raw && raw.tagId === 'RED'
+        ? { ...raw, tagId: red.id }
+        : raw;
+    const body = { tentIds: [ids.A], action };
+    const contract = await Contract.of(t.server.app);
+    const answer = await preview(body);
+    expect(answer.status).toBe(takes ? 200 : 400);
+    expect(contract.bodyProblems('POST', '/api/tents/bulk/preview', body).length === 0).toBe(takes);
+    const applied = { ...body, expected: { apply: 1 } };
+    expect(contract.bodyProblems('POST', '/api/tents/bulk', applied).length === 0).toBe(takes);
   });
 });
 

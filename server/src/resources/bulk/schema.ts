@@ -21,6 +21,8 @@ export const BULK_ACTION_TYPES = [
   'unarchive',
 ] as const;
 
+export type BulkActionType = (typeof BULK_ACTION_TYPES)[number];
+
 export type BulkAction =
   | { type: 'setState'; state: TentState }
   | { type: 'addTag'; tagId: string }
