@@ -48,14 +48,25 @@ for (const value of [seeded.model, seeded.red, seeded.blue, seeded.tent, ...seed
   remember(value);
 for (const p of seeded.tent.parts as Json[]) remember(p);
 
+/**
+ * The known ids one body names already: a body naming the same thing twice (a part returned twice)
+ * is refused for what it names, which no schema can say.
+ */
+const named = new Set<string>();
+
 function text(schema: Schema): string {
   if (schema.pattern === '^#[0-9A-Fa-f]{6}$' || schema.pattern === '^#[0-9A-F]{6}$')
     return '#' + Array.from({ length: 6 }, () => pick([...'0123456789ABCDEF'])).join('');
   if (schema.format === 'date-time') return new Date(int(0, 2e12)).toISOString();
   const min = Number(schema.minLength ?? 0);
   const max = Math.min(Number(schema.maxLength ?? min + 20), min + 40);
-  if (random() < 0.3 && known.length > 0 && Number(schema.maxLength ?? 100) >= 22)
-    return pick(known);
+  if (random() < 0.3 && known.length > 0 && Number(schema.maxLength ?? 100) >= 22) {
+    const id = pick(known);
+    if (!named.has(id)) {
+      named.add(id);
+      return id;
+    }
+  }
   return Array.from({ length: int(min, max) }, () => pick([...LETTERS])).join('');
 }
 
@@ -112,9 +123,10 @@ function noBranch(branches: Schema[], value: unknown): unknown {
 /**
  * One change that breaks the schema at `at` (a pointer into the document), checked afterwards
  * against the document itself. A oneOf is broken within the branch the value matches, or now and
- * then so that it matches none; a nested object is broken within about half the time.
+ * then so that it matches none; a nested object is broken within about half the time (and there
+ * one of its fields is broken: its parent's changes already replace it whole).
  */
-function mutated(schema: Schema, at: string, value: unknown): unknown {
+function mutated(schema: Schema, at: string, value: unknown, nested = false): unknown {
   const here =
     typeof schema.$ref === 'string' ? `openapi#/components/schemas/${componentName(schema)}` : at;
   const s = resolve(schema);
@@ -122,18 +134,18 @@ function mutated(schema: Schema, at: string, value: unknown): unknown {
     const branches = s.oneOf as Schema[];
     const i = branches.findIndex((_, k) => isValid(`${here}/oneOf/${k}`, value));
     if (i < 0 || random() < 0.2) return noBranch(branches, value);
-    return mutated(branches[i]!, `${here}/oneOf/${i}`, value);
+    return mutated(branches[i]!, `${here}/oneOf/${i}`, value, nested);
   }
   const props = (s.properties as Record<string, Schema> | undefined) ?? {};
   const keys = Object.keys(props);
-  const kind = int(0, 6);
+  const kind = int(nested ? 1 : 0, 6);
   if (kind === 0 || keys.length === 0) return pick([null, [], 'text', 42, [value]]);
   const key = pick(keys);
   const field = resolve(props[key]!);
   const copy = { ...(value as Json) };
-  const nested = field.type === 'object' || Array.isArray(field.oneOf);
-  if (nested && typeof copy[key] === 'object' && copy[key] !== null && random() < 0.5) {
-    copy[key] = mutated(props[key]!, `${here}/properties/${pointer(key)}`, copy[key]);
+  const inner = field.type === 'object' || Array.isArray(field.oneOf);
+  if (inner && typeof copy[key] === 'object' && copy[key] !== null && random() < 0.5) {
+    copy[key] = mutated(props[key]!, `${here}/properties/${pointer(key)}`, copy[key], true);
     return copy;
   }
   switch (kind) {
@@ -200,6 +212,7 @@ for (const [path, item] of Object.entries(doc.paths as Record<string, Record<str
           : pick(['%ZZ', 'a%2Fb', 'x'.repeat(101)]),
       );
       const pathInvalid = /%ZZ|x{101}/.test(url);
+      named.clear();
       let body: unknown = bodySchema ? valid(bodySchema) : undefined;
       const params = new URLSearchParams();
       for (const q of query) {

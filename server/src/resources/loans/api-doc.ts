@@ -25,6 +25,7 @@ import {
   LOAN_PURPOSE_RULES,
   LOAN_STATUSES,
   OUT_AT_LEEWAY_MS,
+  RETURN_MAX_PARTS,
 } from './schema.js';
 
 const purpose = text({
@@ -155,7 +156,9 @@ export const loanDocs: OperationDocs = {
         tentId: text({ minLength: 1, maxLength: 100 }),
         parts: {
           type: 'array',
-          description: 'Parts not listed keep their state and comment',
+          maxItems: RETURN_MAX_PARTS,
+          description:
+            'Parts not listed keep their state and comment; a part listed twice is 400 INVALID_REQUEST',
           items: object(
             {
               partId: text({ minLength: 1, maxLength: 100 }),

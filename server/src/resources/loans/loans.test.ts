@@ -443,6 +443,16 @@ describe('bad input', () => {
         'INVALID_TEXT',
       ],
       ['no parts array', loan.id, { tentId: t1.id }, 400, 'INVALID_REQUEST'],
+      [
+        'more than 200 parts',
+        loan.id,
+        {
+          tentId: t1.id,
+          parts: Array.from({ length: 201 }, (_, i) => ({ partId: `p${i}`, state: 'Good' })),
+        },
+        400,
+        'INVALID_REQUEST',
+      ],
     ];
     for (const [what, loanId, body, status, code] of cases) {
       const res = await t.post(`/api/loans/${loanId}/returns`, body);

@@ -14,6 +14,9 @@ export const LOAN_PURPOSE_RULES = {
 
 export const LOAN_MAX_TENTS = 500;
 
+/** The most parts one return may list. */
+export const RETURN_MAX_PARTS = 200;
+
 /** What a client clock may be ahead of ours when it sends "now" as outAt. */
 export const OUT_AT_LEEWAY_MS = 60_000;
 
@@ -103,8 +106,11 @@ export function parseLoanChange(raw: unknown): LoanChange {
 export function parseLoanReturn(raw: unknown): LoanReturn {
   const body = objectBody(raw);
   const tentId = someId(body.tentId, 'tentId');
-  if (!Array.isArray(body.parts) || body.parts.length > 200) {
-    throw badRequest('INVALID_REQUEST', 'parts must be an array of at most 200 parts');
+  if (!Array.isArray(body.parts) || body.parts.length > RETURN_MAX_PARTS) {
+    throw badRequest(
+      'INVALID_REQUEST',
+      `parts must be an array of at most ${RETURN_MAX_PARTS} parts`,
+    );
   }
   const seen = new Set<string>();
   const parts = body.parts.map((item: unknown): ReturnedPart => {
