@@ -56,6 +56,7 @@ export const filledButtonSheet = staticStyleSheet(
 .bv-filled-button:focus-visible {
   outline: 2px solid ${appColorScheme.primary};
   outline-offset: 2px;
+  background-image: radial-gradient(circle farthest-side, rgba(255, 255, 255, 0.3) 99%, transparent);
 }
 @media (hover: hover) {
   .bv-filled-button:not(.bv-filled-button--wide):hover {

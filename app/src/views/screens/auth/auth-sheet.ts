@@ -192,6 +192,7 @@ export const authSheet = staticStyleSheet(
 .bv-auth-eye:focus-visible {
   outline: 2px solid ${appColorScheme.primary};
   outline-offset: -2px;
+  background-color: rgba(0, 0, 0, 0.16);
 }
 .bv-auth-helper {
   margin: 3px 14px 0;
@@ -254,9 +255,6 @@ export const authSheet = staticStyleSheet(
 .bv-auth-remember--disabled,
 .bv-auth-remember--disabled .bv-auth-check {
   cursor: default;
-}
-.bv-auth-remember--disabled .bv-auth-remember-text {
-  color: rgba(0, 0, 0, 0.38);
 }
 @media (prefers-reduced-motion: reduce) {
   .bv-auth-toggle, .bv-auth-eye, .bv-auth-check { transition-duration: 0s; }
