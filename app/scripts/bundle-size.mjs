@@ -2,6 +2,8 @@
 // - signed out: what index.html loads before the first screen (the start-up and entry scripts
 //   and the entry's modulepreload links);
 // - signed in: that, plus the signed-in shell and the tent list with every chunk they import.
+// The signed-out start also fails when it holds a module of the component library or its styling
+// engine: the sign-in page is drawn with plain elements, and one stray import would bring them all.
 // `--why` lists the largest modules of each start, from the build's bundle report.
 // Run after `npm run build -w app`: npm run size [-- --why]
 import { readFile } from 'node:fs/promises';
@@ -10,10 +12,15 @@ import { fileURLToPath } from 'node:url';
 import path from 'node:path';
 
 const STARTS = [
-  { name: 'Signed-out start', budgetKb: 153, screens: [] },
+  {
+    name: 'Signed-out start',
+    budgetKb: 105,
+    screens: [],
+    forbidden: { pattern: /^@(mui|emotion)\//, what: 'MUI or emotion' },
+  },
   {
     name: 'Signed-in start',
-    budgetKb: 294,
+    budgetKb: 299,
     screens: ['src/views/router/shell-router.tsx', 'src/views/screens/tent-list-screen.tsx'],
   },
 ];
@@ -97,6 +104,17 @@ for (const start of STARTS) {
     over = true;
   } else {
     console.log(`${start.name}: ${figure}`);
+  }
+  if (start.forbidden !== undefined) {
+    const found = chunks
+      .filter((chunk) => files.includes(chunk.file))
+      .flatMap((chunk) => chunk.modules.map((module) => `${module.id} (in /${chunk.file})`))
+      .filter((id) => start.forbidden.pattern.test(id));
+    if (found.length > 0) {
+      console.error(`${start.name} holds ${found.length} ${start.forbidden.what} module(s):`);
+      for (const id of found.slice(0, WHY_COUNT)) console.error(`  ${id}`);
+      over = true;
+    }
   }
   if (why) {
     const modules = chunks

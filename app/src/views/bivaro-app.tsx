@@ -1,18 +1,16 @@
 import { startTransition, useEffect, useState } from 'react';
-import CssBaseline from '@mui/material/CssBaseline';
-// The system provider: the material one also carries the CSS-variables provider, which these
-// themes never use and the first screen would download for nothing.
-import ThemeProvider from '@mui/system/ThemeProvider';
 import { watchAppResume } from '../providers/app-startup';
 import { authProvider } from '../providers/auth-provider';
 import { useHolderStore, useWatch } from '../providers/holders';
-import { AppTheme } from '../utils/theme/app-theme';
 import { startApp } from './app-start';
 import { AuthGate } from './screens/auth-gate';
 import { AppErrorBoundary } from './shell/app-error-boundary';
 import { CentredProgress } from './shell/centred-progress';
 
-/** The root view: a bare progress screen while the app starts, then the gate. */
+/**
+ * The root view: a bare progress screen while the app starts, then the gate. Both are plain
+ * elements; the component library and its theme come with the signed-in shell.
+ */
 export function BivaroApp() {
   const store = useHolderStore();
   // Watched for the whole run, so the authentication state is never discarded.
@@ -35,20 +33,10 @@ export function BivaroApp() {
 
   useEffect(() => watchAppResume(store), [store]);
 
-  if (initializing) {
-    return (
-      <ThemeProvider theme={AppTheme.minimal()}>
-        <CssBaseline />
-        <CentredProgress fullPage />
-      </ThemeProvider>
-    );
-  }
+  if (initializing) return <CentredProgress fullPage />;
   return (
-    <ThemeProvider theme={AppTheme.theme()}>
-      <CssBaseline />
-      <AppErrorBoundary>
-        <AuthGate />
-      </AppErrorBoundary>
-    </ThemeProvider>
+    <AppErrorBoundary>
+      <AuthGate />
+    </AppErrorBoundary>
   );
 }

@@ -2,8 +2,11 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { ThemeProvider } from '@mui/material/styles';
+import { deferred } from '../../../test/deferred';
+import { AuthResult } from '../../models/auth-result';
 import { authProvider } from '../../providers/auth-provider';
 import { HolderStore, HolderStoreProvider } from '../../providers/holders';
+import { AuthService } from '../../services/auth-service';
 import { MemoryKeyValueStore } from '../../services/key-value-store';
 import { SecureStorageService } from '../../services/secure-storage-service';
 import { AppTheme } from '../../utils/theme/app-theme';
@@ -42,7 +45,14 @@ async function showSignIn(notifier: { showLoginScreen(): void }) {
 
 beforeEach(() => {
   SecureStorageService.installStore(new MemoryKeyValueStore());
+  vi.restoreAllMocks();
 });
+
+/** The text of the element the field names as its description, or undefined. */
+function description(field: HTMLElement): string | undefined {
+  const id = field.getAttribute('aria-describedby');
+  return id === null ? undefined : (document.getElementById(id)?.textContent ?? undefined);
+}
 
 describe('AuthScreen', () => {
   it.each([
@@ -198,5 +208,82 @@ describe('AuthScreen', () => {
     await user.click(screen.getByRole('button', { name: 'Inscription' }));
     await screen.findByRole('button', { name: "S'inscrire" });
     expect(screen.queryByText('Déconnexion réussie')).toBeNull();
+  });
+
+  it('marks each refused field invalid and points it at its message, and the others not', async () => {
+    const user = userEvent.setup();
+    renderGate();
+    const { server, invite, username, password, confirmation } = fields();
+    await user.type(server, 'ftp://camp.example');
+    await user.type(invite!, 'ABCD');
+    await user.type(username, 'louise');
+    await user.type(password, 'court');
+    await user.type(confirmation!, 'autre');
+    // Before the first submit nothing is invalid; the counters describe their fields.
+    for (const field of [server, invite!, username, password, confirmation!])
+      expect(field).toHaveAttribute('aria-invalid', 'false');
+    expect(description(username)).toBe('6/50');
+    expect(description(password)).toBeUndefined();
+
+    await user.click(screen.getByRole('button', { name: "S'inscrire" }));
+    const expected: [HTMLElement, string | undefined][] = [
+      [server, "L'URL doit commencer par http:// ou https://"],
+      [invite!, undefined],
+      [username, undefined],
+      [password, 'Le mot de passe doit contenir au moins 8 caractères'],
+      [confirmation!, 'Les mots de passe ne correspondent pas'],
+    ];
+    for (const [field, message] of expected) {
+      expect(field).toHaveAttribute('aria-invalid', String(message !== undefined));
+      if (message !== undefined) expect(description(field)).toContain(message);
+    }
+    expect(description(invite!)).toBe('4/64');
+  });
+
+  it.each([
+    ['Mot de passe', 'Afficher le mot de passe', 'Masquer le mot de passe'],
+    ['Confirmer le mot de passe', 'Afficher la confirmation', 'Masquer la confirmation'],
+  ])('shows and hides "%s" with a button named as its tooltip', async (label, show, hide) => {
+    const user = userEvent.setup();
+    renderGate();
+    const field = screen.getByLabelText(label);
+    await user.type(field, 'secret du camp');
+    expect(field).toHaveAttribute('type', 'password');
+    const button = screen.getByRole('button', { name: show });
+    expect(button).toHaveAttribute('title', show);
+
+    await user.click(button);
+    expect(field).toHaveAttribute('type', 'text');
+    expect(button).toHaveAccessibleName(hide);
+    expect(button).toHaveAttribute('title', hide);
+    expect(field).toHaveValue('secret du camp');
+  });
+
+  it('holds the form while the sign-in is on its way, then gives it back with the reason', async () => {
+    const answer = deferred<AuthResult>();
+    vi.spyOn(AuthService.prototype, 'login').mockReturnValue(answer.promise);
+    const user = userEvent.setup();
+    const { notifier } = renderGate();
+    const button = await showSignIn(notifier);
+    const { server, username, password } = fields();
+    await user.type(server, 'https://camp.example');
+    await user.type(username, 'louise');
+    await user.type(password, 'mot-de-passe');
+    const remember = screen.getByRole('checkbox', { name: 'Se souvenir de moi' });
+    await user.click(button);
+
+    // Still named by its label, busy, and the spinner adds no second name.
+    await waitFor(() => expect(button).toHaveAttribute('aria-busy', 'true'));
+    expect(button).toBeDisabled();
+    expect(button).toHaveAccessibleName('Se connecter');
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(remember).toBeDisabled();
+
+    answer.resolve(AuthResult.failure('Identifiants incorrects. Veuillez réessayer.'));
+    expect(await screen.findByRole('alert')).toHaveTextContent(
+      'Identifiants incorrects. Veuillez réessayer.',
+    );
+    expect(button).not.toHaveAttribute('aria-busy');
+    expect(remember).toBeEnabled();
   });
 });

@@ -1,19 +1,18 @@
-import Box from '@mui/material/Box';
-import Typography from '@mui/material/Typography';
-import useMediaQuery from '@mui/material/useMediaQuery';
 import { AuthMode } from '../../models/auth-mode';
 import { authProvider } from '../../providers/auth-provider';
 import { useWatch } from '../../providers/holders';
 import { AuthValidators } from '../../utils/auth-validators';
-import { AppColors } from '../../utils/theme/app-colors';
 import logoUrl from '../../assets/brand/logo.svg';
-import { PasswordFormField } from '../widgets/password-form-field';
+import { plainButtonSheet } from '../widgets/plain-button';
 import { PrimarySubmitButton } from '../widgets/primary-submit-button';
+import { useStaticStyleSheet } from '../widgets/static-style-sheet';
+import { authSheet } from './auth/auth-sheet';
 import { AuthTextField } from './auth/auth-text-field';
 import { ErrorBanner } from './auth/error-banner';
 import { FieldBlock } from './auth/field-block';
 import { ModeToggle } from './auth/mode-toggle';
 import { onEnter } from './auth/on-enter';
+import { PasswordField } from './auth/password-field';
 import { RememberMe } from './auth/remember-me';
 import { SignOutSnackbarSlot } from './auth/sign-out-snackbar-slot';
 import { useAuthForm } from './auth/use-auth-form';
@@ -31,48 +30,24 @@ export function AuthScreen({ mode }: AuthScreenProps) {
   const auth = useWatch(authProvider);
   const form = useAuthForm(mode);
   const { ids, fields, setField, errors, focusField: focusNext, requestSubmit } = form;
-  const wideCard = useMediaQuery('(min-width:481px)', { noSsr: true });
   const isRegister = mode === AuthMode.register;
+  useStaticStyleSheet(plainButtonSheet, authSheet);
 
   return (
-    <Box
-      component="main"
-      sx={{
-        minHeight: '100dvh',
-        backgroundColor: '#F9FAFB',
-        display: 'flex',
-        alignItems: wideCard ? 'center' : 'stretch',
-        justifyContent: 'center',
-        overflowY: 'auto',
-        p: wideCard ? 3 : 0,
-      }}
-    >
-      <Box
-        component="form"
+    <main className="bv-auth-screen">
+      <form
         id={ids.form}
+        className="bv-auth-card"
         noValidate
         onSubmit={form.onFormSubmit}
         aria-labelledby={ids.title}
-        sx={{
-          width: '100%',
-          maxWidth: wideCard ? 400 : 'none',
-          minHeight: wideCard ? undefined : '100dvh',
-          backgroundColor: '#FFFFFF',
-          border: wideCard ? `1px solid ${AppColors.hairline}` : 'none',
-          borderRadius: wideCard ? '18px' : 0,
-          px: 3,
-          py: 4,
-          display: 'flex',
-          flexDirection: 'column',
-          gap: 2,
-        }}
       >
-        <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1 }}>
-          <Box component="img" src={logoUrl} width={48} height={48} alt="" />
-          <Typography id={ids.title} variant="titleLarge" component="h1" sx={{ fontWeight: 600 }}>
+        <div className="bv-auth-brand">
+          <img src={logoUrl} width={48} height={48} alt="" />
+          <h1 id={ids.title} className="bv-auth-title">
             Bivaro
-          </Typography>
-        </Box>
+          </h1>
+        </div>
 
         <ModeToggle mode={mode} onSelect={form.switchMode} />
 
@@ -142,15 +117,11 @@ export function AuthScreen({ mode }: AuthScreenProps) {
               onKeyDown: onEnter(focusNext('password')),
             }}
           />
-          {isRegister && (
-            <Typography variant="bodySmall" component="p" sx={{ color: AppColors.muted, m: 0 }}>
-              3 à 50 caractères
-            </Typography>
-          )}
+          {isRegister && <p className="bv-auth-note">3 à 50 caractères</p>}
         </FieldBlock>
 
         <FieldBlock label="Mot de passe" htmlFor={ids.password}>
-          <PasswordFormField
+          <PasswordField
             id={ids.password}
             value={fields.password}
             onChange={form.setPassword}
@@ -166,7 +137,7 @@ export function AuthScreen({ mode }: AuthScreenProps) {
 
         {isRegister && (
           <FieldBlock label="Confirmer le mot de passe" htmlFor={ids.confirmation}>
-            <PasswordFormField
+            <PasswordField
               id={ids.confirmation}
               value={fields.confirmation}
               onChange={(text) => setField('confirmation', text)}
@@ -198,8 +169,8 @@ export function AuthScreen({ mode }: AuthScreenProps) {
           isLoading={auth.isLoading}
           enabled={form.isValid}
         />
-      </Box>
+      </form>
       <SignOutSnackbarSlot message={form.snackMessage} onClose={form.closeSnack} />
-    </Box>
+    </main>
   );
 }

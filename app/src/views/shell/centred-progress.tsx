@@ -1,4 +1,3 @@
-import Box from '@mui/material/Box';
 import { AppProgressIndicator } from '../widgets/app-progress-indicator';
 
 export interface CentredProgressProps {
@@ -9,8 +8,8 @@ export interface CentredProgressProps {
 /** A page holding only a centred progress indicator. */
 export function CentredProgress({ fullPage = false }: CentredProgressProps) {
   return (
-    <Box
-      sx={{
+    <div
+      style={{
         flex: 1,
         minHeight: fullPage ? '100dvh' : '50vh',
         display: 'flex',
@@ -19,6 +18,6 @@ export function CentredProgress({ fullPage = false }: CentredProgressProps) {
       }}
     >
       <AppProgressIndicator />
-    </Box>
+    </div>
   );
 }

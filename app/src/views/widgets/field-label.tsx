@@ -1,5 +1,5 @@
-import Box from '@mui/material/Box';
-import Typography from '@mui/material/Typography';
+import { appColorScheme } from '../../utils/theme/color-scheme';
+import { staticStyleSheet, useStaticStyleSheet } from './static-style-sheet';
 
 export interface FieldLabelProps {
   label: string;
@@ -9,24 +9,42 @@ export interface FieldLabelProps {
   id?: string;
 }
 
+const labelSheet = staticStyleSheet(
+  'field-label',
+  `
+.bv-field-label {
+  display: block;
+  margin: 0;
+  font-size: 0.8125rem;
+  font-weight: 500;
+  letter-spacing: 0;
+  color: ${appColorScheme.onSurface};
+}
+.bv-field-label-mark {
+  color: ${appColorScheme.error};
+}
+`,
+);
+
 /** A form field's label; " *" in the error colour marks a required field. */
 export function FieldLabel({ label, required = false, htmlFor, id }: FieldLabelProps) {
+  useStaticStyleSheet(labelSheet);
   return (
-    <Typography
-      variant="labelLarge"
-      component="div"
-      sx={(theme) => ({ display: 'block', color: theme.scheme.onSurface })}
-    >
-      <Box component={htmlFor === undefined ? 'span' : 'label'} htmlFor={htmlFor} id={id}>
-        {label}
-      </Box>
+    <div className="bv-field-label">
+      {htmlFor === undefined ? (
+        <span id={id}>{label}</span>
+      ) : (
+        <label htmlFor={htmlFor} id={id}>
+          {label}
+        </label>
+      )}
       {required && (
         // Outside the label and hidden: the field's name is its label alone, and the field
         // says it is required (aria-required).
-        <Box component="span" aria-hidden sx={{ color: (t) => t.scheme.error }}>
+        <span className="bv-field-label-mark" aria-hidden>
           {' *'}
-        </Box>
+        </span>
       )}
-    </Typography>
+    </div>
   );
 }

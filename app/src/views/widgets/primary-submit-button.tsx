@@ -1,8 +1,9 @@
 import type SvgIcon from '@mui/material/SvgIcon';
-import Button from '@mui/material/Button';
-import Box from '@mui/material/Box';
 import { visuallyHidden } from '../../utils/theme/visually-hidden';
 import { AppProgressIndicator } from './app-progress-indicator';
+import { filledButtonSheet } from './filled-button';
+import { plainButtonSheet, startInkRipple } from './plain-button';
+import { useStaticStyleSheet } from './static-style-sheet';
 
 export interface PrimarySubmitButtonProps {
   label: string;
@@ -15,7 +16,10 @@ export interface PrimarySubmitButtonProps {
   type?: 'button' | 'submit';
 }
 
-/** The full-width main action of a form; inert while loading. */
+/**
+ * The full-width main action of a form; inert while loading. A native button, so that the
+ * sign-in form draws it before the component library is in.
+ */
 export function PrimarySubmitButton({
   label,
   onPressed,
@@ -24,35 +28,30 @@ export function PrimarySubmitButton({
   icon: Icon,
   type = 'button',
 }: PrimarySubmitButtonProps) {
+  useStaticStyleSheet(plainButtonSheet, filledButtonSheet);
   const active = enabled && !isLoading;
   return (
-    <Button
-      variant="contained"
-      disableElevation={false}
+    <button
+      className="bv-filled-button bv-filled-button--wide"
       type={type}
       disabled={!active}
       aria-busy={isLoading || undefined}
       onClick={active ? onPressed : undefined}
-      startIcon={Icon !== undefined && !isLoading ? <Icon sx={{ fontSize: 18 }} /> : undefined}
-      sx={(theme) => ({
-        backgroundColor: theme.scheme.primary,
-        color: '#ffffff',
-        '&.Mui-disabled': {
-          backgroundColor: theme.scheme.outlineVariant,
-          color: theme.scheme.onSurfaceVariant,
-        },
-      })}
+      onPointerDown={startInkRipple}
     >
+      {Icon !== undefined && !isLoading && (
+        <span className="bv-filled-button-icon">
+          <Icon sx={{ fontSize: 18 }} />
+        </span>
+      )}
       {isLoading ? (
         <>
           <AppProgressIndicator color="#ffffff" size={20} label={null} />
-          <Box component="span" sx={visuallyHidden}>
-            {label}
-          </Box>
+          <span style={visuallyHidden}>{label}</span>
         </>
       ) : (
         label
       )}
-    </Button>
+    </button>
   );
 }

@@ -1,9 +1,4 @@
 import type { InputHTMLAttributes } from 'react';
-import Box from '@mui/material/Box';
-import FormControl from '@mui/material/FormControl';
-import FormHelperText from '@mui/material/FormHelperText';
-import OutlinedInput from '@mui/material/OutlinedInput';
-import { AppColors } from '../../../utils/theme/app-colors';
 
 export interface AuthTextFieldProps {
   id: string;
@@ -16,33 +11,33 @@ export interface AuthTextFieldProps {
   inputProps: InputHTMLAttributes<HTMLInputElement>;
 }
 
-// Plain input parts rather than TextField, whose select support the sign-in bundle can spare.
+/** A text field of the sign-in form, with its error and counter line under it. */
 export function AuthTextField(props: AuthTextFieldProps) {
   const helperId = `${props.id}-helper`;
   const hasHelper = props.error !== undefined || props.counter !== undefined;
+  const invalid = props.error !== undefined;
   return (
-    <FormControl fullWidth error={props.error !== undefined}>
-      <OutlinedInput
+    <div className="bv-auth-field">
+      <input
+        type="text"
+        {...props.inputProps}
         id={props.id}
+        className="bv-auth-input"
         value={props.value}
         onChange={(event) => props.onChange(event.target.value)}
         placeholder={props.placeholder}
-        inputProps={{ ...props.inputProps, 'aria-describedby': hasHelper ? helperId : undefined }}
+        aria-invalid={invalid}
+        aria-describedby={hasHelper ? helperId : undefined}
       />
       {hasHelper && (
-        <FormHelperText
+        <div
           id={helperId}
-          component="div"
-          sx={{ display: 'flex', justifyContent: 'space-between', gap: 1 }}
+          className={`bv-auth-helper bv-auth-helper--split${invalid ? ' bv-auth-helper--error' : ''}`}
         >
           <span>{props.error}</span>
-          {props.counter !== undefined && (
-            <Box component="span" sx={{ color: AppColors.muted, flexShrink: 0 }}>
-              {props.counter}
-            </Box>
-          )}
-        </FormHelperText>
+          {props.counter !== undefined && <span className="bv-auth-counter">{props.counter}</span>}
+        </div>
       )}
-    </FormControl>
+    </div>
   );
 }

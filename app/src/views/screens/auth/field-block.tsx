@@ -1,5 +1,4 @@
 import type { ReactNode } from 'react';
-import Box from '@mui/material/Box';
 import { FieldLabel } from '../../widgets/field-label';
 
 export interface FieldBlockProps {
@@ -10,9 +9,9 @@ export interface FieldBlockProps {
 
 export function FieldBlock(props: FieldBlockProps) {
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', gap: 0.75 }}>
+    <div className="bv-auth-block">
       <FieldLabel label={props.label} required htmlFor={props.htmlFor} />
       {props.children}
-    </Box>
+    </div>
   );
 }

@@ -1,6 +1,5 @@
-import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
 import { AuthMode } from '../../../models/auth-mode';
+import { startInkRipple } from '../../widgets/plain-button';
 
 export interface ModeToggleProps {
   mode: AuthMode;
@@ -9,17 +8,7 @@ export interface ModeToggleProps {
 
 export function ModeToggle(props: ModeToggleProps) {
   return (
-    <Box
-      role="group"
-      aria-label="Mode"
-      sx={{
-        display: 'flex',
-        p: '3px',
-        gap: '3px',
-        borderRadius: '12px',
-        backgroundColor: '#F3F4F6',
-      }}
-    >
+    <div role="group" aria-label="Mode" className="bv-auth-toggle-group">
       <ToggleButton
         label="Connexion"
         selected={props.mode === AuthMode.login}
@@ -30,28 +19,20 @@ export function ModeToggle(props: ModeToggleProps) {
         selected={props.mode === AuthMode.register}
         onTap={() => props.onSelect(AuthMode.register)}
       />
-    </Box>
+    </div>
   );
 }
 
 function ToggleButton(props: { label: string; selected: boolean; onTap: () => void }) {
   return (
-    <ButtonBase
-      onClick={props.onTap}
+    <button
+      type="button"
+      className="bv-auth-toggle"
       aria-pressed={props.selected}
-      sx={{
-        flex: 1,
-        py: 1,
-        borderRadius: '9px',
-        fontSize: '0.875rem',
-        fontWeight: props.selected ? 600 : 500,
-        color: props.selected ? '#11171C' : '#646A70',
-        backgroundColor: props.selected ? '#FFFFFF' : 'transparent',
-        boxShadow: props.selected ? '0 1px 3px rgba(0, 0, 0, 0.1)' : 'none',
-        transition: 'background-color 200ms, color 200ms, box-shadow 200ms',
-      }}
+      onClick={props.onTap}
+      onPointerDown={startInkRipple}
     >
       {props.label}
-    </ButtonBase>
+    </button>
   );
 }
