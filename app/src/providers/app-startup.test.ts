@@ -44,6 +44,15 @@ describe('initializeApp', () => {
     unwatch();
   });
 
+  it('prepares date formatting in a task of its own, after the caller has returned', async () => {
+    const formatter = vi.spyOn(Intl, 'DateTimeFormat');
+    const started = initializeApp(holders);
+    await Promise.resolve();
+    expect(formatter).not.toHaveBeenCalled();
+    await started;
+    expect(formatter).toHaveBeenCalledWith('fr-FR', expect.anything());
+  });
+
   it('logs a date-formatting failure and still examines the session', async () => {
     vi.spyOn(Intl, 'DateTimeFormat').mockImplementation(function () {
       throw new RangeError('no locale data');

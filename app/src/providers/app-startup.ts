@@ -14,6 +14,9 @@ export interface VisibilitySource {
  * stored session. Never throws; when it resolves, start-up is over.
  */
 export async function initializeApp(store: HolderStore): Promise<void> {
+  // A task of its own: the first formatter costs a slow phone some 80 ms, which would otherwise
+  // lengthen the entry script's evaluation into one long task that holds the page.
+  await new Promise((resolve) => setTimeout(resolve, 0));
   try {
     new Intl.DateTimeFormat('fr-FR', { dateStyle: 'short', timeStyle: 'short' }).format(new Date());
   } catch (error) {

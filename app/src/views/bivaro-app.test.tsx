@@ -28,6 +28,9 @@ describe('BivaroApp', () => {
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: "S'inscrire" })).toBeNull();
 
+    // Start-up asks for the session a task later, once date formatting is prepared.
+    await vi.waitFor(() => expect(initializeAuth).toHaveBeenCalled());
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
     finish();
     expect(await screen.findByRole('button', { name: "S'inscrire" })).toBeInTheDocument();
     expect(screen.getByRole('textbox', { name: 'URL du serveur' })).toHaveValue('');
