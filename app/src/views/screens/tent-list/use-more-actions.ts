@@ -15,7 +15,6 @@ import { usePrintLabels } from '../labels/print-labels';
 import { useLabelsOffered } from '../labels/use-labels-offered';
 import { exportTents } from './export-tents';
 import type { MoreAction } from './more-actions-menu';
-import { showPartsToFixSheet } from './parts-to-fix-sheet';
 
 /** The items of "Plus d'actions"; a feature adds its own here, in menu order. */
 export function useMoreActions(): readonly MoreAction[] {
@@ -62,9 +61,12 @@ export function useMoreActions(): readonly MoreAction[] {
         icon: ChecklistRtl,
         onSelect: () => {
           const tents = AsyncValue.valueOrUndefined(store.read(tentListProvider)) ?? [];
-          void showPartsToFixSheet(tents).then((tent) => {
-            if (tent !== undefined) void navigate(`/tents/${encodeURIComponent(tent.id)}`);
-          });
+          // The sheet's code loads when it is first chosen.
+          void import('./parts-to-fix-sheet')
+            .then(({ showPartsToFixSheet }) => showPartsToFixSheet(tents))
+            .then((tent) => {
+              if (tent !== undefined) void navigate(`/tents/${encodeURIComponent(tent.id)}`);
+            });
         },
       },
       ...(labelsOffered

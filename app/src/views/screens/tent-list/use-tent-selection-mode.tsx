@@ -19,12 +19,28 @@ import { sortedAsTable, tentTableSortProvider } from '../../../providers/tent-ta
 import { toUserFacingError } from '../../../utils/error-messages';
 import type { TentTableSelection } from '../../widgets/tent-data-table';
 import { BULK_ACTION_LABELS, doneText, undoneText } from './bulk-change-text';
-import { BulkUndoSnackbar, type BulkSnackbarMessage } from './bulk-undo-snackbar';
+import type { BulkSnackbarMessage, BulkUndoSnackbarProps } from './bulk-undo-snackbar';
 import { exportTents } from './export-tents';
 import type { MoreAction } from './more-actions-menu';
-import { TentSelectionBar } from './tent-selection-bar';
+import type { TentSelectionBarProps } from './tent-selection-bar';
 import { usePrintLabels } from '../labels/print-labels';
 import { useLabelsOffered } from '../labels/use-labels-offered';
+import { preloadable } from '../../router/preloadable';
+import { usePreloaded } from '../../router/use-preloaded';
+
+// Neither shows with the first rows: the bar comes with selection mode, the snackbar with the
+// first bulk change, unless the list's idle preload brought them already.
+const selectionBar = preloadable<TentSelectionBarProps>(() =>
+  import('./tent-selection-bar').then((module) => module.TentSelectionBar),
+);
+const undoSnackbar = preloadable<BulkUndoSnackbarProps>(() =>
+  import('./bulk-undo-snackbar').then((module) => module.BulkUndoSnackbar),
+);
+
+/** Fetches the selection bar and the bulk changes' snackbar. */
+export function preloadSelectionParts(): Promise<unknown> {
+  return Promise.all([selectionBar.preload(), undoSnackbar.preload()]);
+}
 
 /** The bulk actions in bar order, shown only when the server announces "bulk". */
 const BULK_ACTIONS: readonly { type: BulkActionType; icon: MoreAction['icon'] }[] = [
@@ -63,6 +79,9 @@ export function useTentSelectionMode(options: {
   const labelsOffered = useLabelsOffered();
   const printLabels = usePrintLabels();
   const [message, setMessage] = useState<BulkSnackbarMessage | undefined>(undefined);
+  const barReady = usePreloaded(selectionBar, { wanted: selection.active });
+  // Once in, it stays drawn, so that it closes with its own transition.
+  const snackbarReady = usePreloaded(undoSnackbar, { wanted: message !== undefined });
   const say = useCallback(
     (text: string, onUndo?: () => void) => setMessage({ key: ++nextMessageKey, text, onUndo }),
     [],
@@ -163,16 +182,19 @@ export function useTentSelectionMode(options: {
     ];
   }, [store, shown, all, tags, canBulk, labelsOffered, printLabels, selector, list, say]);
 
-  const bar = selection.active ? (
-    <TentSelectionBar
-      count={selection.count}
-      total={shown.length}
-      onSelectAll={selectAll}
-      onLeave={leave}
-      actions={actions}
-    />
-  ) : undefined;
-  const snackbar = <BulkUndoSnackbar message={message} onClose={() => setMessage(undefined)} />;
+  const bar =
+    selection.active && barReady ? (
+      <selectionBar.Component
+        count={selection.count}
+        total={shown.length}
+        onSelectAll={selectAll}
+        onLeave={leave}
+        actions={actions}
+      />
+    ) : undefined;
+  const snackbar = snackbarReady && (
+    <undoSnackbar.Component message={message} onClose={() => setMessage(undefined)} />
+  );
 
   return {
     selecting: selection.active,
