@@ -13,6 +13,7 @@ import { sortedAsTable, tentTableSortProvider } from '../../../providers/tent-ta
 import { tentSelectionProvider } from '../../../providers/tent-selection-provider';
 import { usePrintLabels } from '../labels/print-labels';
 import { useLabelsOffered } from '../labels/use-labels-offered';
+import { useThrowToBoundary } from '../../router/use-throw-to-boundary';
 import { exportTents } from './export-tents';
 import type { MoreAction } from './more-actions-menu';
 
@@ -23,6 +24,8 @@ export function useMoreActions(): readonly MoreAction[] {
   const canImport = useHasFeature('import');
   const labelsOffered = useLabelsOffered();
   const printLabels = usePrintLabels();
+  // The sheets' code comes when chosen: a failed download shows as such.
+  const fail = useThrowToBoundary();
   // The count shows in the entry: the list of the current filter and search is the selection.
   const shownCount = useWatch(filteredTentListProvider).length;
   return useMemo(
@@ -37,7 +40,7 @@ export function useMoreActions(): readonly MoreAction[] {
             store.read(filteredTentListProvider),
             store.read(tentTableSortProvider),
           );
-          void exportTents(shown);
+          exportTents(shown).catch(fail);
         },
       },
       ...(canImport
@@ -62,11 +65,12 @@ export function useMoreActions(): readonly MoreAction[] {
         onSelect: () => {
           const tents = AsyncValue.valueOrUndefined(store.read(tentListProvider)) ?? [];
           // The sheet's code loads when it is first chosen.
-          void import('./parts-to-fix-sheet')
+          import('./parts-to-fix-sheet')
             .then(({ showPartsToFixSheet }) => showPartsToFixSheet(tents))
             .then((tent) => {
               if (tent !== undefined) void navigate(`/tents/${encodeURIComponent(tent.id)}`);
-            });
+            })
+            .catch(fail);
         },
       },
       ...(labelsOffered
@@ -85,6 +89,6 @@ export function useMoreActions(): readonly MoreAction[] {
           ]
         : []),
     ],
-    [store, navigate, canImport, labelsOffered, printLabels, shownCount],
+    [store, navigate, canImport, labelsOffered, printLabels, shownCount, fail],
   );
 }
