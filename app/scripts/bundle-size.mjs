@@ -13,7 +13,7 @@ const STARTS = [
   { name: 'Signed-out start', budgetKb: 153, screens: [] },
   {
     name: 'Signed-in start',
-    budgetKb: 294,
+    budgetKb: 246,
     screens: ['src/views/router/shell-router.tsx', 'src/views/screens/tent-list-screen.tsx'],
   },
 ];
