@@ -20,7 +20,7 @@ const STARTS = [
   },
   {
     name: 'Signed-in start',
-    budgetKb: 299,
+    budgetKb: 252,
     screens: ['src/views/router/shell-router.tsx', 'src/views/screens/tent-list-screen.tsx'],
   },
 ];

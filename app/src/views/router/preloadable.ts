@@ -6,6 +6,8 @@ export interface Preloadable<P extends object> {
   readonly Component: ComponentType<P>;
   /** Starts fetching the module (once); resolves when it is in. */
   preload(): Promise<unknown>;
+  /** Whether the module is in, so that a render of `Component` does not suspend. */
+  isLoaded(): boolean;
 }
 
 /**
@@ -41,5 +43,5 @@ export function preloadable<P extends object>(
     };
     return now as Promise<{ default: ComponentType<P> }>;
   });
-  return { Component, preload };
+  return { Component, preload, isLoaded: () => loaded !== undefined };
 }

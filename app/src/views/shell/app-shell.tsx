@@ -1,6 +1,5 @@
 import { Suspense, useCallback, useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
-import Drawer from '@mui/material/Drawer';
 import { Outlet, useLocation, useNavigate } from 'react-router';
 import { AppBarConfig } from '../../models/app-bar-config';
 import { NavigationSection } from '../../models/navigation-section';
@@ -9,12 +8,26 @@ import { useNotifier, useWatch } from '../../providers/holders';
 import { navigationSectionProvider } from '../../providers/navigation-provider';
 import { successIndicatorProvider } from '../../providers/success-indicator-provider';
 import { useIsWide } from '../../utils/responsive';
-import { OverlayHost } from '../widgets/overlay-host';
-import { BivaroNavigationDrawer } from './bivaro-navigation-drawer';
+import { preloadable } from '../router/preloadable';
+import { usePreloaded } from '../router/use-preloaded';
+import { preloadTooltips } from '../widgets/light-tooltip';
+import { OverlayHost, preloadOverlays } from '../widgets/overlay-host';
+import { useIdlePreload } from '../widgets/use-idle-preload';
 import { CentredProgress } from './centred-progress';
 import { OfflineBanner } from './offline-banner';
+import type { PhoneNavigationDrawerProps } from './phone-navigation-drawer';
 import { ShellAppBar } from './shell-app-bar';
 import { useScrolledUnder } from './use-scrolled-under';
+
+// Closed at start: it comes once the first screen is drawn, or with the first tap on "Menu".
+const phoneDrawer = preloadable<PhoneNavigationDrawerProps>(() =>
+  import('./phone-navigation-drawer').then((module) => module.PhoneNavigationDrawer),
+);
+
+/** What the shell draws only after its first screen: its drawer, sheets and tooltips. */
+function preloadShellParts(): Promise<unknown> {
+  return Promise.all([phoneDrawer.preload(), preloadOverlays(), preloadTooltips()]);
+}
 
 /** The parent path of a pushed screen ("/tents/42" → "/tents"). */
 function parentPath(pathname: string): string {
@@ -43,6 +56,9 @@ export function AppShell() {
   const navigate = useNavigate();
   const { pathname, state: locationState } = useLocation();
   const [drawerOpen, setDrawerOpen] = useState(false);
+  const [drawerWanted, setDrawerWanted] = useState(false);
+  const drawerReady = usePreloaded(phoneDrawer, { wanted: drawerWanted });
+  useIdlePreload(preloadShellParts);
   const [content, setContent] = useState<HTMLElement | null>(null);
   const scrolledUnder = useScrolledUnder(content, pathname);
   // Bumped by every section choice so that the section screen starts afresh.
@@ -96,21 +112,19 @@ export function AppShell() {
         successCount={successCount}
         scrolledUnder={scrolledUnder}
         onBack={config.onBack ?? goBack}
-        onOpenDrawer={() => setDrawerOpen(true)}
+        onOpenDrawer={() => {
+          setDrawerWanted(true);
+          setDrawerOpen(true);
+        }}
         onSelectSection={navigateToSection}
       />
-      {!wide && (
-        <Drawer
+      {!wide && drawerReady && (
+        <phoneDrawer.Component
           open={drawerOpen}
           onClose={() => setDrawerOpen(false)}
-          // Sliding out, it lets taps through: "Menu" tapped then opens it again at once.
-          sx={drawerOpen ? undefined : { pointerEvents: 'none' }}
-          slotProps={{
-            paper: { 'aria-label': 'Menu', sx: { width: 300, borderRadius: 0 } },
-          }}
-        >
-          <BivaroNavigationDrawer selected={section} onSelect={selectFromDrawer} />
-        </Drawer>
+          selected={section}
+          onSelect={selectFromDrawer}
+        />
       )}
       <Box
         component="main"

@@ -6,7 +6,7 @@ import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
-import Tooltip from '@mui/material/Tooltip';
+import { LightTooltip } from '../widgets/light-tooltip';
 import type { AppBarConfig } from '../../models/app-bar-config';
 import type { NavigationSection } from '../../models/navigation-section';
 import { DesktopTitleRow } from './desktop-title-row';
@@ -29,17 +29,17 @@ export function ShellAppBar(props: ShellAppBarProps) {
   const { config, wide } = props;
   const back = config.showBackButton;
   const leading: ReactNode = back ? (
-    <Tooltip title="Retour">
+    <LightTooltip title="Retour">
       <IconButton aria-label="Retour" edge="start" onClick={props.onBack}>
         <ArrowBack />
       </IconButton>
-    </Tooltip>
+    </LightTooltip>
   ) : !wide ? (
-    <Tooltip title="Menu">
+    <LightTooltip title="Menu">
       <IconButton aria-label="Menu" edge="start" onClick={props.onOpenDrawer}>
         <MenuIcon />
       </IconButton>
-    </Tooltip>
+    </LightTooltip>
   ) : null;
   const title: ReactNode =
     config.title ??

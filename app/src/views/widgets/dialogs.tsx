@@ -6,7 +6,7 @@ import DialogTitle from '@mui/material/DialogTitle';
 import { overlayStack } from '../../utils/overlay-stack';
 import type { CloseOverlay } from '../../utils/overlay-stack';
 import { toUserFacingError } from '../../utils/error-messages';
-import { useOverlayTitleId } from './overlay-host';
+import { useOverlayTitleId } from './overlay-context';
 import { SheetFooter } from './sheet-scaffold';
 
 export interface ConfirmDialogOptions {

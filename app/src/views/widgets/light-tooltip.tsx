@@ -1,6 +1,18 @@
 import { cloneElement, useEffect, useId, useState } from 'react';
 import type { FocusEvent, MouseEvent, ReactElement, TouchEvent } from 'react';
-import Tooltip from '@mui/material/Tooltip';
+import { preloadable } from '../router/preloadable';
+import { usePreloaded } from '../router/use-preloaded';
+import type { LightTooltipPopupProps } from './light-tooltip-popup';
+
+// MUI's tooltip brings its popper: it comes once the first screen is drawn, or at the first hover.
+const popup = preloadable<LightTooltipPopupProps>(() =>
+  import('./light-tooltip-popup').then((module) => module.LightTooltipPopup),
+);
+
+/** Fetches the tooltips' code, so that the first hover does not wait for it. */
+export function preloadTooltips(): Promise<unknown> {
+  return popup.preload();
+}
 
 // As MUI's tooltip waits.
 const ENTER_DELAY_MS = 100;
@@ -49,15 +61,18 @@ export interface LightTooltipProps {
 }
 
 /**
- * MUI's tooltip for elements drawn by the dozen (table rows, tag chips): it is mounted only
- * while it shows, beside the element and anchored to it. Around every element, its tooltips
- * took a third of the time the first rows of the list took to draw. The element itself is
- * never drawn again, so a press on it is never lost.
+ * MUI's tooltip, mounted only while it shows, beside the element and anchored to it: around
+ * every row and chip, tooltips took a third of the time the first rows of the list took to
+ * draw, and its code need not be in before the first screen. The element itself is never drawn
+ * again, so a press on it is never lost. The element keeps its own accessible name; the
+ * tooltip describes it while it shows.
  */
 export function LightTooltip({ title, children }: LightTooltipProps) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   const [delay] = useState(() => new Delay());
   const id = useId();
+  const ready = usePreloaded(popup, { wanted: anchor !== null, throwOnFailure: false });
+  const shown = anchor !== null && ready;
 
   const hide = () => {
     delay.cancel();
@@ -107,24 +122,13 @@ export function LightTooltip({ title, children }: LightTooltipProps) {
       if (anchor === null) delay.cancel();
       else delay.run(TOUCH_LEAVE_DELAY_MS, () => setAnchor(null));
     },
-    'aria-describedby': anchor === null ? own['aria-describedby'] : id,
+    'aria-describedby': shown ? id : own['aria-describedby'],
   });
 
   return (
     <>
       {anchored}
-      {anchor !== null && (
-        <Tooltip
-          open
-          title={title}
-          id={id}
-          describeChild
-          disableInteractive
-          slotProps={{ popper: { anchorEl: anchor } }}
-        >
-          <span hidden />
-        </Tooltip>
-      )}
+      {anchor !== null && ready && <popup.Component title={title} id={id} anchor={anchor} />}
     </>
   );
 }

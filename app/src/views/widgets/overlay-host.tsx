@@ -1,37 +1,18 @@
-import {
-  createContext,
-  useCallback,
-  useContext,
-  useEffect,
-  useId,
-  useState,
-  useSyncExternalStore,
-} from 'react';
-import type { ReactNode } from 'react';
-import Dialog from '@mui/material/Dialog';
-import Drawer from '@mui/material/Drawer';
+import { useEffect, useSyncExternalStore } from 'react';
 import { overlayStack } from '../../utils/overlay-stack';
+import { preloadable } from '../router/preloadable';
+import { usePreloaded } from '../router/use-preloaded';
 import type { OverlayEntry } from '../../utils/overlay-stack';
-import { useSheetsAsDialogs } from '../../utils/responsive';
 
-interface OverlayContextValue {
-  /** The id the overlay's title must carry: the dialog is named by it. */
-  readonly titleId: string;
-  /** Drawn as a bottom sheet (which shows a handle) rather than a centred dialog. */
-  readonly bottomSheet: boolean;
-}
+// Dialogs, drawers and their focus trap are not drawn at start: they come once the first screen
+// is drawn, or with the first sheet opened.
+const overlayView = preloadable<{ entry: OverlayEntry }>(() =>
+  import('./overlay-view').then((module) => module.OverlayView),
+);
 
-const OverlayContext = createContext<OverlayContextValue | undefined>(undefined);
-
-/** The id for the title of the enclosing sheet or dialog (a fresh one outside any overlay). */
-export function useOverlayTitleId(): string {
-  const fallback = useId();
-  return useContext(OverlayContext)?.titleId ?? fallback;
-}
-
-/** Whether the enclosing overlay is a bottom sheet; undefined outside any overlay. */
-export function useInBottomSheet(): boolean | undefined {
-  return useContext(OverlayContext)?.bottomSheet;
+/** Fetches the code that draws sheets and dialogs, so that the first one does not wait. */
+export function preloadOverlays(): Promise<unknown> {
+  return overlayView.preload();
 }
 
 /** Draws the open sheets and dialogs; mount it once, inside the theme. */
@@ -43,104 +24,13 @@ export function OverlayHost() {
   );
   // Without a host nobody could answer: open calls must not wait forever.
   useEffect(() => () => overlayStack.dismissAll(), []);
+  const ready = usePreloaded(overlayView, { wanted: entries.length > 0 });
+  if (!ready) return null;
   return (
     <>
       {entries.map((entry) => (
-        <OverlayView key={entry.id} entry={entry} />
+        <overlayView.Component key={entry.id} entry={entry} />
       ))}
     </>
-  );
-}
-
-const closingSx = { pointerEvents: 'none' } as const;
-
-function OverlayView({ entry }: { entry: OverlayEntry }) {
-  // Decided when the sheet opens, so resizing never remounts (and resets) an open form.
-  const wide = useSheetsAsDialogs();
-  const [sheetsAsDialogs] = useState(wide);
-  const bottomSheet = entry.presentation === 'sheet' && !sheetsAsDialogs;
-  const titleId = `overlay-${entry.id}-title`;
-  const { id, barrierDismissible } = entry;
-  const close = useCallback((value?: unknown) => overlayStack.close(id, value), [id]);
-  const onClose = useCallback(
-    (_event: unknown, reason: 'backdropClick' | 'escapeKeyDown') => {
-      if (reason === 'backdropClick' && !barrierDismissible) return;
-      overlayStack.close(id);
-    },
-    [id, barrierDismissible],
-  );
-  const onExited = useCallback(() => overlayStack.remove(id), [id]);
-  const open = !entry.closing;
-  // While it fades out, a closed overlay lets taps through to what is under it: the next one
-  // opened then is not closed by this one's backdrop.
-  const rootSx = open ? undefined : closingSx;
-  const content: ReactNode = (
-    <OverlayContext.Provider value={{ titleId, bottomSheet }}>
-      {entry.render(close)}
-    </OverlayContext.Provider>
-  );
-
-  if (entry.presentation === 'dialog') {
-    return (
-      <Dialog
-        open={open}
-        onClose={onClose}
-        aria-labelledby={titleId}
-        sx={rootSx}
-        slotProps={{ transition: { onExited } }}
-      >
-        {content}
-      </Dialog>
-    );
-  }
-  if (sheetsAsDialogs) {
-    return (
-      <Dialog
-        open={open}
-        onClose={onClose}
-        aria-labelledby={titleId}
-        maxWidth={false}
-        sx={rootSx}
-        slotProps={{
-          transition: { onExited },
-          paper: {
-            sx: {
-              width: 'calc(100% - 32px)',
-              maxWidth: 480,
-              maxHeight: '85vh',
-              m: 2,
-              borderRadius: '18px',
-              overflow: 'hidden',
-            },
-          },
-        }}
-      >
-        {content}
-      </Dialog>
-    );
-  }
-  return (
-    <Drawer
-      anchor="bottom"
-      open={open}
-      onClose={onClose}
-      sx={rootSx}
-      slotProps={{
-        transition: { onExited },
-        paper: {
-          role: 'dialog',
-          'aria-modal': true,
-          'aria-labelledby': titleId,
-          sx: (theme) => ({
-            backgroundColor: theme.scheme.surface,
-            maxHeight: '100%',
-            borderTopLeftRadius: 28,
-            borderTopRightRadius: 28,
-          }),
-        },
-      }}
-    >
-      {content}
-    </Drawer>
   );
 }

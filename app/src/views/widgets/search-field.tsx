@@ -1,7 +1,7 @@
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import OutlinedInput, { outlinedInputClasses } from '@mui/material/OutlinedInput';
-import Tooltip from '@mui/material/Tooltip';
+import { LightTooltip } from './light-tooltip';
 import CloseIcon from '@mui/icons-material/Close';
 import SearchIcon from '@mui/icons-material/Search';
 import { AppColors } from '../../utils/theme/app-colors';
@@ -49,7 +49,7 @@ export function SearchField({
       endAdornment={
         value.length > 0 ? (
           <InputAdornment position="end">
-            <Tooltip title="Effacer">
+            <LightTooltip title="Effacer">
               <IconButton
                 aria-label="Effacer"
                 size="small"
@@ -58,7 +58,7 @@ export function SearchField({
               >
                 <CloseIcon sx={{ fontSize: 16 }} />
               </IconButton>
-            </Tooltip>
+            </LightTooltip>
           </InputAdornment>
         ) : undefined
       }

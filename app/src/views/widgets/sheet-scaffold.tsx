@@ -8,7 +8,7 @@ import type { Theme } from '@mui/material/styles';
 import { useSheetsAsDialogs } from '../../utils/responsive';
 import { visuallyHidden } from '../../utils/theme/visually-hidden';
 import { AppProgressIndicator } from './app-progress-indicator';
-import { useInBottomSheet, useOverlayTitleId } from './overlay-host';
+import { useInBottomSheet, useOverlayTitleId } from './overlay-context';
 
 const buttonBase = {
   minHeight: 48,

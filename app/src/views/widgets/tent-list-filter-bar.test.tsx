@@ -133,6 +133,12 @@ describe('TentListFilterBar pill row', () => {
   });
 });
 
+/** Taps "Filtres" and waits for the panel, whose code comes on the first unfolding. */
+async function openPanel(user: ReturnType<typeof userEvent.setup>) {
+  await user.click(screen.getByRole('button', { name: 'Filtres' }));
+  await screen.findByRole('group', { name: 'Archive' });
+}
+
 describe('TentListFilterBar panel', () => {
   it('unfolds from the "Filtres" button and reports it', async () => {
     const { user } = renderBar();
@@ -141,12 +147,12 @@ describe('TentListFilterBar panel', () => {
     expect(screen.queryByRole('group', { name: 'État' })).toBeNull();
     await user.click(toggle);
     expect(toggle).toHaveAttribute('aria-expanded', 'true');
-    expect(screen.getByRole('group', { name: 'État' })).toBeVisible();
+    expect(await screen.findByRole('group', { name: 'État' })).toBeVisible();
   });
 
   it('orders tags by tent count, then by name whatever the case', async () => {
     const { user } = renderBar();
-    await user.click(screen.getByRole('button', { name: 'Filtres' }));
+    await openPanel(user);
     const row = within(screen.getByRole('group', { name: 'Étiquettes' }));
     expect(row.getAllByRole('button').map((pill) => pill.textContent)).toEqual([
       'Été',
@@ -157,7 +163,7 @@ describe('TentListFilterBar panel', () => {
 
   it('offers only the rows that have choices', async () => {
     const { user } = renderBar({ sizeOptions: [], modelOptions: [], tags: [] });
-    await user.click(screen.getByRole('button', { name: 'Filtres' }));
+    await openPanel(user);
     expect(screen.getByRole('group', { name: 'Archive' })).toBeVisible();
     expect(screen.getByRole('group', { name: 'État' })).toBeVisible();
     for (const name of ['Taille', 'Modèle', 'Étiquettes']) {
@@ -167,7 +173,7 @@ describe('TentListFilterBar panel', () => {
 
   it('marks the selected choices and toggles the tapped one', async () => {
     const { filter, user } = renderBar({ selectedSizes: new Set([4]) });
-    await user.click(screen.getByRole('button', { name: 'Filtres' }));
+    await openPanel(user);
     const sizes = within(screen.getByRole('group', { name: 'Taille' }));
     expect(sizes.getByRole('button', { name: '4 places' })).toHaveAttribute('aria-pressed', 'true');
     expect(sizes.getByRole('button', { name: '2 places' })).toHaveAttribute(
@@ -188,7 +194,7 @@ describe('TentListFilterBar panel', () => {
     const { filter, user } = renderBar(
       row.isFilteredMode ? { archiveFilter: ArchiveFilter.all, selectedSizes: new Set([4]) } : {},
     );
-    await user.click(screen.getByRole('button', { name: 'Filtres' }));
+    await openPanel(user);
     const clear = screen.queryByRole('button', { name: 'Effacer les filtres' });
     if (!row.shown) {
       expect(clear).toBeNull();

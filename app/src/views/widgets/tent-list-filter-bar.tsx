@@ -1,8 +1,7 @@
 import { memo, useMemo, useState } from 'react';
 import Box from '@mui/material/Box';
-import Collapse from '@mui/material/Collapse';
 import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
+import { LightTooltip } from './light-tooltip';
 import { alpha, useTheme } from '@mui/material/styles';
 import ExpandMore from '@mui/icons-material/ExpandMore';
 import type { Tag } from '../../models/tag';
@@ -15,9 +14,11 @@ import {
 import type { LabelMeasure } from '../../utils/pill-fit';
 import type { TentTypeFilterOption } from '../../utils/tent-filter-options';
 import { useSemanticColors } from '../../utils/theme/use-semantic-colors';
+import { preloadable } from '../router/preloadable';
+import { usePreloaded } from '../router/use-preloaded';
 import { CountBadge } from './count-badge';
 import { buildActivePills } from './tent-list-filter/active-pills';
-import { FilterPanel } from './tent-list-filter/filter-panel';
+import type { FoldingFilterPanelProps } from './tent-list-filter/folding-filter-panel';
 import { PillsOverflow } from './tent-list-filter/pills-overflow';
 
 export interface TentListFilterBarProps {
@@ -34,7 +35,15 @@ export interface TentListFilterBarProps {
   pillRowWidth?: number;
 }
 
-const PANEL_EASING = 'cubic-bezier(0.42, 0, 0.58, 1)';
+// Folded at start: the panel comes after the first rows, or with the first tap on "Filtres".
+const foldingPanel = preloadable<FoldingFilterPanelProps>(() =>
+  import('./tent-list-filter/folding-filter-panel').then((module) => module.FoldingFilterPanel),
+);
+
+/** Fetches the filter panel, so that the first tap on "Filtres" unfolds it at once. */
+export function preloadFilterPanel(): Promise<unknown> {
+  return foldingPanel.preload();
+}
 
 /**
  * The active filters as removable pills, the tent count, and the foldable filter panel; it reads
@@ -44,6 +53,7 @@ export const TentListFilterBar = memo(function TentListFilterBar(props: TentList
   const { scheme } = useTheme();
   const colors = useSemanticColors();
   const [expanded, setExpanded] = useState(false);
+  const panelReady = usePreloaded(foldingPanel, { wanted: expanded });
   const { isWide, tentCount, sizeOptions, modelOptions, tags, measurePillLabel, pillRowWidth } =
     props;
   const filter = useWatch(tentListFilterProvider);
@@ -72,7 +82,7 @@ export const TentListFilterBar = memo(function TentListFilterBar(props: TentList
       >
         <PillsOverflow pills={pills} measure={measurePillLabel} width={pillRowWidth} />
         <CountBadge count={tentCount} noun="tente" />
-        <Tooltip title="Filtres">
+        <LightTooltip title="Filtres">
           <IconButton
             aria-label="Filtres"
             aria-expanded={expanded}
@@ -93,16 +103,11 @@ export const TentListFilterBar = memo(function TentListFilterBar(props: TentList
               }}
             />
           </IconButton>
-        </Tooltip>
+        </LightTooltip>
       </Box>
-      <Collapse
-        in={expanded}
-        timeout={280}
-        easing={PANEL_EASING}
-        unmountOnExit
-        sx={{ minHeight: 0, '&.MuiCollapse-entered': { overflowY: 'auto' } }}
-      >
-        <FilterPanel
+      {panelReady && (
+        <foldingPanel.Component
+          expanded={expanded}
           isWide={isWide}
           filter={filter}
           isFilteredMode={isFilteredMode}
@@ -112,7 +117,7 @@ export const TentListFilterBar = memo(function TentListFilterBar(props: TentList
           showLoans={showLoans}
           actions={actions}
         />
-      </Collapse>
+      )}
     </Box>
   );
 });

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
+import { LightTooltip } from '../../widgets/light-tooltip';
 import QrCodeScanner from '@mui/icons-material/QrCodeScanner';
 import { lazy, Suspense } from 'react';
 import { useLabelsOffered } from './use-labels-offered';
@@ -18,7 +18,7 @@ export function ScannerButton() {
   if (!offered) return null;
   return (
     <>
-      <Tooltip title="Scanner">
+      <LightTooltip title="Scanner">
         <IconButton
           aria-label="Scanner"
           onClick={() => {
@@ -28,7 +28,7 @@ export function ScannerButton() {
         >
           <QrCodeScanner />
         </IconButton>
-      </Tooltip>
+      </LightTooltip>
       {loaded && (
         <Suspense fallback={null}>
           <ScannerDialog open={open} onClose={() => setOpen(false)} />

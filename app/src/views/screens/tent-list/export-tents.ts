@@ -1,11 +1,11 @@
 import type { Tent } from '../../../models/tent';
-import { showCsvExportSheet } from './csv-export-sheet';
 
 /**
- * Exports exactly these tents, in this order: the list as shown, or a selection. The CSV
- * library is fetched only now, so it stays out of the first download.
+ * Exports exactly these tents, in this order: the list as shown, or a selection. The sheet and
+ * the CSV library are fetched only now, so they stay out of the first download.
  */
-export function exportTents(tents: readonly Tent[]): Promise<boolean> {
+export async function exportTents(tents: readonly Tent[]): Promise<boolean> {
+  const { showCsvExportSheet } = await import('./csv-export-sheet');
   return showCsvExportSheet({
     fileStem: 'bivaro-tentes',
     offerContent: true,

@@ -1,13 +1,11 @@
 import { useState } from 'react';
 import type SvgIcon from '@mui/material/SvgIcon';
 import IconButton from '@mui/material/IconButton';
-import ListItemIcon from '@mui/material/ListItemIcon';
-import ListItemText from '@mui/material/ListItemText';
-import Menu from '@mui/material/Menu';
-import MenuItem from '@mui/material/MenuItem';
-import Tooltip from '@mui/material/Tooltip';
 import MoreVertIcon from '@mui/icons-material/MoreVert';
-import { WriteGuard } from '../../widgets/write-guard';
+import { preloadable } from '../../router/preloadable';
+import { usePreloaded } from '../../router/use-preloaded';
+import { LightTooltip } from '../../widgets/light-tooltip';
+import type { MoreActionsPopupProps } from './more-actions-popup';
 
 /** One entry of the menu; each feature adds its own. */
 export interface MoreAction {
@@ -16,6 +14,16 @@ export interface MoreAction {
   readonly onSelect: () => void;
   /** It changes data: unavailable offline. */
   readonly writes?: boolean;
+}
+
+// The menu itself comes after the first rows, or with the first tap on the button.
+const popup = preloadable<MoreActionsPopupProps>(() =>
+  import('./more-actions-popup').then((module) => module.MoreActionsPopup),
+);
+
+/** Fetches the menu's code, so that the first tap opens it at once. */
+export function preloadMoreActionsMenu(): Promise<unknown> {
+  return popup.preload();
 }
 
 const LABEL = "Plus d'actions";
@@ -29,9 +37,10 @@ export interface MoreActionsMenuProps {
 /** The tent list's further actions, behind one app bar button. */
 export function MoreActionsMenu({ items, label = LABEL }: MoreActionsMenuProps) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  const ready = usePreloaded(popup, { wanted: anchor !== null });
   return (
     <>
-      <Tooltip title={label}>
+      <LightTooltip title={label}>
         <IconButton
           aria-label={label}
           aria-haspopup="menu"
@@ -40,33 +49,8 @@ export function MoreActionsMenu({ items, label = LABEL }: MoreActionsMenuProps) 
         >
           <MoreVertIcon />
         </IconButton>
-      </Tooltip>
-      <Menu
-        anchorEl={anchor}
-        open={anchor !== null}
-        onClose={() => setAnchor(null)}
-        anchorOrigin={{ vertical: 'bottom', horizontal: 'right' }}
-        transformOrigin={{ vertical: 'top', horizontal: 'right' }}
-        slotProps={{ paper: { sx: { mt: 0.5 } } }}
-      >
-        {items.map(({ label, icon: Icon, onSelect, writes }) => {
-          const item = (
-            <MenuItem
-              key={label}
-              onClick={() => {
-                setAnchor(null);
-                onSelect();
-              }}
-            >
-              <ListItemIcon>
-                <Icon fontSize="small" />
-              </ListItemIcon>
-              <ListItemText>{label}</ListItemText>
-            </MenuItem>
-          );
-          return writes === true ? <WriteGuard key={label}>{item}</WriteGuard> : item;
-        })}
-      </Menu>
+      </LightTooltip>
+      {ready && <popup.Component items={items} anchor={anchor} onClose={() => setAnchor(null)} />}
     </>
   );
 }

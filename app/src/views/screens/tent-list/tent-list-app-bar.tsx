@@ -1,6 +1,6 @@
 import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
+import { LightTooltip } from '../../widgets/light-tooltip';
 import { useTheme } from '@mui/material/styles';
 import AddIcon from '@mui/icons-material/Add';
 import RefreshIcon from '@mui/icons-material/Refresh';
@@ -52,7 +52,7 @@ function TentSearchField({ wide }: { wide: boolean }) {
 function RefreshButton({ disabled }: { disabled: boolean }) {
   const notifier = useNotifier(tentListProvider);
   return (
-    <Tooltip title="Actualiser la liste">
+    <LightTooltip title="Actualiser la liste">
       {/* A disabled button gets no pointer events: the span keeps the tooltip working. */}
       <span>
         <IconButton
@@ -63,7 +63,7 @@ function RefreshButton({ disabled }: { disabled: boolean }) {
           <RefreshIcon />
         </IconButton>
       </span>
-    </Tooltip>
+    </LightTooltip>
   );
 }
 
@@ -91,11 +91,11 @@ export function buildAppBarConfig({
         </Fab>
       }
     >
-      <Tooltip title="Ajouter une tente">
+      <LightTooltip title="Ajouter une tente">
         <Fab color="primary" aria-label="Ajouter une tente" onClick={onCreate}>
           <AddIcon />
         </Fab>
-      </Tooltip>
+      </LightTooltip>
     </WriteGuard>
   );
   if (!wide) {

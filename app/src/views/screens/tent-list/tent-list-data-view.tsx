@@ -33,10 +33,12 @@ import {
 import { EmptyStateView } from '../../widgets/empty-state-view';
 import { RefreshWarningCard } from '../../widgets/refresh-warning-card';
 import { TentDataTable } from '../../widgets/tent-data-table';
-import { TentListFilterBar } from '../../widgets/tent-list-filter-bar';
+import { preloadFilterPanel, TentListFilterBar } from '../../widgets/tent-list-filter-bar';
+import { useIdlePreload } from '../../widgets/use-idle-preload';
+import { preloadMoreActionsMenu } from './more-actions-menu';
 import { PullToRefreshScroller } from './pull-to-refresh-scroller';
 import { TentCardList } from './tent-card-list';
-import { useTentSelectionMode } from './use-tent-selection-mode';
+import { preloadSelectionParts, useTentSelectionMode } from './use-tent-selection-mode';
 import { preloadTentScreens } from '../../router/tent-screens';
 import { WriteGuard } from '../../widgets/write-guard';
 
@@ -104,17 +106,17 @@ function useFocusOnReturn(): void {
   }, [pathname]);
 }
 
-/** Once the first rows are drawn, the detail's and creation's code comes in idle time. */
-function usePreloadTentScreens(): void {
-  useEffect(() => {
-    const preload = () => void preloadTentScreens().catch(() => undefined);
-    if (typeof window.requestIdleCallback === 'function') {
-      const handle = window.requestIdleCallback(preload, { timeout: 2_000 });
-      return () => window.cancelIdleCallback(handle);
-    }
-    const timer = setTimeout(preload, 200);
-    return () => clearTimeout(timer);
-  }, []);
+/**
+ * Once the first rows are drawn, what the list shows only later comes in idle time: the
+ * detail's and creation's code, the filter panel, the menu, the selection bar.
+ */
+function preloadAfterFirstRows(): Promise<unknown> {
+  return Promise.all([
+    preloadTentScreens(),
+    preloadFilterPanel(),
+    preloadMoreActionsMenu(),
+    preloadSelectionParts(),
+  ]);
 }
 
 /** The tent list once loaded: filter bar, then the empty state, the cards or the table. */
@@ -144,7 +146,7 @@ export function TentListDataView({ tents, isWide }: TentListDataViewProps) {
     [navigate],
   );
   useFocusOnReturn();
-  usePreloadTentScreens();
+  useIdlePreload(preloadAfterFirstRows);
   const toggleStateFilter = useCallback(
     (state: TentOverallState) => filters.toggleState(state),
     [filters],

@@ -19,7 +19,7 @@ describe("Plus d'actions", () => {
     expect(await screen.findByRole('tooltip')).toHaveTextContent("Plus d'actions");
 
     await user.click(button);
-    const menu = screen.getByRole('menu');
+    const menu = await screen.findByRole('menu');
     expect(
       within(menu)
         .getAllByRole('menuitem')

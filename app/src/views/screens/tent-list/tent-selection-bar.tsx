@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
+import { LightTooltip } from '../../widgets/light-tooltip';
 import Typography from '@mui/material/Typography';
 import Close from '@mui/icons-material/Close';
 import { useTheme } from '@mui/material/styles';
@@ -55,11 +55,11 @@ export function TentSelectionBar({
         color: scheme.onSurface,
       }}
     >
-      <Tooltip title={LEAVE}>
+      <LightTooltip title={LEAVE}>
         <IconButton aria-label={LEAVE} onClick={onLeave} size="small" sx={{ m: '3px' }}>
           <Close />
         </IconButton>
-      </Tooltip>
+      </LightTooltip>
       <Typography role="status" sx={{ fontWeight: 700, fontSize: '0.875rem' }}>
         {count <= 1 ? `${count} sélectionnée` : `${count} sélectionnées`}
       </Typography>

@@ -13,9 +13,9 @@ import { sortedAsTable, tentTableSortProvider } from '../../../providers/tent-ta
 import { tentSelectionProvider } from '../../../providers/tent-selection-provider';
 import { usePrintLabels } from '../labels/print-labels';
 import { useLabelsOffered } from '../labels/use-labels-offered';
+import { useThrowToBoundary } from '../../router/use-throw-to-boundary';
 import { exportTents } from './export-tents';
 import type { MoreAction } from './more-actions-menu';
-import { showPartsToFixSheet } from './parts-to-fix-sheet';
 
 /** The items of "Plus d'actions"; a feature adds its own here, in menu order. */
 export function useMoreActions(): readonly MoreAction[] {
@@ -24,6 +24,8 @@ export function useMoreActions(): readonly MoreAction[] {
   const canImport = useHasFeature('import');
   const labelsOffered = useLabelsOffered();
   const printLabels = usePrintLabels();
+  // The sheets' code comes when chosen: a failed download shows as such.
+  const fail = useThrowToBoundary();
   // The count shows in the entry: the list of the current filter and search is the selection.
   const shownCount = useWatch(filteredTentListProvider).length;
   return useMemo(
@@ -38,7 +40,7 @@ export function useMoreActions(): readonly MoreAction[] {
             store.read(filteredTentListProvider),
             store.read(tentTableSortProvider),
           );
-          void exportTents(shown);
+          exportTents(shown).catch(fail);
         },
       },
       ...(canImport
@@ -62,9 +64,13 @@ export function useMoreActions(): readonly MoreAction[] {
         icon: ChecklistRtl,
         onSelect: () => {
           const tents = AsyncValue.valueOrUndefined(store.read(tentListProvider)) ?? [];
-          void showPartsToFixSheet(tents).then((tent) => {
-            if (tent !== undefined) void navigate(`/tents/${encodeURIComponent(tent.id)}`);
-          });
+          // The sheet's code loads when it is first chosen.
+          import('./parts-to-fix-sheet')
+            .then(({ showPartsToFixSheet }) => showPartsToFixSheet(tents))
+            .then((tent) => {
+              if (tent !== undefined) void navigate(`/tents/${encodeURIComponent(tent.id)}`);
+            })
+            .catch(fail);
         },
       },
       ...(labelsOffered
@@ -83,6 +89,6 @@ export function useMoreActions(): readonly MoreAction[] {
           ]
         : []),
     ],
-    [store, navigate, canImport, labelsOffered, printLabels, shownCount],
+    [store, navigate, canImport, labelsOffered, printLabels, shownCount, fail],
   );
 }

@@ -1,0 +1,18 @@
+import { useEffect } from 'react';
+
+/**
+ * Once the caller is drawn, fetches code it shows only later, in idle time (at the latest after
+ * two seconds), so that it never competes with the first screen. A failed fetch is left to the
+ * part's first use. `preload` must keep its identity (a module-level function).
+ */
+export function useIdlePreload(preload: () => Promise<unknown>): void {
+  useEffect(() => {
+    const run = () => void preload().catch(() => undefined);
+    if (typeof window.requestIdleCallback === 'function') {
+      const handle = window.requestIdleCallback(run, { timeout: 2_000 });
+      return () => window.cancelIdleCallback(handle);
+    }
+    const timer = setTimeout(run, 200);
+    return () => clearTimeout(timer);
+  }, [preload]);
+}
