@@ -24,11 +24,18 @@ export function AuthGate() {
       window.history.replaceState(window.history.state, '', path);
   });
 
-  // The sign-in form is drawn first; what a session needs downloads behind it.
+  // The sign-in form is drawn first; what a session needs downloads behind it, once the form
+  // is painted: started earlier, setting up those downloads and running their code held the
+  // form's first paint back on a slow phone.
   const signedOut = !auth.isAuthenticated;
   useEffect(() => {
     if (!signedOut) return;
-    const timer = setTimeout(() => preloadSignedIn(store), 0);
+    const run = () => preloadSignedIn(store);
+    if (typeof window.requestIdleCallback === 'function') {
+      const handle = window.requestIdleCallback(run, { timeout: 1_000 });
+      return () => window.cancelIdleCallback(handle);
+    }
+    const timer = setTimeout(run, 100);
     return () => clearTimeout(timer);
   }, [signedOut, store]);
 
