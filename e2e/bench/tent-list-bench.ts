@@ -354,7 +354,7 @@ async function main(): Promise<number> {
     );
     let withinBudget = true;
     console.log(
-      'Width    start      first rows  fetch + parse  bound     fallback committed  verdict',
+      '  Width  start      first rows  fetch + parse     bound  fallback committed  verdict',
     );
     for (const result of results) {
       const fetchBound = BUDGET.fetchFactor * result.fetchParseMs + BUDGET.fetchMarginMs;
@@ -384,7 +384,7 @@ async function main(): Promise<number> {
         console.log(
           `${String(result.width).padStart(4)} px  ${start.padEnd(9)}` +
             `  ${firstRows.toFixed(0).padStart(7)} ms` +
-            `  ${fetchParse === undefined ? '' : `${fetchParse.toFixed(0)} ms`}`.padEnd(15) +
+            `  ${fetchParse === undefined ? '' : `${fetchParse.toFixed(0)} ms`}`.padStart(15) +
             `  ${bound.toFixed(0).padStart(5)} ms` +
             `  ${`${fallbacks} of ${REPEATS} runs`.padEnd(18)}` +
             `  ${ok ? 'ok' : 'OVER BUDGET'}`,
