@@ -250,6 +250,28 @@ async function lighthouse(
   }
 }
 
+/**
+ * One run, tried a second time when Lighthouse fails (under load it sometimes loses the trace:
+ * NO_NAVSTART); undefined when both failed.
+ */
+async function measure(
+  name: string,
+  attempt: () => Promise<Metrics>,
+): Promise<Metrics | undefined> {
+  for (let tries = 1; tries <= 2; tries += 1) {
+    try {
+      const metrics = await attempt();
+      console.log(`${name}: ${describe(metrics)}`);
+      return metrics;
+    } catch (error) {
+      console.log(
+        `${name}, try ${tries}: FAILED, ${String(error).split('\n').slice(0, 2).join(' ')}`,
+      );
+    }
+  }
+  return undefined;
+}
+
 function describe(metrics: Metrics): string {
   return (
     `performance ${metrics.score}, FCP ${metrics.fcpMs.toFixed(0)} ms,` +
@@ -292,42 +314,50 @@ async function main(): Promise<number> {
     const signInRuns: Metrics[] = [];
     const listRuns: Metrics[] = [];
     let voidRuns = 0;
+    let failedRuns = 0;
     for (let index = 1; index <= runs; index += 1) {
-      const signedOut = await startChromium();
-      try {
-        const metrics = await lighthouse(`${server.url}/`, signedOut.port, {
-          keepStorage: false,
-          name: `sign-in-${index}`,
-        });
-        signInRuns.push(metrics);
-        console.log(`sign-in run ${index}: ${describe(metrics)}`);
-      } finally {
-        await signedOut.stop();
-      }
-      const signedIn = await startChromium();
-      try {
-        await storeSession(signedIn.port, server.url);
-        const metrics = await lighthouse(`${server.url}/tents`, signedIn.port, {
-          keepStorage: true,
-          name: `list-${index}`,
-        });
-        if (metrics.finalNodes.some((label) => TENT_NAME.test(label))) {
-          listRuns.push(metrics);
-          console.log(`list run ${index}: ${describe(metrics)}`);
-        } else {
-          voidRuns += 1;
-          console.log(`list run ${index}: VOID, no tent on the final page: ${describe(metrics)}`);
+      const signIn = await measure(`sign-in run ${index}`, async () => {
+        const signedOut = await startChromium();
+        try {
+          return await lighthouse(`${server.url}/`, signedOut.port, {
+            keepStorage: false,
+            name: `sign-in-${index}`,
+          });
+        } finally {
+          await signedOut.stop();
         }
-      } finally {
-        await signedIn.stop();
+      });
+      if (signIn === undefined) failedRuns += 1;
+      else signInRuns.push(signIn);
+      const list = await measure(`list run ${index}`, async () => {
+        const signedIn = await startChromium();
+        try {
+          await storeSession(signedIn.port, server.url);
+          return await lighthouse(`${server.url}/tents`, signedIn.port, {
+            keepStorage: true,
+            name: `list-${index}`,
+          });
+        } finally {
+          await signedIn.stop();
+        }
+      });
+      if (list === undefined) {
+        failedRuns += 1;
+      } else if (list.finalNodes.some((label) => TENT_NAME.test(label))) {
+        listRuns.push(list);
+      } else {
+        voidRuns += 1;
+        console.log(`list run ${index}: VOID, no tent on the final page`);
       }
     }
-    const signInOk = summarise('Sign-in page, signed out', signInRuns, SIGN_IN_TARGETS);
+    const signInOk =
+      signInRuns.length > 0 && summarise('Sign-in page, signed out', signInRuns, SIGN_IN_TARGETS);
     const listOk =
       listRuns.length > 0 &&
       summarise(`Tent list, stored session, ${TENT_COUNT} tents`, listRuns, LIST_TARGETS);
     if (voidRuns > 0) console.log(`\n${voidRuns} list run(s) void: the list was not on screen`);
-    return signInOk && listOk && voidRuns === 0 ? 0 : 1;
+    if (failedRuns > 0) console.log(`\n${failedRuns} run(s) failed twice in Lighthouse`);
+    return signInOk && listOk && voidRuns === 0 && failedRuns === 0 ? 0 : 1;
   } finally {
     await server.stop();
   }
