@@ -10,7 +10,11 @@
 // - search: from the moment the 300 ms search debounce fires to the narrowed list painted (the
 //   full keystroke-to-paint time is printed too, debounce included);
 // - the most cards or table rows present in the page at once, scrolling to the end included.
-// - the same with the browser's cache off (a cold start with a stored session);
+// - the same with neither the browser's cache nor the service worker (a cold start with a stored
+//   session);
+// - for every first-rows run, whether React committed a Suspense fallback on the way (read from
+//   its commits, see `instrument`): one there makes React hold the rows back for a while, so a
+//   run with one is flagged and fails the benchmark;
 // Then, through a proxy that plays a network of 10 Mbit/s with 40 ms of latency (for pages and
 // workers alike, scripts not taken from the cache), first rows at both widths, and once at
 // 1 Mbit/s (narrow): the list must load, however long it takes.
