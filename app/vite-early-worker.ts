@@ -5,6 +5,12 @@ import { STARTED_WORKER_GLOBAL } from './src/services/http-worker-protocol';
 import { SIGNED_IN_HINT_KEY } from './src/views/signed-in-hint';
 
 const WORKER_FILE = /(?:^|\/)http-worker-[\w-]+\.js$/;
+/**
+ * Preloads in flight at once: a browser opens six connections to a server without HTTP/2, and
+ * the worker's script and its early list request must find one free rather than wait behind
+ * fifty chunks (on a slow line the list then started last and came last).
+ */
+const PRELOADS_AT_ONCE = 3;
 
 export interface EarlyStartOptions {
   /**
@@ -79,9 +85,12 @@ export function startWorkerEarly(options: EarlyStartOptions): Plugin {
         ` worker.onerror = (event) => { event.preventDefault(); started.failed = true; };` +
         ` self.${STARTED_WORKER_GLOBAL} = started; } } catch {}` +
         ` try { if (localStorage.getItem(${JSON.stringify(SIGNED_IN_HINT_KEY)}) === '1') {` +
-        ` for (const href of ${JSON.stringify(preloads)}) {` +
+        ` const pending = ${JSON.stringify(preloads)}; let running = 0;` +
+        ` const next = () => { while (running < ${PRELOADS_AT_ONCE} && pending.length > 0) {` +
         ` const link = document.createElement('link'); link.rel = 'modulepreload';` +
-        ` link.href = href; document.head.appendChild(link); } } } catch {} })();\n`;
+        ` link.href = pending.shift(); running += 1;` +
+        ` link.onload = link.onerror = () => { running -= 1; next(); };` +
+        ` document.head.appendChild(link); } }; next(); } } catch {} })();\n`;
       const hash = createHash('sha256').update(source).digest('base64url').slice(0, 8);
       const fileName = `assets/start-http-worker-${hash}.js`;
       this.emitFile({ type: 'asset', fileName, source });
