@@ -11,6 +11,11 @@ const WORKER_FILE = /(?:^|\/)http-worker-[\w-]+\.js$/;
  * fifty chunks (on a slow line the list then started last and came last).
  */
 const PRELOADS_AT_ONCE = 3;
+/**
+ * Chunks smaller than this are left to the entry, which asks for them itself moments later: each
+ * name costs the script (which the sign-in page loads too) about as much as the chunk it names.
+ */
+const MIN_PRELOAD_BYTES = 1_000;
 
 export interface EarlyStartOptions {
   /**
@@ -20,7 +25,7 @@ export interface EarlyStartOptions {
   readonly signedInModules: readonly string[];
 }
 
-/** The files of the given modules' chunks and of every chunk they import statically. */
+/** The files of the given modules' chunks and of every chunk they import statically, but small ones. */
 function signedInFiles(
   bundle: Rollup.OutputBundle,
   root: string,
@@ -30,10 +35,12 @@ function signedInFiles(
     (file): file is Rollup.OutputChunk => file.type === 'chunk',
   );
   const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
+  const seen = new Set<string>();
   const files = new Set<string>();
   const visit = (chunk: Rollup.OutputChunk | undefined) => {
-    if (chunk === undefined || chunk.isEntry || files.has(chunk.fileName)) return;
-    files.add(chunk.fileName);
+    if (chunk === undefined || chunk.isEntry || seen.has(chunk.fileName)) return;
+    seen.add(chunk.fileName);
+    if (chunk.code.length >= MIN_PRELOAD_BYTES) files.add(chunk.fileName);
     for (const imported of chunk.imports) visit(byFile.get(imported));
   };
   for (const module of modules) {
