@@ -8,7 +8,7 @@ const WORKER_FILE = /(?:^|\/)http-worker-[\w-]+\.js$/;
 /**
  * Preloads in flight at once: a browser opens six connections to a server without HTTP/2, and
  * the worker's script and its early list request must find one free rather than wait behind
- * fifty chunks (on a slow line the list then started last and came last).
+ * dozens of chunks (on a slow line the list then started last and came last).
  */
 const PRELOADS_AT_ONCE = 3;
 /**
