@@ -7,7 +7,8 @@
 //   cp -r app/dist ../client-before     # then change the client and build again
 //   BENCH_CLIENT_A=../client-before BENCH_CLIENT_B=app/dist npm run bench:ab -w e2e
 //
-// BENCH_WIDTH (1280 by default; 390 for the cards), BENCH_ROUNDS (16), BENCH_TENTS (5000).
+// BENCH_WIDTH (1280 by default; 390 for the cards), BENCH_ROUNDS (16), BENCH_TENTS (5000),
+// BENCH_COLD=1 for cold starts (a stored session, nothing cached).
 import { existsSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -22,17 +23,19 @@ import {
   buildListCache,
   changeList,
   measureFetchAndParse,
-  measureFirstRows,
+  measureFirstRowsRun,
   median,
   newBenchContext,
   seed,
   signIn,
+  startCold,
 } from './tent-list-bench-setup.js';
 import type { Seeded } from './tent-list-bench-setup.js';
 
 const WIDTH = Number(process.env.BENCH_WIDTH ?? 1280);
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 16);
 const TENT_COUNT = Number(process.env.BENCH_TENTS ?? 5_000);
+const COLD = process.env.BENCH_COLD === '1';
 
 interface Side {
   readonly name: string;
@@ -42,6 +45,8 @@ interface Side {
   readonly page: Page;
   readonly firstRows: number[];
   readonly fetchParse: number[];
+  /** Runs that committed a Suspense fallback before their first rows. */
+  fallbackRuns: number;
 }
 
 /** A built client; a relative path is taken from where npm was run. */
@@ -62,7 +67,8 @@ async function openSide(name: string, server: FreshServer, seeded: Seeded): Prom
   });
   const page = await context.newPage();
   await signIn(page, server.url);
-  return { name, server, seeded, browser, page, firstRows: [], fetchParse: [] };
+  if (COLD) await startCold(page);
+  return { name, server, seeded, browser, page, firstRows: [], fetchParse: [], fallbackRuns: 0 };
 }
 
 async function main(): Promise<void> {
@@ -84,15 +90,20 @@ async function main(): Promise<void> {
         await changeList(side.server.url, side.seeded);
         await buildListCache(side.server.url, side.seeded);
         side.fetchParse.push(await measureFetchAndParse(side.page, side.seeded.token));
-        side.firstRows.push(await measureFirstRows(side.page, side.server.url));
+        const run = await measureFirstRowsRun(side.page, side.server.url);
+        side.firstRows.push(run.firstRowsMs);
+        if (run.fallbacksAtMs.length > 0) side.fallbackRuns += 1;
       }
       console.error(`round ${round + 1} of ${ROUNDS}`);
     }
-    console.log(`\nFirst rows at ${WIDTH} px, ${TENT_COUNT} tents, ${ROUNDS} rounds`);
+    console.log(
+      `\nFirst rows at ${WIDTH} px, ${TENT_COUNT} tents, ${ROUNDS} rounds${COLD ? ', cold' : ''}`,
+    );
     for (const side of sides) {
       console.log(
         `${side.name}  median ${median(side.firstRows).toFixed(0)} ms` +
           ` (fetch + parse ${median(side.fetchParse).toFixed(0)} ms)` +
+          ` fallback committed in ${side.fallbackRuns} runs` +
           `  runs ${side.firstRows.map((ms) => ms.toFixed(0)).join(' ')}`,
       );
     }

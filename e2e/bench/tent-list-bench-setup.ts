@@ -125,7 +125,9 @@ async function postJson<T>(
 }
 
 // Installed before any page script: records when the first row is painted, the most rows ever
-// present, and when the search debounce fires.
+// present, when the search debounce fires, and every Suspense fallback React commits before the
+// first rows. The last is read from React's commits through the hook its developer tools use: a
+// fallback committed, even an empty one, makes React hold back the content that replaces it.
 export function instrument({
   rowSelector,
   debounceMs,
@@ -133,8 +135,40 @@ export function instrument({
   rowSelector: string;
   debounceMs: number;
 }): void {
-  const marks = { firstRows: -1, maxRows: 0, debounceFired: -1 };
+  const marks = { firstRows: -1, maxRows: 0, debounceFired: -1, fallbacks: [] as number[] };
   Object.assign(window, { __benchMarks: marks });
+  // React's tag for a Suspense boundary; its memoized state is set while it shows its fallback.
+  const SUSPENSE_TAG = 13;
+  interface Fiber {
+    tag: number;
+    memoizedState: unknown;
+    child: Fiber | null;
+    sibling: Fiber | null;
+  }
+  const showsFallback = (root: Fiber): boolean => {
+    const pending: Fiber[] = [root];
+    for (let fiber = pending.pop(); fiber !== undefined; fiber = pending.pop()) {
+      if (fiber.tag === SUSPENSE_TAG && fiber.memoizedState !== null) return true;
+      if (fiber.sibling !== null) pending.push(fiber.sibling);
+      if (fiber.child !== null) pending.push(fiber.child);
+    }
+    return false;
+  };
+  let renderers = 0;
+  Object.assign(window, {
+    __REACT_DEVTOOLS_GLOBAL_HOOK__: {
+      supportsFiber: true,
+      inject: () => (renderers += 1),
+      checkDCE: () => {},
+      onCommitFiberRoot: (_renderer: number, root: { current: Fiber }) => {
+        // Only the way to the first rows counts; later commits are not walked at all.
+        if (marks.firstRows < 0 && showsFallback(root.current))
+          marks.fallbacks.push(performance.now());
+      },
+      onPostCommitFiberRoot: () => {},
+      onCommitFiberUnmount: () => {},
+    },
+  });
   const nativeSetTimeout = window.setTimeout.bind(window);
   window.setTimeout = ((handler: TimerHandler, timeout?: number, ...rest: unknown[]) => {
     if (timeout === debounceMs && typeof handler === 'function') {
@@ -184,6 +218,8 @@ export interface Marks {
   firstRows: number;
   maxRows: number;
   debounceFired: number;
+  /** When a commit before the first rows left a Suspense boundary on its fallback. */
+  fallbacks: number[];
 }
 
 export function readMarks(page: Page): Promise<Marks> {
@@ -202,18 +238,44 @@ export async function signIn(page: Page, serverUrl: string): Promise<void> {
   await page.locator(ROW_SELECTOR).first().waitFor({ timeout: STEP_TIMEOUT_MS });
 }
 
-export async function measureFirstRows(
+export interface FirstRowsRun {
+  readonly firstRowsMs: number;
+  /** Commits on the way to the first rows that showed a Suspense fallback, and when. */
+  readonly fallbacksAtMs: readonly number[];
+}
+
+export async function measureFirstRowsRun(
   page: Page,
   serverUrl: string,
   timeoutMs = STEP_TIMEOUT_MS,
-): Promise<number> {
+): Promise<FirstRowsRun> {
   await page.goto(`${serverUrl}/tents`);
   await page.waitForFunction(
     () => (window as unknown as { __benchMarks: Marks }).__benchMarks.firstRows > 0,
     undefined,
     { timeout: timeoutMs },
   );
-  return (await readMarks(page)).firstRows;
+  const marks = await readMarks(page);
+  return { firstRowsMs: marks.firstRows, fallbacksAtMs: marks.fallbacks };
+}
+
+export async function measureFirstRows(
+  page: Page,
+  serverUrl: string,
+  timeoutMs = STEP_TIMEOUT_MS,
+): Promise<number> {
+  return (await measureFirstRowsRun(page, serverUrl, timeoutMs)).firstRowsMs;
+}
+
+/**
+ * Every later load of this page as on a first visit: scripts and styles over the network, from
+ * neither the browser's cache nor the service worker's (which the sign-in installed).
+ */
+export async function startCold(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  await cdp.send('Network.setBypassServiceWorker', { bypass: true });
 }
 
 export function median(values: readonly number[]): number {

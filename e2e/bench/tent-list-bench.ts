@@ -10,7 +10,11 @@
 // - search: from the moment the 300 ms search debounce fires to the narrowed list painted (the
 //   full keystroke-to-paint time is printed too, debounce included);
 // - the most cards or table rows present in the page at once, scrolling to the end included.
-// - the same with the browser's cache off (a cold start with a stored session);
+// - the same with neither the browser's cache nor the service worker (a cold start with a stored
+//   session);
+// - for every first-rows run, whether React committed a Suspense fallback on the way (read from
+//   its commits, see `instrument`): one there makes React hold the rows back for a while, so a
+//   run with one is flagged and fails the benchmark;
 // Then, through a proxy that plays a network of 10 Mbit/s with 40 ms of latency (for pages and
 // workers alike, scripts not taken from the cache), first rows at both widths, and once at
 // 1 Mbit/s (narrow): the list must load, however long it takes.
@@ -29,14 +33,15 @@ import {
   buildListCache,
   changeList,
   measureFetchAndParse,
-  measureFirstRows,
+  measureFirstRowsRun,
   median,
   newBenchContext,
   readMarks,
   seed,
   signIn,
+  startCold,
 } from './tent-list-bench-setup.js';
-import type { Marks, Seeded } from './tent-list-bench-setup.js';
+import type { FirstRowsRun, Marks, Seeded } from './tent-list-bench-setup.js';
 
 // Smaller runs for trying the script out: BENCH_TENTS=500 BENCH_REPEATS=1.
 const TENT_COUNT = Number(process.env.BENCH_TENTS ?? 5_000);
@@ -59,13 +64,6 @@ const VIEWPORTS = [
   { name: 'wide', width: 1280, height: 800 },
 ] as const;
 
-/** Every script and style over the network, as on a first visit: nothing from the cache. */
-async function disableCache(page: Page): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Network.enable');
-  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-}
-
 /**
  * First rows over a slow network: a page signed in through the throttling proxy, and before
  * each run a change, so that the whole list comes over the slow line.
@@ -80,20 +78,20 @@ async function throttledFirstRuns(options: {
   runs: number;
   timeoutMs?: number;
   onRun: (run: number) => void;
-}): Promise<{ page: Page; context: BrowserContext; firstRows: number[] }> {
+}): Promise<{ page: Page; context: BrowserContext; firstRows: FirstRowsRun[] }> {
   const { browser, viewport, proxy, throttle, seeded, serverUrl, runs } = options;
   const context = await newBenchContext(browser, viewport);
   const page = await context.newPage();
   proxy.setThrottle(undefined);
   await signIn(page, proxy.url);
-  await disableCache(page);
-  const firstRows: number[] = [];
+  await startCold(page);
+  const firstRows: FirstRowsRun[] = [];
   for (let run = 0; run < runs; run += 1) {
     options.onRun(run);
     await changeList(serverUrl, seeded);
     proxy.setThrottle(throttle);
     try {
-      firstRows.push(await measureFirstRows(page, proxy.url, options.timeoutMs));
+      firstRows.push(await measureFirstRowsRun(page, proxy.url, options.timeoutMs));
     } finally {
       proxy.setThrottle(undefined);
     }
@@ -186,14 +184,33 @@ function withTimeout<T>(promise: Promise<T>, what: string): Promise<T> {
   return Promise.race([promise, timeout]).finally(() => clearTimeout(timer));
 }
 
+function medianFirstRows(runs: readonly FirstRowsRun[]): number {
+  return median(runs.map((run) => run.firstRowsMs));
+}
+
+function fallbackRuns(runs: readonly FirstRowsRun[]): number {
+  return runs.filter((run) => run.fallbacksAtMs.length > 0).length;
+}
+
+/** A run's flag when React committed a Suspense fallback before its first rows. */
+function fallbackNote(run: FirstRowsRun): string {
+  if (run.fallbacksAtMs.length === 0) return '';
+  const at = run.fallbacksAtMs.map((time) => time.toFixed(0)).join(', ');
+  return `  FALLBACK committed at ${at} ms`;
+}
+
 interface ViewportResult {
   name: string;
   width: number;
   firstRowsMs: number;
   fetchParseMs: number;
+  /** Runs that committed a Suspense fallback on the way to the first rows. */
+  warmFallbackRuns: number;
   coldFirstRowsMs: number;
   coldFetchParseMs: number;
+  coldFallbackRuns: number;
   throttledFirstRowsMs: number;
+  throttledFallbackRuns: number;
   searchAfterDebounceMs: number;
   keystrokeToPaintMs: number;
   maxDomRows: number;
@@ -213,7 +230,7 @@ async function benchViewport(
   try {
     const page = await context.newPage();
     await signIn(page, serverUrl);
-    const firstRows: number[] = [];
+    const firstRows: FirstRowsRun[] = [];
     const fetchParse: number[] = [];
     const afterDebounce: number[] = [];
     const keystroke: number[] = [];
@@ -222,12 +239,12 @@ async function benchViewport(
       await changeList(serverUrl, seeded);
       await buildListCache(serverUrl, seeded);
       const bare = await measureFetchAndParse(page, seeded.token);
-      const rows = await measureFirstRows(page, serverUrl);
+      const rows = await measureFirstRowsRun(page, serverUrl);
       fetchParse.push(bare);
       firstRows.push(rows);
       console.error(
-        `${viewport.width} px, run ${run + 1}: first rows ${rows.toFixed(0)} ms,` +
-          ` fetch + parse ${bare.toFixed(0)} ms`,
+        `${viewport.width} px, run ${run + 1}: first rows ${rows.firstRowsMs.toFixed(0)} ms,` +
+          ` fetch + parse ${bare.toFixed(0)} ms${fallbackNote(rows)}`,
       );
       console.error(`${viewport.width} px, run ${run + 1}: scrolling`);
       await scrollThrough(page);
@@ -238,19 +255,19 @@ async function benchViewport(
       maxRows = Math.max(maxRows, (await readMarks(page)).maxRows);
     }
     // A cold start: the stored session, but scripts and list over the wire, nothing cached.
-    await disableCache(page);
-    const coldFirstRows: number[] = [];
+    await startCold(page);
+    const coldFirstRows: FirstRowsRun[] = [];
     const coldFetchParse: number[] = [];
     for (let run = 0; run < REPEATS; run += 1) {
       await changeList(serverUrl, seeded);
       await buildListCache(serverUrl, seeded);
       const bare = await measureFetchAndParse(page, seeded.token);
-      const rows = await measureFirstRows(page, serverUrl);
+      const rows = await measureFirstRowsRun(page, serverUrl);
       coldFetchParse.push(bare);
       coldFirstRows.push(rows);
       console.error(
-        `${viewport.width} px, cold run ${run + 1}: first rows ${rows.toFixed(0)} ms,` +
-          ` fetch + parse ${bare.toFixed(0)} ms`,
+        `${viewport.width} px, cold run ${run + 1}: first rows ${rows.firstRowsMs.toFixed(0)} ms,` +
+          ` fetch + parse ${bare.toFixed(0)} ms${fallbackNote(rows)}`,
       );
     }
     const slow = await throttledFirstRuns({
@@ -269,11 +286,14 @@ async function benchViewport(
     return {
       name: viewport.name,
       width: viewport.width,
-      firstRowsMs: median(firstRows),
+      firstRowsMs: medianFirstRows(firstRows),
       fetchParseMs: median(fetchParse),
-      coldFirstRowsMs: median(coldFirstRows),
+      warmFallbackRuns: fallbackRuns(firstRows),
+      coldFirstRowsMs: medianFirstRows(coldFirstRows),
       coldFetchParseMs: median(coldFetchParse),
-      throttledFirstRowsMs: median(throttled),
+      coldFallbackRuns: fallbackRuns(coldFirstRows),
+      throttledFirstRowsMs: medianFirstRows(throttled),
+      throttledFallbackRuns: fallbackRuns(throttled),
       searchAfterDebounceMs: median(afterDebounce),
       keystrokeToPaintMs: median(keystroke),
       maxDomRows: maxRows,
@@ -304,7 +324,7 @@ async function benchSlowNetwork(
   try {
     const failure = page.getByText('Impossible de charger les tentes. Réessayez.');
     if (await failure.isVisible()) throw new Error('The list failed to load at 1 Mbit/s');
-    return firstRows[0] ?? NaN;
+    return firstRows[0]?.firstRowsMs ?? NaN;
   } finally {
     await context.close();
   }
@@ -337,25 +357,51 @@ async function main(): Promise<number> {
         ` and under ${BUDGET.throttledFirstRowsMs} ms at ${FAST_THROTTLE.name}`,
     );
     let withinBudget = true;
+    console.log(
+      '  Width  start      first rows  fetch + parse     bound  fallback committed  verdict',
+    );
     for (const result of results) {
       const fetchBound = BUDGET.fetchFactor * result.fetchParseMs + BUDGET.fetchMarginMs;
       const coldBound = BUDGET.fetchFactor * result.coldFetchParseMs + BUDGET.fetchMarginMs;
+      const rows: readonly [string, number, number | undefined, number, number][] = [
+        ['warm', result.firstRowsMs, result.fetchParseMs, fetchBound, result.warmFallbackRuns],
+        [
+          'cold',
+          result.coldFirstRowsMs,
+          result.coldFetchParseMs,
+          coldBound,
+          result.coldFallbackRuns,
+        ],
+        [
+          'throttled',
+          result.throttledFirstRowsMs,
+          undefined,
+          BUDGET.throttledFirstRowsMs,
+          result.throttledFallbackRuns,
+        ],
+      ];
+      for (const [start, firstRows, fetchParse, bound, fallbacks] of rows) {
+        // A fallback on a throttled line is reported, not held against it: the code is slow to
+        // come there, and start-up does not wait for ever.
+        const ok = firstRows <= bound && (start === 'throttled' || fallbacks === 0);
+        withinBudget &&= ok;
+        console.log(
+          `${String(result.width).padStart(4)} px  ${start.padEnd(9)}` +
+            `  ${firstRows.toFixed(0).padStart(7)} ms` +
+            `  ${fetchParse === undefined ? '' : `${fetchParse.toFixed(0)} ms`}`.padStart(15) +
+            `  ${bound.toFixed(0).padStart(5)} ms` +
+            `  ${`${fallbacks} of ${REPEATS} runs`.padEnd(18)}` +
+            `  ${ok ? 'ok' : 'OVER BUDGET'}`,
+        );
+      }
       const ok =
         result.firstRowsMs < BUDGET.firstRowsMs &&
-        result.firstRowsMs <= fetchBound &&
-        result.coldFirstRowsMs <= coldBound &&
-        result.throttledFirstRowsMs <= BUDGET.throttledFirstRowsMs &&
         result.searchAfterDebounceMs < BUDGET.searchMs &&
         result.maxDomRows < BUDGET.domRows;
       withinBudget &&= ok;
       console.log(
-        `${String(result.width).padStart(4)} px  first rows ${result.firstRowsMs.toFixed(0)} ms` +
-          ` (fetch + parse ${result.fetchParseMs.toFixed(0)} ms, bound ${fetchBound.toFixed(0)} ms)` +
-          `  cold ${result.coldFirstRowsMs.toFixed(0)} ms` +
-          ` (fetch + parse ${result.coldFetchParseMs.toFixed(0)} ms, bound ${coldBound.toFixed(0)} ms)` +
-          `  at ${FAST_THROTTLE.name} ${result.throttledFirstRowsMs.toFixed(0)} ms` +
-          `  search ${result.searchAfterDebounceMs.toFixed(1)} ms after the debounce` +
-          ` (${result.keystrokeToPaintMs.toFixed(0)} ms from the keystroke)` +
+        `${String(result.width).padStart(4)} px  search ${result.searchAfterDebounceMs.toFixed(1)} ms` +
+          ` after the debounce (${result.keystrokeToPaintMs.toFixed(0)} ms from the keystroke)` +
           `  at most ${result.maxDomRows} rows in the page  ${ok ? 'ok' : 'OVER BUDGET'}`,
       );
     }

@@ -6,6 +6,7 @@
 //
 //   npm run build && npx tsx e2e/bench/tent-list-profile.ts
 //   PROFILE_WIDTH=390 PROFILE_RUNS=2 BENCH_TENTS=5000 PROFILE_OUT=trace.json PROFILE_TOP=20 ...
+//   PROFILE_COLD=1: nothing cached, as on a first visit with a stored session
 import { writeFile } from 'node:fs/promises';
 import { chromium } from '@playwright/test';
 import type { CDPSession, Page, Request } from '@playwright/test';
@@ -20,6 +21,7 @@ import {
   newBenchContext,
   seed,
   signIn,
+  startCold,
 } from './tent-list-bench-setup.js';
 
 const TENT_COUNT = Number(process.env.BENCH_TENTS ?? 5_000);
@@ -28,6 +30,8 @@ const RUNS = Number(process.env.PROFILE_RUNS ?? 2);
 const OUT = process.env.PROFILE_OUT;
 /** PROFILE_TRACE=0: the page's own marks only, at full speed. */
 const TRACE = process.env.PROFILE_TRACE !== '0';
+/** PROFILE_COLD=1: every run as a first visit, nothing from a cache (a stored session). */
+const COLD = process.env.PROFILE_COLD === '1';
 const MIN_TASK_MS = 2;
 const MIN_GAP_MS = 3;
 
@@ -470,6 +474,7 @@ async function main(): Promise<void> {
       await context.addInitScript(recordPageMarks, ROW_SELECTOR);
       const page = await context.newPage();
       await signIn(page, server.url);
+      if (COLD) await startCold(page);
       for (let run = 1; run <= RUNS; run += 1) {
         await changeList(server.url, seeded);
         await buildListCache(server.url, seeded);
