@@ -17,7 +17,7 @@
 // their targets, and exits with 1 when a median misses its target or a run is void.
 // LIGHTHOUSE_REPORTS names a folder that keeps each run's JSON report.
 import { spawn } from 'node:child_process';
-import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
@@ -243,7 +243,10 @@ async function lighthouse(
     if (result.code !== 0)
       throw new Error(`Lighthouse exited with ${result.code}:\n${result.output}`);
     const text = await readFile(outputPath, 'utf8');
-    if (KEEP_REPORTS) await writeFile(path.join(KEEP_REPORTS, `${options.name}.json`), text);
+    if (KEEP_REPORTS) {
+      await mkdir(KEEP_REPORTS, { recursive: true });
+      await writeFile(path.join(KEEP_REPORTS, `${options.name}.json`), text);
+    }
     return readMetrics(JSON.parse(text) as LighthouseReport);
   } finally {
     await rm(outputDir, { recursive: true, force: true });
