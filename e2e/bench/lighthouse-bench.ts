@@ -12,9 +12,10 @@
 //   line and the static frame's mark, so the largest paint is one of those.
 //
 // Lighthouse is no dependency of the project: LIGHTHOUSE_CLI names its CLI script
-// (`.../lighthouse/cli/index.js`), else `npx --yes lighthouse@12` fetches it. CHROME_PATH names a
-// Chromium, else the system one. `--runs N` (3 by default); prints every run, the medians next to
-// their targets, and exits with 1 when a median misses its target or a run is void.
+// (`.../lighthouse/cli/index.js`), else `npx --yes lighthouse@12` fetches it. Chromium is the one
+// the journeys use (`CHROMIUM_PATH`, else `chromium` on PATH). `--runs N` (3 by default); prints
+// every run, the medians next to their targets, and exits with 1 when a median misses its target
+// or a run is void.
 // LIGHTHOUSE_REPORTS names a folder that keeps each run's JSON report.
 import { spawn } from 'node:child_process';
 import { mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
@@ -22,7 +23,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { chromium } from '@playwright/test';
-import { findChromium } from '../support/chromium.js';
+import { chromiumArgs, findChromium } from '../support/chromium.js';
 import { startFreshServer } from '../support/seed.js';
 import { ACCOUNT, ROW_SELECTOR, STEP_TIMEOUT_MS, median, seed } from './tent-list-bench-setup.js';
 
@@ -78,22 +79,6 @@ function lighthouseCommand(): { command: string; args: string[] } {
   return { command: 'npx', args: ['--yes', 'lighthouse@12'] };
 }
 
-function chromiumPath(): string {
-  return process.env.CHROME_PATH?.trim() || findChromium();
-}
-
-function chromiumFlags(): string[] {
-  const flags = [
-    '--headless=new',
-    '--no-first-run',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-  ];
-  if (process.getuid?.() === 0) flags.push('--no-sandbox');
-  return flags;
-}
-
 function run(command: string, args: readonly string[]): Promise<{ code: number; output: string }> {
   return new Promise((resolve, reject) => {
     const child = spawn(command, args, { stdio: ['ignore', 'pipe', 'pipe'] });
@@ -118,8 +103,14 @@ interface OwnChromium {
 async function startChromium(): Promise<OwnChromium> {
   const profile = await mkdtemp(path.join(tmpdir(), 'bivaro-lighthouse-'));
   const child = spawn(
-    chromiumPath(),
-    [...chromiumFlags(), '--remote-debugging-port=0', `--user-data-dir=${profile}`, 'about:blank'],
+    findChromium(),
+    [
+      '--headless=new',
+      ...chromiumArgs(),
+      '--remote-debugging-port=0',
+      `--user-data-dir=${profile}`,
+      'about:blank',
+    ],
     { stdio: 'ignore', detached: true },
   );
   const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));

@@ -1,42 +1,7 @@
-import type { Page } from '@playwright/test';
 import { test, expect } from '../support/fixtures.js';
 import { createAccount } from '../support/api.js';
 import { authForm, signIn } from '../support/auth-form.js';
-
-const SIGNED_IN_CHUNKS = ['shell-router', 'tent-list-screen'] as const;
-
-interface Timeline {
-  /** When a form first entered the page, if one did. */
-  readonly formAt: number | undefined;
-  /** When the page asked for each signed-in chunk. */
-  readonly chunksAt: Partial<Record<(typeof SIGNED_IN_CHUNKS)[number], number>>;
-}
-
-async function noteFormArrival(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    new MutationObserver((_changes, observer) => {
-      if (document.querySelector('form') === null) return;
-      (window as unknown as { formAt: number }).formAt = performance.now();
-      observer.disconnect();
-    }).observe(document, { childList: true, subtree: true });
-  });
-}
-
-function timeline(page: Page): Promise<Timeline> {
-  return page.evaluate((names) => {
-    const chunksAt: Record<string, number> = {};
-    for (const entry of performance.getEntriesByType('resource')) {
-      const name = names.find((candidate) =>
-        new RegExp(`/assets/${candidate}-[\\w-]+\\.js$`).test(entry.name),
-      );
-      if (name !== undefined) chunksAt[name] = entry.startTime;
-    }
-    return {
-      formAt: (window as unknown as { formAt?: number }).formAt,
-      chunksAt,
-    };
-  }, SIGNED_IN_CHUNKS);
-}
+import { SIGNED_IN_CHUNKS, loadOrder, noteFormArrival } from '../support/load-order.js';
 
 test('a stored session has the shell and the list asked for while the entry script is on its way', async ({
   page,
@@ -86,9 +51,9 @@ test('after a sign-out, the next start draws the form before asking for the shel
   await page.goto('/');
   await expect(authForm(page).signInMode).toBeVisible();
   await expect
-    .poll(async () => Object.keys((await timeline(page)).chunksAt).sort())
+    .poll(async () => Object.keys((await loadOrder(page)).chunksAt).sort())
     .toEqual([...SIGNED_IN_CHUNKS]);
-  const { formAt, chunksAt } = await timeline(page);
+  const { formAt, chunksAt } = await loadOrder(page);
   expect(formAt).toBeDefined();
   for (const name of SIGNED_IN_CHUNKS) expect(chunksAt[name]).toBeGreaterThan(formAt ?? Infinity);
 });

@@ -7,6 +7,7 @@ import { navigationSectionProvider } from '../../providers/navigation-provider';
 import { ShellRouter } from '../router/shell-router-entry';
 import { CentredProgress } from '../shell/centred-progress';
 import { preloadSignedIn } from '../signed-in-preload';
+import { whenIdle } from '../widgets/when-idle';
 import { LoginScreen } from './login-screen';
 import { RegisterScreen } from './register-screen';
 
@@ -30,13 +31,7 @@ export function AuthGate() {
   const signedOut = !auth.isAuthenticated;
   useEffect(() => {
     if (!signedOut) return;
-    const run = () => preloadSignedIn(store);
-    if (typeof window.requestIdleCallback === 'function') {
-      const handle = window.requestIdleCallback(run, { timeout: 1_000 });
-      return () => window.cancelIdleCallback(handle);
-    }
-    const timer = setTimeout(run, 100);
-    return () => clearTimeout(timer);
+    return whenIdle(() => preloadSignedIn(store), { timeoutMs: 1_000, fallbackMs: 100 });
   }, [signedOut, store]);
 
   if (!auth.isAuthenticated) return auth.showLoginScreen ? <LoginScreen /> : <RegisterScreen />;

@@ -1,14 +1,5 @@
 import { useEffect, useState } from 'react';
-
-/** Runs `action` once the main thread is idle, or after `timeoutMs` at the latest. */
-function whenIdle(action: () => void, timeoutMs: number): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const idle = requestIdleCallback(action, { timeout: timeoutMs });
-    return () => cancelIdleCallback(idle);
-  }
-  const timer = setTimeout(action, 0);
-  return () => clearTimeout(timer);
-}
+import { whenIdle } from './when-idle';
 
 const IDLE_TIMEOUT_MS = 150;
 
@@ -25,7 +16,7 @@ export function useAfterFirstPaint(): boolean {
     let cancelIdle: (() => void) | undefined;
     // A frame callback runs before that frame's paint; the idle time after it, once painted.
     const frame = requestAnimationFrame(() => {
-      cancelIdle = whenIdle(() => setPainted(true), IDLE_TIMEOUT_MS);
+      cancelIdle = whenIdle(() => setPainted(true), { timeoutMs: IDLE_TIMEOUT_MS, fallbackMs: 0 });
     });
     return () => {
       cancelAnimationFrame(frame);

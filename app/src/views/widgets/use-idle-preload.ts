@@ -1,4 +1,5 @@
 import { useEffect } from 'react';
+import { whenIdle } from './when-idle';
 
 /**
  * Once the caller is drawn, fetches code it shows only later, in idle time (at the latest after
@@ -8,11 +9,6 @@ import { useEffect } from 'react';
 export function useIdlePreload(preload: () => Promise<unknown>): void {
   useEffect(() => {
     const run = () => void preload().catch(() => undefined);
-    if (typeof window.requestIdleCallback === 'function') {
-      const handle = window.requestIdleCallback(run, { timeout: 2_000 });
-      return () => window.cancelIdleCallback(handle);
-    }
-    const timer = setTimeout(run, 200);
-    return () => clearTimeout(timer);
+    return whenIdle(run, { timeoutMs: 2_000, fallbackMs: 200 });
   }, [preload]);
 }
